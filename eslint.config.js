@@ -1,0 +1,10 @@
+// Flat config shared by every workspace: Expo's rules, with Prettier owning formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/coverage/**', '**/test-results/**', '**/playwright-report/**', 'apps/sandbox/.sandbox/**'],
+  },
+]);
