@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
+import { BUYER_CACHE_FILE_NAME, BuyerCacheDatabase } from '../buyer-cache-database';
+
+describe('BuyerCacheDatabase', () => {
+  let directory: string;
+  let clock: number;
+  let database: BuyerCacheDatabase;
+
+  beforeEach(() => {
+    directory = mkdtempSync(path.join(tmpdir(), 'buyer-cache-'));
+    clock = 1_700_000_000_000.7;
+    database = new BuyerCacheDatabase(
+      betterSqlite3Opener(directory),
+      BUYER_CACHE_FILE_NAME,
+      () => clock,
+    );
+  });
+
+  afterEach(async () => {
+    await database.close();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  function rawFile(): Database.Database {
+    return new Database(path.join(directory, BUYER_CACHE_FILE_NAME));
+  }
+
+  test('a new file is created at schema version 2 on the first statement', async () => {
+    expect(await database.readDocument('never-written')).toBeUndefined();
+    const file = rawFile();
+    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    const tables = file
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .pluck()
+      .all();
+    expect(tables).toEqual(['cached_documents', 'pending_cart_mutations']);
+    file.close();
+  });
+
+  test('statements issued before the file is open wait for the opening', async () => {
+    const results = await Promise.all([
+      database.putDocument('a', { n: 1 }),
+      database.readDocument('a'),
+      database.pendingCartMutationCount(),
+    ]);
+    expect(results[2]).toBe(0);
+    expect(await database.readDocument('a')).toEqual({ n: 1 });
+  });
+
+  test('rewriting a document keeps one row, the newest payload, and clears an expiry', async () => {
+    await database.putDocument('catalog:all', { version: 1 });
+    rawFile()
+      .prepare('UPDATE cached_documents SET expires_at = ?')
+      .run(clock + 60_000);
+    clock += 5;
+    await database.putDocument('catalog:all', { version: 2 });
+
+    expect(await database.readDocument('catalog:all')).toEqual({ version: 2 });
+    const rows = rawFile().prepare('SELECT * FROM cached_documents').all();
+    expect(rows).toEqual([
+      {
+        cache_key: 'catalog:all',
+        payload: '{"version":2}',
+        updated_at: 1_700_000_000_005,
+        expires_at: null,
+      },
+    ]);
+  });
+
+  test.each([
+    ['equal to now', 0, undefined],
+    ['one millisecond after now', 1, { kept: true }],
+  ])('a document whose expiry is %s', async (_, offset, expected) => {
+    await database.putDocument('doc', { kept: true });
+    const now = Math.floor(clock);
+    rawFile()
+      .prepare('UPDATE cached_documents SET expires_at = ?')
+      .run(now + offset);
+    expect(await database.readDocument('doc')).toEqual(expected);
+  });
+
+  test('payloads that are not JSON objects', async () => {
+    await database.putDocument('list', {});
+    await database.enqueueCartMutation('add', {});
+    const file = rawFile();
+    file.prepare("UPDATE cached_documents SET payload = '[1,2]'").run();
+    file.prepare("UPDATE pending_cart_mutations SET payload = '[1,2]'").run();
+    expect(await database.readDocument('list')).toBeUndefined();
+    expect(await database.pendingCartMutations()).toEqual([{ id: 1, kind: 'add', payload: {} }]);
+
+    file.prepare("UPDATE cached_documents SET payload = 'not json'").run();
+    await expect(database.readDocument('list')).rejects.toThrow(SyntaxError);
+  });
+
+  test('the cart queue keeps the order of changes and counts what is left', async () => {
+    await database.enqueueCartMutation('add', { offerId: 'o1', quantity: 1 });
+    await database.enqueueCartMutation('quantity', { lineId: 'l1', quantity: 3 });
+    await database.enqueueCartMutation('remove', { lineId: 'l2' });
+
+    const queued = await database.pendingCartMutations();
+    expect(queued.map((mutation) => mutation.kind)).toEqual(['add', 'quantity', 'remove']);
+    expect(queued[1].payload).toEqual({ lineId: 'l1', quantity: 3 });
+
+    await database.execute('DELETE FROM pending_cart_mutations WHERE id = ?', [queued[0].id]);
+    expect(await database.pendingCartMutationCount()).toBe(2);
+    expect(
+      rawFile().prepare('SELECT created_at FROM pending_cart_mutations').pluck().all(),
+    ).toEqual([1_700_000_000_000, 1_700_000_000_000]);
+  });
+
+  test('opening a version 1 file keeps its documents and adds the queue', async () => {
+    const file = rawFile();
+    file.exec(`CREATE TABLE cached_documents (cache_key TEXT NOT NULL PRIMARY KEY, payload TEXT NOT NULL,
+      updated_at INTEGER NOT NULL, expires_at INTEGER)`);
+    file
+      .prepare('INSERT INTO cached_documents VALUES (?, ?, ?, NULL)')
+      .run('buyer_cart', '{"lines":[]}', 1);
+    file.pragma('user_version = 1');
+    file.close();
+
+    expect(await database.readDocument('buyer_cart')).toEqual({ lines: [] });
+    expect(await database.pendingCartMutationCount()).toBe(0);
+    expect(rawFile().pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  test('a file of a newer version is opened without changes', async () => {
+    const file = rawFile();
+    file.exec(
+      'CREATE TABLE cached_documents (cache_key TEXT PRIMARY KEY, payload TEXT, updated_at INTEGER, expires_at INTEGER)',
+    );
+    file.pragma('user_version = 3');
+    file.close();
+
+    await database.putDocument('k', { v: 1 });
+    const after = rawFile();
+    expect(after.pragma('user_version', { simple: true })).toBe(2);
+    expect(
+      after.prepare("SELECT name FROM sqlite_master WHERE name = 'pending_cart_mutations'").all(),
+    ).toEqual([]);
+  });
+
+  test('a failure to open reaches the statement and the next statement tries again', async () => {
+    let attempts = 0;
+    const flaky = new BuyerCacheDatabase(async (name) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('disk unavailable');
+      return betterSqlite3Opener(directory)(name);
+    });
+    await expect(flaky.pendingCartMutationCount()).rejects.toThrow('disk unavailable');
+    expect(await flaky.pendingCartMutationCount()).toBe(0);
+    await flaky.close();
+  });
+});

@@ -1,0 +1,151 @@
+import type { SqliteConnection, SqliteOpener, SqlValue } from './sqlite-connection';
+
+export type JsonObject = { [key: string]: unknown };
+
+/** One cart change queued while the server could not be reached. */
+export interface PendingCartMutation {
+  readonly id: number;
+  readonly kind: string;
+  readonly payload: JsonObject;
+}
+
+export const BUYER_CACHE_FILE_NAME = 'buyer_cache.sqlite';
+
+const SCHEMA_VERSION = 2;
+
+const CREATE_CACHED_DOCUMENTS = `CREATE TABLE cached_documents (
+  cache_key TEXT NOT NULL PRIMARY KEY,
+  payload TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  expires_at INTEGER
+)`;
+
+const CREATE_PENDING_CART_MUTATIONS = `CREATE TABLE IF NOT EXISTS pending_cart_mutations (
+  id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+)`;
+
+const UPSERT_DOCUMENT = `INSERT INTO cached_documents (cache_key, payload, updated_at, expires_at)
+VALUES (?, ?, ?, NULL)
+ON CONFLICT(cache_key) DO UPDATE SET
+  payload = excluded.payload,
+  updated_at = excluded.updated_at,
+  expires_at = excluded.expires_at`;
+
+const SELECT_DOCUMENT = `SELECT payload, expires_at FROM cached_documents
+WHERE cache_key = ? AND (expires_at IS NULL OR expires_at > ?)`;
+
+const INSERT_MUTATION =
+  'INSERT INTO pending_cart_mutations (kind, payload, created_at) VALUES (?, ?, ?)';
+
+const SELECT_MUTATIONS = 'SELECT id, kind, payload FROM pending_cart_mutations ORDER BY id ASC';
+
+const COUNT_MUTATIONS = 'SELECT COUNT(*) AS mutation_count FROM pending_cart_mutations';
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app's local SQLite file: a cache of JSON documents (last catalogue feeds, the cart) and the
+ * queue of cart changes made offline. The file opens at the first statement; statements issued
+ * meanwhile wait for the opening.
+ */
+export class BuyerCacheDatabase {
+  readonly schemaVersion = SCHEMA_VERSION;
+  private connection: Promise<SqliteConnection> | undefined;
+
+  constructor(
+    private readonly open: SqliteOpener,
+    private readonly fileName: string = BUYER_CACHE_FILE_NAME,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async putDocument(key: string, document: JsonObject): Promise<void> {
+    await this.execute(UPSERT_DOCUMENT, [key, JSON.stringify(document), this.nowMillis()]);
+  }
+
+  async readDocument(key: string): Promise<JsonObject | undefined> {
+    const rows = await this.query<{ payload: string }>(SELECT_DOCUMENT, [key, this.nowMillis()]);
+    if (rows.length === 0) return undefined;
+    const document: unknown = JSON.parse(rows[0].payload);
+    return isJsonObject(document) ? document : undefined;
+  }
+
+  async enqueueCartMutation(kind: string, payload: JsonObject): Promise<void> {
+    await this.execute(INSERT_MUTATION, [kind, JSON.stringify(payload), this.nowMillis()]);
+  }
+
+  async pendingCartMutations(): Promise<PendingCartMutation[]> {
+    const rows = await this.query<{ id: number | bigint; kind: string; payload: string }>(
+      SELECT_MUTATIONS,
+    );
+    return rows.map((row) => {
+      const payload: unknown = JSON.parse(row.payload);
+      return { id: Number(row.id), kind: row.kind, payload: isJsonObject(payload) ? payload : {} };
+    });
+  }
+
+  async pendingCartMutationCount(): Promise<number> {
+    const rows = await this.query<{ mutation_count: number | bigint }>(COUNT_MUTATIONS);
+    return Number(rows[0].mutation_count);
+  }
+
+  /** Runs one plain statement, such as the deletion of a replayed cart change. */
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    const connection = await this.connect();
+    await connection.run(sql, params);
+  }
+
+  async query<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    const connection = await this.connect();
+    return connection.all<Row>(sql, params);
+  }
+
+  /** The creation and upgrade steps, by the version stored in the file. */
+  async migration(connection: SqliteConnection, storedVersion: number): Promise<void> {
+    if (storedVersion === 0) {
+      await connection.run(CREATE_CACHED_DOCUMENTS);
+      await connection.run(CREATE_PENDING_CART_MUTATIONS);
+    } else if (storedVersion < SCHEMA_VERSION) {
+      // Version 1 files hold only cached_documents, whose rows stay as they are.
+      await connection.run(CREATE_PENDING_CART_MUTATIONS);
+    }
+  }
+
+  async close(): Promise<void> {
+    const opening = this.connection;
+    this.connection = undefined;
+    if (opening) await (await opening).close();
+  }
+
+  private connect(): Promise<SqliteConnection> {
+    if (!this.connection) {
+      const opening = this.openAndMigrate();
+      // A failed opening is reported to the statements that waited for it; the next one retries.
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = undefined;
+      });
+      this.connection = opening;
+    }
+    return this.connection;
+  }
+
+  private async openAndMigrate(): Promise<SqliteConnection> {
+    const connection = await this.open(this.fileName);
+    const [{ user_version: stored }] = await connection.all<{ user_version: number }>(
+      'PRAGMA user_version',
+    );
+    if (Number(stored) !== SCHEMA_VERSION) {
+      await this.migration(connection, Number(stored));
+      await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    return connection;
+  }
+
+  private nowMillis(): number {
+    return Math.floor(this.now());
+  }
+}
