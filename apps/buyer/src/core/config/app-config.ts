@@ -1,4 +1,5 @@
-import { FormatError, InvalidArgumentError, StateError } from '../errors';
+import { FormatError, InvalidArgumentError, StateError } from '@mp/api';
+
 import { type BuildSettings, readBuildSettings } from './build-settings';
 
 /** A URL as the configuration sees it: an absolute URL, or a reference without scheme or host. */
@@ -52,7 +53,7 @@ export class AppConfig {
     const url = typeof apiBaseUrl === 'string' ? parseUrl(apiBaseUrl) : apiBaseUrl;
     if (!(url instanceof URL) || url.hostname === '') {
       const value = url instanceof URL ? url.href : url.text;
-      throw new InvalidArgumentError('apiBaseUrl', 'Must be an absolute URL', value);
+      throw new InvalidArgumentError('Must be an absolute URL', { name: 'apiBaseUrl', value });
     }
     if (url.protocol !== 'https:') {
       throw new StateError('Release builds require an HTTPS API_BASE_URL.');

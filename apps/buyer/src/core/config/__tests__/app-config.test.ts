@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { FormatError, InvalidArgumentError, StateError } from '../../errors';
+import { FormatError, InvalidArgumentError, StateError } from '@mp/api';
+
 import { AppConfig } from '../app-config';
 
 const PIN = 'a'.repeat(64);

@@ -1,0 +1,2 @@
+export type { CertificatePinningOptions } from './certificate-pinning-options';
+export { CertificatePinning } from './node-certificate-pinning';
