@@ -1,0 +1,131 @@
+import type { Money } from '@mp/api';
+
+import { MarketplaceLocale } from '../../l10n';
+import {
+  addressTypeLabels,
+  disputeAuthorLabels,
+  notificationChannelLabels,
+  notificationEventLabels,
+  returnReasonLabels,
+  statusLabels,
+  type CodeTable,
+} from './code-labels';
+import { fixedTexts, type FixedTextKey } from './fixed-texts';
+import { decimalAmount, englishNoun, localDateTime, shortSellerId } from './formats';
+import type { LocalizedPair } from './localized-pair';
+
+export type FixedTexts = { readonly [K in FixedTextKey]: string };
+
+/** Texts built around a value, and the display formats of money, dates, counts and codes. */
+export interface BuyerFormats {
+  readonly locale: MarketplaceLocale;
+  /** The Arabic text in the Arabic locale, the English one otherwise. */
+  t(english: string, arabic: string): string;
+  /** Exactly two decimals and the currency code, never grouped: 1234.56 EGP / EGP 1234.56. */
+  money(amount: Money): string;
+  results(count: number): string;
+  cartPending(count: number): string;
+  deliveryDays(count: number): string;
+  otherSellers(count: number): string;
+  otpSent(phone: string): string;
+  placedAt(instant: Date | number): string;
+  positionUpdated(instant: Date | number, stale: boolean): string;
+  driverName(name: string): string;
+  eta(text: string): string;
+  returnCreated(rmaNumber: string): string;
+  shippingForSeller(sellerId: string): string;
+  returnShipping(payer: string): string;
+  // Each code label falls back to the raw code, so a status added on the server still shows.
+  status(code: string): string;
+  returnReason(code: string): string;
+  addressType(code: string): string;
+  disputeAuthor(code: string): string;
+  notificationChannel(code: string): string;
+  notificationEvent(code: string): string;
+}
+
+/** Every text of the app in one locale; immutable, so one value serves every screen. */
+export type BuyerStrings = FixedTexts & BuyerFormats;
+
+function build(locale: MarketplaceLocale): BuyerStrings {
+  const t = (english: string, arabic: string): string =>
+    locale === MarketplaceLocale.ar ? arabic : english;
+  const pick = (pair: LocalizedPair): string => t(pair.en, pair.ar);
+  const labelOf =
+    (table: CodeTable) =>
+    (code: string): string => {
+      const pair = table.get(code);
+      return pair === undefined ? code : pick(pair);
+    };
+
+  const texts = Object.fromEntries(
+    Object.entries(fixedTexts).map(([key, pair]) => [key, pick(pair)]),
+  ) as FixedTexts;
+
+  const formats: BuyerFormats = {
+    locale,
+    t,
+    money: ({ minor, currency }) => {
+      const amount = decimalAmount(minor);
+      return t(`${amount} ${currency}`, `${currency} ${amount}`);
+    },
+    results: (count) => t(`${count} results`, `${count} نتيجة`),
+    cartPending: (count) =>
+      t(
+        `${count} cart ${englishNoun(count, 'change')} will sync when you are online.`,
+        `سيتم مزامنة ${count} من تغييرات السلة عند الاتصال بالإنترنت.`,
+      ),
+    deliveryDays: (count) =>
+      t(
+        `Delivery in about ${count} ${englishNoun(count, 'day')}`,
+        `التوصيل خلال ${count} يوم تقريبا`,
+      ),
+    otherSellers: (count) =>
+      t(`${count} other ${englishNoun(count, 'seller')}`, `${count} من البائعين الآخرين`),
+    otpSent: (phone) => t(`Enter the code sent to ${phone}.`, `أدخل الرمز المرسل إلى ${phone}.`),
+    placedAt: (instant) => {
+      const when = localDateTime(instant);
+      return t(`Placed ${when}`, `تم الطلب في ${when}`);
+    },
+    positionUpdated: (instant, stale) => {
+      const when = localDateTime(instant);
+      return stale
+        ? t(`Last known ${when}`, `آخر موقع معروف ${when}`)
+        : t(`Updated ${when}`, `تم التحديث ${when}`);
+    },
+    driverName: (name) => t(`Driver: ${name}`, `السائق: ${name}`),
+    eta: (text) => t(`Estimated arrival: ${text}`, `الوصول المتوقع: ${text}`),
+    returnCreated: (rmaNumber) =>
+      t(`Return requested: ${rmaNumber}`, `تم طلب الإرجاع: ${rmaNumber}`),
+    shippingForSeller: (sellerId) => {
+      const shortId = shortSellerId(sellerId);
+      return t(`Seller ${shortId}`, `البائع ${shortId}`);
+    },
+    returnShipping: (payer) =>
+      payer === 'SELLER'
+        ? t('Seller pays return shipping', 'البائع يتحمل شحن المرتجع')
+        : t('Buyer pays return shipping', 'المشتري يتحمل شحن المرتجع'),
+    status: labelOf(statusLabels),
+    returnReason: labelOf(returnReasonLabels),
+    addressType: labelOf(addressTypeLabels),
+    disputeAuthor: labelOf(disputeAuthorLabels),
+    notificationChannel: labelOf(notificationChannelLabels),
+    notificationEvent: labelOf(notificationEventLabels),
+  };
+
+  return Object.freeze({ ...texts, ...formats });
+}
+
+const byLanguage = {
+  en: build(MarketplaceLocale.en),
+  ar: build(MarketplaceLocale.ar),
+} as const satisfies Record<MarketplaceLocale['languageCode'], BuyerStrings>;
+
+// The type and its factory share the name screens know, as `BuyerStrings.of(locale)`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const BuyerStrings = Object.freeze({
+  /** The same frozen value on every call for a locale. */
+  of(locale: MarketplaceLocale): BuyerStrings {
+    return byLanguage[locale.languageCode];
+  },
+});

@@ -1,0 +1,2 @@
+export { BuyerStrings, type BuyerFormats, type FixedTexts } from './buyer-strings';
+export type { FixedTextKey } from './fixed-texts';

@@ -1,0 +1,2 @@
+export { MarketplaceLocale, type TextDirection } from './marketplace-locale';
+export { localeForDevice, type DeviceLocale } from './device-locale';

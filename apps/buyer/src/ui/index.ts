@@ -1,0 +1,12 @@
+export { MpTheme, useMpTheme, type MarketplaceTheme } from './mp-theme';
+export { MpPalette, MpPaletteArgb } from './palette';
+export {
+  filledButtonStyle,
+  type CardStyle,
+  type DividerStyle,
+  type FilledButtonStyle,
+  type MpComponentStyles,
+  type NavigationBarStyle,
+  type TopBarStyle,
+} from './component-styles';
+export { THEME_TRANSITION_MS, ThemeTransitionView, useColorTransition } from './theme-transition';
