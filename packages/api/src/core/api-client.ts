@@ -1,0 +1,266 @@
+import axios, {
+  create,
+  getAdapter,
+  isAxiosError,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+} from 'axios';
+
+import { ApiException } from './api-exception';
+import { AuthInterceptor } from './auth-interceptor';
+import { connectTimeoutTransport } from './connect-timeout';
+import { StateError } from './errors';
+import { type MpTokenStore, InMemoryTokenStore, TokenPair } from './token-store';
+import { RECEIVE_TIMEOUT_MESSAGE } from './transport-failure';
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+type QueryScalar = string | number | boolean;
+
+/** A query value of null or undefined is left out; a list repeats its key once per element. */
+export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
+
+export type QueryParameters = Readonly<Record<string, QueryValue>>;
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** Milliseconds; 0 means no time-out. */
+export interface HttpTimeouts {
+  readonly connectMs: number;
+  readonly receiveMs: number;
+  /** The refresh client's receive time-out; none by default. */
+  readonly refreshReceiveMs: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = Object.freeze({
+  connectMs: 10_000,
+  receiveMs: 30_000,
+  refreshReceiveMs: 0,
+});
+
+/** Something installed on the main HTTP client after the token interceptor. */
+export interface HttpInterceptor {
+  attachTo(client: AxiosInstance): void;
+}
+
+export interface MpApiClientOptions {
+  readonly baseUrl: string;
+  /** Applied to the main client, then to the refresh client (certificate pinning in the app). */
+  readonly configureHttpClient?: (client: AxiosInstance) => void;
+  readonly onSessionLost?: (exception: ApiException) => void;
+  readonly tokenStore?: MpTokenStore;
+  readonly interceptors?: readonly HttpInterceptor[];
+  readonly timeouts?: Partial<HttpTimeouts>;
+}
+
+const IDEMPOTENCY_KEY_PREFIX = 'mp_';
+const IDEMPOTENCY_KEY_BYTES = 16;
+
+interface RandomSource {
+  getRandomValues<T extends Uint8Array>(array: T): T;
+}
+
+let randomSource: RandomSource | undefined;
+
+function secureRandomSource(): RandomSource {
+  if (randomSource === undefined) {
+    const crypto = (globalThis as { crypto?: Partial<RandomSource> }).crypto;
+    if (typeof crypto?.getRandomValues !== 'function') {
+      throw new StateError(
+        'No secure random source: globalThis.crypto.getRandomValues is missing. ' +
+          'Install a getRandomValues polyfill before the first request.',
+      );
+    }
+    randomSource = crypto as RandomSource;
+  }
+  return randomSource;
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const JSON_CONTENT_TYPE = /^[^;]*[/+]json\s*(;|$)/i;
+
+// Only a body labelled JSON is decoded; any other body, or JSON that does not parse, stays text.
+function decodeJsonBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  if (!JSON_CONTENT_TYPE.test(String(headers.get('content-type') ?? ''))) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function axiosDefaultTransformRequest(): AxiosRequestTransformer[] {
+  const transform = axios.defaults.transformRequest;
+  if (transform === undefined) return [];
+  return Array.isArray(transform) ? transform : [transform];
+}
+
+// Without this axios labels a body-less POST as a form, which strict servers refuse.
+function omitContentTypeWithoutBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data === undefined) headers.set('Content-Type', false);
+  return data;
+}
+
+function cleanQuery(
+  query: QueryParameters | undefined,
+): Record<string, QueryScalar | readonly QueryScalar[]> | undefined {
+  if (query === undefined) return undefined;
+  const cleaned: Record<string, QueryScalar | readonly QueryScalar[]> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value != null) cleaned[key] = value;
+  }
+  return Object.keys(cleaned).length === 0 ? undefined : cleaned;
+}
+
+function serializeQuery(params: Record<string, QueryScalar | readonly QueryScalar[]>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const values: readonly QueryScalar[] = Array.isArray(value) ? value : [value as QueryScalar];
+    for (const element of values) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(element))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+function apiBaseUrl(baseUrl: string): string {
+  return `${baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl}/api/v1`;
+}
+
+/** The one door to the marketplace REST server: every failure surfaces as an `ApiException`. */
+export class MpApiClient {
+  /** The configured base URL less one trailing "/", followed by "/api/v1". */
+  readonly baseUrl: string;
+  readonly tokenStore: MpTokenStore;
+  /** The main HTTP client, which carries the token interceptor. */
+  readonly httpClient: AxiosInstance;
+  /** Used only for the token refresh; has no interceptors, so a refresh never triggers one. */
+  readonly refreshClient: AxiosInstance;
+  private closed = false;
+
+  constructor(options: MpApiClientOptions) {
+    this.tokenStore = options.tokenStore ?? new InMemoryTokenStore();
+    this.baseUrl = apiBaseUrl(options.baseUrl);
+    const timeouts = { ...DEFAULT_HTTP_TIMEOUTS, ...options.timeouts };
+    this.httpClient = create(this.clientDefaults(timeouts.connectMs, timeouts.receiveMs));
+    this.refreshClient = create(this.clientDefaults(timeouts.connectMs, timeouts.refreshReceiveMs));
+    options.configureHttpClient?.(this.httpClient);
+    options.configureHttpClient?.(this.refreshClient);
+    this.refuseRequestsOnceClosed(this.httpClient);
+    this.refuseRequestsOnceClosed(this.refreshClient);
+    new AuthInterceptor({
+      tokenStore: this.tokenStore,
+      refresh: (refreshToken) => this.refreshTokens(refreshToken),
+      onSessionLost: options.onSessionLost,
+    }).attachTo(this.httpClient);
+    for (const interceptor of options.interceptors ?? []) interceptor.attachTo(this.httpClient);
+  }
+
+  /** "mp_" and 32 lower-case hexadecimal digits from a cryptographically secure source. */
+  static newIdempotencyKey(): string {
+    const bytes = secureRandomSource().getRandomValues(new Uint8Array(IDEMPOTENCY_KEY_BYTES));
+    let hex = '';
+    for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+    return IDEMPOTENCY_KEY_PREFIX + hex;
+  }
+
+  /** The JSON object body, or an empty map for any other body. */
+  get(
+    path: string,
+    options: { query?: QueryParameters; headers?: RequestHeaders } = {},
+  ): Promise<JsonMap> {
+    const config = { ...this.requestOptions(options.headers), params: cleanQuery(options.query) };
+    return this.object(() => this.httpClient.get(path, config));
+  }
+
+  post(
+    path: string,
+    options: { body?: JsonMap; headers?: RequestHeaders; idempotencyKey?: string } = {},
+  ): Promise<JsonMap> {
+    const config = this.requestOptions(options.headers, options.idempotencyKey);
+    return this.object(() => this.httpClient.post(path, options.body, config));
+  }
+
+  patch(path: string, body: JsonMap, options: { headers?: RequestHeaders } = {}): Promise<JsonMap> {
+    const config = this.requestOptions(options.headers);
+    return this.object(() => this.httpClient.patch(path, body, config));
+  }
+
+  async delete(path: string, options: { headers?: RequestHeaders } = {}): Promise<void> {
+    const config = this.requestOptions(options.headers);
+    await this.send(() => this.httpClient.delete(path, config));
+  }
+
+  /** The JSON list body, or an empty list for any other body. */
+  async getList(path: string): Promise<readonly unknown[]> {
+    const response = await this.send(() => this.httpClient.get(path));
+    return Array.isArray(response.data) ? response.data : [];
+  }
+
+  /** Both HTTP clients refuse new requests from now on; requests in flight may finish. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private clientDefaults(connectMs: number, receiveMs: number): CreateAxiosDefaults {
+    return {
+      baseURL: this.baseUrl,
+      headers: { 'x-client-type': 'native' },
+      timeout: receiveMs,
+      timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
+      transport: connectTimeoutTransport(connectMs),
+      // The connect-timeout transport cannot follow redirects; with or without it, none are.
+      maxRedirects: 0,
+      responseType: 'text',
+      transformRequest: [...axiosDefaultTransformRequest(), omitContentTypeWithoutBody],
+      transformResponse: [decodeJsonBody],
+      paramsSerializer: { serialize: serializeQuery },
+    };
+  }
+
+  private refuseRequestsOnceClosed(client: AxiosInstance): void {
+    const adapter = getAdapter(client.defaults.adapter);
+    client.defaults.adapter = (config) =>
+      this.closed ? Promise.reject(new StateError('The API client is closed')) : adapter(config);
+  }
+
+  private requestOptions(
+    headers: RequestHeaders | undefined,
+    idempotencyKey?: string,
+  ): AxiosRequestConfig | undefined {
+    const merged: Record<string, string> = { ...headers };
+    if (idempotencyKey !== undefined) merged['idempotency-key'] = idempotencyKey;
+    return Object.keys(merged).length === 0 ? undefined : { headers: merged };
+  }
+
+  private async send(
+    request: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return await request();
+    } catch (error) {
+      if (isAxiosError(error)) throw ApiException.fromHttpError(error);
+      throw error;
+    }
+  }
+
+  private async object(request: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
+    const response = await this.send(request);
+    return isJsonMap(response.data) ? response.data : {};
+  }
+
+  private async refreshTokens(refreshToken: string): Promise<TokenPair> {
+    const response = await this.refreshClient.post<unknown>('/auth/refresh', { refreshToken });
+    const body = response.data;
+    if (!isJsonMap(body)) throw new TypeError('The token refresh answer is not a JSON object');
+    return TokenPair.fromJson(isJsonMap(body.tokens) ? body.tokens : body);
+  }
+}

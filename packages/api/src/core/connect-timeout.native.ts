@@ -1,0 +1,5 @@
+/** React Native has only axios's overall time-out, which covers connecting as well. */
+export function connectTimeoutTransport(timeoutMs: number): undefined {
+  void timeoutMs;
+  return undefined;
+}

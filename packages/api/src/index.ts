@@ -1,0 +1,13 @@
+export * from './core/api-client';
+export * from './core/api-exception';
+export * from './core/auth-interceptor';
+export * from './core/cursor-page';
+export * from './core/errors';
+export * from './core/iso-instant';
+export * from './core/money';
+export * from './core/mp-api';
+export * from './core/token-store';
+export type { TransportFailureKind } from './core/transport-failure';
+export * from './generated/error-codes';
+export * from './models';
+export * from './resources';

@@ -1,0 +1,63 @@
+import type { MpApiClient } from '../core/api-client';
+import { CheckoutSession, ShippingQuotes } from '../models/checkout';
+import { pathSegment } from './path';
+
+function sessionPath(sessionId: string, step: string): string {
+  return `/checkout/${pathSegment(sessionId)}/${step}`;
+}
+
+/** Drives one checkout session through its steps; the server computes every total. */
+export class CheckoutApi {
+  constructor(private readonly client: MpApiClient) {}
+
+  async start(email?: string): Promise<CheckoutSession> {
+    const body = email === undefined ? {} : { email };
+    return CheckoutSession.fromJson(await this.client.post('/checkout', { body }));
+  }
+
+  /** `phone` is the chosen saved address's own phone number. */
+  async setAddress(args: {
+    phone: string;
+    sessionId: string;
+    shippingAddressId: string;
+  }): Promise<CheckoutSession> {
+    const json = await this.client.post(sessionPath(args.sessionId, 'address'), {
+      body: { shippingAddressId: args.shippingAddressId, phone: args.phone },
+    });
+    return CheckoutSession.fromJson(json);
+  }
+
+  /** Quotes carry no currency, so the caller names the cart's. */
+  async shippingOptions(sessionId: string, currency: string): Promise<ShippingQuotes> {
+    const json = await this.client.get(sessionPath(sessionId, 'shipping-options'));
+    return ShippingQuotes.fromJson(json, currency);
+  }
+
+  /** `selections` maps each seller id to the chosen quote id; the body keeps the map's order. */
+  async selectShipping(args: {
+    selections: ReadonlyMap<string, string>;
+    sessionId: string;
+  }): Promise<CheckoutSession> {
+    const selections: { sellerId: string; quoteId: string }[] = [];
+    for (const [sellerId, quoteId] of args.selections) selections.push({ sellerId, quoteId });
+    const json = await this.client.post(sessionPath(args.sessionId, 'shipping'), {
+      body: { selections },
+    });
+    return CheckoutSession.fromJson(json);
+  }
+
+  /** The app offers no gift cards, so "giftCardIds" is always empty. */
+  async applyTenders(args: {
+    couponCodes: readonly string[];
+    loyaltyPoints?: number;
+    sessionId: string;
+  }): Promise<CheckoutSession> {
+    const body = {
+      couponCodes: args.couponCodes,
+      giftCardIds: [],
+      ...(args.loyaltyPoints === undefined ? {} : { loyaltyPoints: args.loyaltyPoints }),
+    };
+    const json = await this.client.post(sessionPath(args.sessionId, 'tenders'), { body });
+    return CheckoutSession.fromJson(json);
+  }
+}

@@ -1,0 +1,374 @@
+import type { ServerResponse } from 'node:http';
+
+import { ApiException, MpApiClient, type QueryParameters, StateError } from '../../src';
+import { type TestServer, sendJson, sendText, startTestServer } from './http-test-server';
+import { startStalledListener } from './stalled-listener';
+
+let server: TestServer;
+let reply: (response: ServerResponse) => void;
+let client: MpApiClient;
+
+beforeEach(async () => {
+  reply = (response) => sendJson(response, 200, { ok: true });
+  server = await startTestServer((_request, response) => reply(response));
+  client = new MpApiClient({ baseUrl: server.origin });
+});
+
+afterEach(async () => {
+  client.close();
+  await server.close();
+});
+
+describe('request URL', () => {
+  test.each(['', '/'])('a base URL ending in %j goes to <base>/api/v1/<path>', async (ending) => {
+    const api = new MpApiClient({ baseUrl: `${server.origin}${ending}` });
+    await api.get('/cart');
+    expect(server.requests[0].url).toBe('/api/v1/cart');
+    expect(api.baseUrl).toBe(`${server.origin}/api/v1`);
+  });
+
+  test('only one trailing "/" is removed', () => {
+    expect(new MpApiClient({ baseUrl: 'https://api.example//' }).baseUrl).toBe(
+      'https://api.example//api/v1',
+    );
+  });
+
+  test.each<[string, QueryParameters | undefined, string]>([
+    ['null values are dropped', { cursor: null, limit: 50 }, '/api/v1/addresses?limit=50'],
+    ['an all-null query sends no "?"', { cursor: null, status: null }, '/api/v1/addresses'],
+    ['no query sends no "?"', undefined, '/api/v1/addresses'],
+    [
+      'empty strings, zeros and false stay',
+      { q: '', offset: 0, x: false },
+      '/api/v1/addresses?q=&offset=0&x=false',
+    ],
+    [
+      'a list repeats its key',
+      { brand: ['b1', 'b 2'], inStock: true },
+      '/api/v1/addresses?brand=b1&brand=b%202&inStock=true',
+    ],
+    [
+      'keys and values are percent-encoded',
+      { 'a&b': 'c=d/é' },
+      '/api/v1/addresses?a%26b=c%3Dd%2F%C3%A9',
+    ],
+  ])('query: %s', async (_case, query, url) => {
+    await client.get('/addresses', { query });
+    expect(server.requests[0].url).toBe(url);
+  });
+
+  test('getList sends no query', async () => {
+    await client.getList('/catalog/categories');
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/v1/catalog/categories' });
+  });
+});
+
+describe('headers and bodies sent', () => {
+  test('a POST without headers or key carries only the client headers', async () => {
+    await client.post('/cart/lines');
+    const [request] = server.requests;
+    expect(request.headers['x-client-type']).toBe('native');
+    expect(request.headers['idempotency-key']).toBeUndefined();
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe('');
+  });
+
+  test('an idempotency key travels beside the client and per-call headers', async () => {
+    await client.post('/orders/o1/cancel', {
+      body: { reason: 'changed mind' },
+      headers: { 'x-cart-token': 'ct1' },
+      idempotencyKey: 'mp_0123',
+    });
+    const [request] = server.requests;
+    expect(request.headers).toMatchObject({
+      'x-client-type': 'native',
+      'x-cart-token': 'ct1',
+      'idempotency-key': 'mp_0123',
+      'content-type': 'application/json',
+    });
+    expect(JSON.parse(request.body)).toEqual({ reason: 'changed mind' });
+  });
+
+  test('PATCH sends its JSON body and DELETE none', async () => {
+    await client.patch('/addresses/a1', { city: 'Cairo' }, { headers: { 'x-trace': 't' } });
+    await client.delete('/addresses/a1');
+    const [patch, remove] = server.requests;
+    expect(patch).toMatchObject({ method: 'PATCH', body: '{"city":"Cairo"}' });
+    expect(patch.headers).toMatchObject({ 'content-type': 'application/json', 'x-trace': 't' });
+    expect(remove).toMatchObject({ method: 'DELETE', url: '/api/v1/addresses/a1', body: '' });
+    expect(remove.headers['content-type']).toBeUndefined();
+  });
+
+  test('requests carry no language header', async () => {
+    await client.get('/auth/me');
+    expect(server.requests[0].headers['accept-language']).toBeUndefined();
+  });
+});
+
+describe('response bodies', () => {
+  test.each<[string, (response: ServerResponse) => void, unknown, unknown]>([
+    ['a JSON object', (r) => sendJson(r, 200, { a: 1 }), { a: 1 }, []],
+    ['a JSON list', (r) => sendJson(r, 200, [{ a: 1 }, 2]), {}, [{ a: 1 }, 2]],
+    ['JSON labelled as text', (r) => sendText(r, 200, '{"a":1}'), {}, []],
+    ['HTML', (r) => sendText(r, 200, '<html></html>', 'text/html'), {}, []],
+    ['malformed JSON', (r) => sendText(r, 200, '{"a":', 'application/json'), {}, []],
+    ['an empty 200', (r) => sendText(r, 200, '', 'application/json'), {}, []],
+    ['a 204', (r) => r.writeHead(204).end(), {}, []],
+    [
+      'a +json media type',
+      (r) => sendText(r, 200, '{"a":2}', 'application/hal+json'),
+      { a: 2 },
+      [],
+    ],
+  ])('%s', async (_case, respond, asObject, asList) => {
+    reply = respond;
+    expect(await client.get('/x')).toEqual(asObject);
+    expect(await client.post('/x')).toEqual(asObject);
+    expect(await client.patch('/x', {})).toEqual(asObject);
+    expect(await client.getList('/x')).toEqual(asList);
+    await expect(client.delete('/x')).resolves.toBeUndefined();
+  });
+});
+
+describe('error statuses', () => {
+  test.each<[string, number, (r: ServerResponse) => void, Partial<ApiException>]>([
+    [
+      'a reused refresh token',
+      401,
+      (r) => sendJson(r, 401, { code: 'auth.REFRESH_TOKEN_REUSED', correlationId: 'c1' }),
+      {
+        code: 'auth.REFRESH_TOKEN_REUSED',
+        messageKey: 'errors.auth.sessionRevoked',
+        correlationId: 'c1',
+        isAuthFailure: true,
+      },
+    ],
+    [
+      'a 503 with an HTML page',
+      503,
+      (r) => sendText(r, 503, '<html>down</html>', 'text/html'),
+      { code: 'common.INTERNAL_ERROR', messageKey: undefined, correlationId: undefined },
+    ],
+    [
+      'a 422 JSON body without code',
+      422,
+      (r) => sendJson(r, 422, { details: { fields: ['city'] } }),
+      {
+        code: 'common.VALIDATION_FAILED',
+        messageKey: 'errors.common.validation',
+        details: { fields: ['city'] },
+      },
+    ],
+    [
+      'a code the catalogue does not know',
+      409,
+      (r) => sendJson(r, 409, { code: 'cart.SOMETHING_NEW' }),
+      { code: 'cart.SOMETHING_NEW', messageKey: undefined },
+    ],
+    [
+      'the body message key over the catalogue one',
+      403,
+      (r) => sendJson(r, 403, { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.custom' }),
+      { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.custom' },
+    ],
+    [
+      'a tenant mismatch',
+      403,
+      (r) => sendJson(r, 403, { code: 'auth.TENANT_MISMATCH' }),
+      { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.auth.forbidden', isAuthFailure: false },
+    ],
+    [
+      'details that are a list',
+      400,
+      (r) => sendJson(r, 400, { code: 'common.VALIDATION_FAILED', details: ['x'] }),
+      { details: undefined },
+    ],
+    [
+      'details that are a string',
+      400,
+      (r) => sendJson(r, 400, { details: 'x' }),
+      { code: 'common.VALIDATION_FAILED', details: undefined },
+    ],
+    [
+      'null fields',
+      404,
+      (r) => sendJson(r, 404, { code: null, messageKey: null, correlationId: null, details: null }),
+      { code: 'common.NOT_FOUND', messageKey: 'errors.common.notFound', correlationId: undefined },
+    ],
+    [
+      'an empty code',
+      429,
+      (r) => sendJson(r, 429, { code: '' }),
+      { code: 'common.RATE_LIMITED', messageKey: 'errors.common.rateLimited' },
+    ],
+    [
+      'a JSON list body',
+      409,
+      (r) => sendJson(r, 409, [{ code: 'x.Y' }]),
+      { code: 'common.CONFLICT', messageKey: undefined },
+    ],
+    [
+      'an empty 401',
+      401,
+      (r) => r.writeHead(401).end(),
+      { code: 'auth.UNAUTHENTICATED', messageKey: undefined, isAuthFailure: true },
+    ],
+    ['an empty 500', 500, (r) => r.writeHead(500).end(), { code: 'common.INTERNAL_ERROR' }],
+    [
+      'a 418',
+      418,
+      (r) => sendJson(r, 418, {}),
+      { code: 'common.INTERNAL_ERROR', messageKey: 'errors.common.internal' },
+    ],
+  ])('%s', async (_case, status, respond, expected) => {
+    reply = respond;
+    const error = await client.get('/x').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ status, isNetworkError: false, ...expected });
+  });
+
+  test('every operation converts the failure', async () => {
+    reply = (r) => sendJson(r, 404, { code: 'order.NOT_FOUND' });
+    for (const call of [
+      () => client.get('/o'),
+      () => client.post('/o'),
+      () => client.patch('/o', {}),
+      () => client.delete('/o'),
+      () => client.getList('/o'),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ code: 'order.NOT_FOUND', status: 404 });
+    }
+  });
+
+  test('the text names code, status and trace', async () => {
+    reply = (r) => sendJson(r, 401, { code: 'auth.UNAUTHENTICATED', correlationId: 'abc' });
+    const error = await client.get('/x').catch((caught: unknown) => caught);
+    expect(String(error)).toBe('ApiException(auth.UNAUTHENTICATED, status 401, trace abc)');
+  });
+
+  test.each(['code', 'messageKey', 'correlationId'])(
+    'a non-string %s in the error body is a type error, not an ApiException',
+    async (key) => {
+      reply = (r) => sendJson(r, 400, { [key]: 42 });
+      const error = await client.get('/x').catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(String(error)).toContain(`"${key}"`);
+    },
+  );
+});
+
+describe('transport failures', () => {
+  test('a server that never answers hits the receive time-out', async () => {
+    reply = () => undefined;
+    const api = new MpApiClient({ baseUrl: server.origin, timeouts: { receiveMs: 100 } });
+    const started = Date.now();
+    const error = await api.get('/slow').catch((caught: unknown) => caught);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({
+      code: 'common.INTERNAL_ERROR',
+      status: 0,
+      isNetworkError: true,
+      details: { type: 'receiveTimeout' },
+      messageKey: undefined,
+    });
+    expect(String(error)).toBe('ApiException(common.INTERNAL_ERROR, status 0)');
+  });
+
+  test('a refused connection is a connection error', async () => {
+    const closed = await startTestServer(() => undefined);
+    await closed.close();
+    const api = new MpApiClient({ baseUrl: closed.origin });
+    await expect(api.post('/x', { body: { a: 1 } })).rejects.toMatchObject({
+      status: 0,
+      isNetworkError: true,
+      details: { type: 'connectionError' },
+    });
+  });
+
+  test('a connection the server never accepts hits the connect time-out', async () => {
+    const listener = await startStalledListener();
+    try {
+      const api = new MpApiClient({
+        baseUrl: listener.origin,
+        timeouts: { connectMs: 150, receiveMs: 10_000 },
+      });
+      const started = Date.now();
+      await expect(api.get('/x')).rejects.toMatchObject({
+        status: 0,
+        isNetworkError: true,
+        details: { type: 'connectionTimeout' },
+      });
+      expect(Date.now() - started).toBeLessThan(5_000);
+    } finally {
+      await listener.close();
+    }
+  });
+});
+
+describe('idempotency keys', () => {
+  test('are 35 characters, "mp_" and 32 lower-case hex digits, and differ', () => {
+    const keys = Array.from({ length: 50 }, () => MpApiClient.newIdempotencyKey());
+    for (const key of keys) expect(key).toMatch(/^mp_[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  test('use every hex digit', () => {
+    const digits = new Set(
+      Array.from({ length: 20 }, () => MpApiClient.newIdempotencyKey().slice(3)).join(''),
+    );
+    expect(digits.size).toBe(16);
+  });
+
+  test('fail clearly without a secure random source', () => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      jest.isolateModules(() => {
+        // A fresh module: the random source is taken on first use.
+        const fresh = jest.requireActual<typeof import('../../src')>('../../src');
+        expect(() => fresh.MpApiClient.newIdempotencyKey()).toThrow(fresh.StateError);
+        expect(() => fresh.MpApiClient.newIdempotencyKey()).toThrow(/getRandomValues/);
+      });
+    } finally {
+      if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
+    }
+  });
+});
+
+describe('configuration and closing', () => {
+  test('configureHttpClient is applied to the main client and then to the refresh client', () => {
+    const configured: unknown[] = [];
+    const api = new MpApiClient({
+      baseUrl: server.origin,
+      configureHttpClient: (httpClient) => configured.push(httpClient),
+    });
+    expect(configured).toEqual([api.httpClient, api.refreshClient]);
+    expect(api.refreshClient.defaults.baseURL).toBe(api.httpClient.defaults.baseURL);
+    expect(api.refreshClient.interceptors.request).not.toBe(api.httpClient.interceptors.request);
+  });
+
+  test('after close neither client sends anything', async () => {
+    client.close();
+    await expect(client.get('/x')).rejects.toBeInstanceOf(StateError);
+    await expect(client.refreshClient.post('/auth/refresh', {})).rejects.toBeInstanceOf(StateError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a request in flight when closing still finishes', async () => {
+    let answer: () => void = () => undefined;
+    reply = (response) => {
+      answer = () => sendJson(response, 200, { late: true });
+    };
+    const pending = client.get('/x');
+    await waitFor(() => server.requests.length === 1);
+    client.close();
+    answer();
+    await expect(pending).resolves.toEqual({ late: true });
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
