@@ -1,0 +1,199 @@
+import { type ApiException, MpApi, type MpTokenStore } from '@mp/api';
+import { QueryClient } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+
+import { type Analytics, SentryAnalytics } from '../../core/analytics/analytics';
+import { SessionLossBus } from '../../core/auth/session-loss-bus';
+import type { AppConfig } from '../../core/config/app-config';
+import { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
+import { openExpoSqlite } from '../../core/database/expo-sqlite-opener';
+import type { SqliteOpener } from '../../core/database/sqlite-connection';
+import { CertificatePinning } from '../../core/network/certificate-pinning';
+import { createPlatformSecureStorage, type SecureStorage } from '../../core/storage/secure-storage';
+import { SecureTokenStore } from '../../core/storage/secure-token-store';
+import type { DeviceLocale } from '../../l10n';
+import {
+  type AuthRemoteDataSource,
+  MpAuthRemoteDataSource,
+} from '../../features/auth/data/auth-remote-data-source';
+import { AuthRepositoryImpl } from '../../features/auth/data/auth-repository-impl';
+import type { AuthRepository } from '../../features/auth/domain/auth-repository';
+import { AuthController } from '../../features/auth/presentation/auth-controller';
+import { CatalogRepository } from '../../features/catalog/data/catalog-repository';
+import {
+  type CatalogScope,
+  createSelectedCategoryStore,
+  type SelectedCategoryStore,
+} from '../../features/catalog/presentation/catalog-providers';
+import { createLocaleController, type LocaleController } from '../locale-controller';
+import { createThemeController, type ThemeController } from '../theme-controller';
+import { LazyHolders } from './lazy-holders';
+
+/** Prepares an HTTP client of the API facade, for example by pinning its TLS connections. */
+export interface HttpClientConfigurer {
+  configure(client: AxiosInstance): void;
+}
+
+const MISSING_CONFIG = 'Override appConfigProvider at the application boundary.';
+
+/** Platform services that tests (or another platform) replace. */
+export interface AppScopeOverrides {
+  readonly secureStorage?: SecureStorage;
+  readonly openDatabase?: SqliteOpener;
+  readonly analytics?: Analytics;
+  /**
+   * The pin check of the API connection. Tests in Node pass the Node transport's pinning, with
+   * the local sandbox's development authority trusted.
+   */
+  readonly createCertificatePinning?: (pins: ReadonlySet<string>) => HttpClientConfigurer;
+  readonly deviceLocales?: () => readonly DeviceLocale[];
+}
+
+/** Query defaults: nothing refetches by itself; holders reload only when invalidated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/**
+ * The root scope of the app's long-lived objects. Each is built at its first read from the ones
+ * it needs, once; `dispose()` releases them in reverse order of creation.
+ */
+export class AppScope implements CatalogScope {
+  private readonly holders = new LazyHolders();
+
+  constructor(
+    private readonly appConfig: AppConfig | undefined,
+    private readonly overrides: AppScopeOverrides = {},
+  ) {}
+
+  get config(): AppConfig {
+    if (!this.appConfig) throw new Error(MISSING_CONFIG);
+    return this.appConfig;
+  }
+
+  get secureStorage(): SecureStorage {
+    return this.holders.get(
+      'secureStorage',
+      () => this.overrides.secureStorage ?? createPlatformSecureStorage(),
+    );
+  }
+
+  get tokenStore(): MpTokenStore {
+    return this.holders.get('tokenStore', () => new SecureTokenStore(this.secureStorage));
+  }
+
+  get sessionLossBus(): SessionLossBus<ApiException> {
+    return this.holders.get(
+      'sessionLossBus',
+      () => new SessionLossBus<ApiException>(),
+      (bus) => bus.close(),
+    );
+  }
+
+  get mpApi(): MpApi {
+    return this.holders.get(
+      'mpApi',
+      () => {
+        const config = this.config;
+        const pins = config.certificateSha256Pins;
+        const pinning =
+          this.overrides.createCertificatePinning?.(pins) ?? new CertificatePinning(pins);
+        const bus = this.sessionLossBus;
+        return new MpApi({
+          baseUrl: config.apiBaseUrl.href,
+          configureHttpClient: (client) => pinning.configure(client),
+          onSessionLost: bus.add,
+          tokenStore: this.tokenStore,
+        });
+      },
+      (api) => api.close(),
+    );
+  }
+
+  get authRemoteDataSource(): AuthRemoteDataSource {
+    return this.holders.get('authRemoteDataSource', () => new MpAuthRemoteDataSource(this.mpApi));
+  }
+
+  get authRepository(): AuthRepository {
+    return this.holders.get(
+      'authRepository',
+      () => new AuthRepositoryImpl(this.authRemoteDataSource),
+    );
+  }
+
+  get analytics(): Analytics {
+    return this.holders.get('analytics', () => this.overrides.analytics ?? new SentryAnalytics());
+  }
+
+  get buyerCacheDatabase(): BuyerCacheDatabase {
+    return this.holders.get(
+      'buyerCacheDatabase',
+      () => new BuyerCacheDatabase(this.overrides.openDatabase ?? openExpoSqlite),
+      (database) => database.close(),
+    );
+  }
+
+  get queryClient(): QueryClient {
+    return this.holders.get('queryClient', createQueryClient, (client) => client.clear());
+  }
+
+  /** Created started: the stored session is being restored from the first read on. */
+  get authController(): AuthController {
+    return this.holders.get(
+      'authController',
+      () => {
+        const controller = new AuthController(
+          this.authRepository,
+          this.analytics,
+          this.sessionLossBus,
+        );
+        void controller.start();
+        return controller;
+      },
+      (controller) => controller.dispose(),
+    );
+  }
+
+  get localeController(): LocaleController {
+    return this.holders.get('localeController', () =>
+      createLocaleController(this.overrides.deviceLocales),
+    );
+  }
+
+  get themeController(): ThemeController {
+    return this.holders.get('themeController', createThemeController);
+  }
+
+  get catalogRepository(): CatalogRepository {
+    return this.holders.get(
+      'catalogRepository',
+      () => new CatalogRepository(this.mpApi, this.buyerCacheDatabase),
+    );
+  }
+
+  get selectedCategory(): SelectedCategoryStore {
+    return this.holders.get('selectedCategory', createSelectedCategoryStore);
+  }
+
+  dispose(): Promise<void> {
+    return this.holders.dispose();
+  }
+}
+
+export function createAppScope(
+  config: AppConfig | undefined,
+  overrides: AppScopeOverrides = {},
+): AppScope {
+  return new AppScope(config, overrides);
+}

@@ -1,0 +1,2 @@
+export { AppScope, type AppScopeOverrides, createAppScope, createQueryClient } from './app-scope';
+export { AppScopeProvider, useAppScope } from './app-scope-context';

@@ -1,0 +1,395 @@
+/** @jest-environment node */
+import { ApiException, localized, MpApi, type ProductCard, ProductSearchSort } from '@mp/api';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { betterSqlite3Opener } from '../../../../../test/support/better-sqlite3-opener';
+import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
+import { CatalogRepository } from '../catalog-repository';
+
+interface ReceivedRequest {
+  readonly path: string;
+  readonly query: [string, string][];
+}
+
+interface Answer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+interface CatalogServer {
+  readonly baseUrl: string;
+  readonly received: ReceivedRequest[];
+  answer: (request: ReceivedRequest) => Answer;
+  close(): Promise<void>;
+}
+
+async function startCatalogServer(): Promise<CatalogServer> {
+  const received: ReceivedRequest[] = [];
+  const state = { answer: (_: ReceivedRequest): Answer => ({ status: 200, body: {} }) };
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const recorded = { path: url.pathname.replace('/api/v1', ''), query: [...url.searchParams] };
+    received.push(recorded);
+    const { status, body } = state.answer(recorded);
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    get answer() {
+      return state.answer;
+    },
+    set answer(next) {
+      state.answer = next;
+    },
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const pricedCard = {
+  id: 'p-1',
+  slug: 'linen-shirt',
+  name: { en: 'Linen shirt', ar: 'قميص كتان' },
+  imageStorageKey: 'products/p-1/main.jpg',
+  ratingAverageBp: 45000,
+  reviewCount: 12,
+  fromPriceMinor: '24999',
+  currency: 'EGP',
+  sellerCount: 3,
+};
+
+const unpricedCard = { id: 'p-2', slug: 'wool-scarf', name: { en: 'Wool scarf' } };
+
+const dollarCard = { id: 'p-3', slug: 'mug', fromPriceMinor: '1999', sellerCount: 1 };
+
+const feedPage = (items: unknown[]): Answer => ({
+  status: 200,
+  body: { items, nextCursor: 'n-2' },
+});
+
+const unavailable: Answer = { status: 503, body: { code: 'common.SERVICE_UNAVAILABLE' } };
+
+/** Everything a feed tile shows, as plain values that compare with toEqual. */
+function shown(card: ProductCard) {
+  return {
+    id: card.id,
+    slug: card.slug,
+    name: Object.fromEntries(card.name),
+    imageStorageKey: card.imageStorageKey,
+    rating: card.ratingAverageBp,
+    reviews: card.reviewCount,
+    sellers: card.sellerCount,
+    price: card.fromPrice?.toString(),
+  };
+}
+
+describe('CatalogRepository', () => {
+  let server: CatalogServer;
+  let directory: string;
+  let databases: BuyerCacheDatabase[];
+  let apis: MpApi[];
+
+  beforeEach(async () => {
+    server = await startCatalogServer();
+    directory = mkdtempSync(path.join(tmpdir(), 'catalog-repository-'));
+    databases = [];
+    apis = [];
+  });
+
+  afterEach(async () => {
+    apis.forEach((api) => api.close());
+    for (const database of databases) await database.close();
+    rmSync(directory, { recursive: true, force: true });
+    await server.close();
+  });
+
+  /** A repository on the shared database file; each call is a fresh start of the app. */
+  function repositoryAt(baseUrl: string) {
+    const database = new BuyerCacheDatabase(betterSqlite3Opener(directory));
+    const api = new MpApi({ baseUrl });
+    databases.push(database);
+    apis.push(api);
+    return { repository: new CatalogRepository(api, database), database };
+  }
+
+  async function refusedBaseUrl(): Promise<string> {
+    const closed = await startCatalogServer();
+    await closed.close();
+    return closed.baseUrl;
+  }
+
+  describe('feed', () => {
+    test('stores each fetched card in the form the card reader reads back', async () => {
+      server.answer = () => feedPage([pricedCard, unpricedCard, dollarCard]);
+      const { repository, database } = repositoryAt(server.baseUrl);
+      await repository.feed();
+
+      const document = await database.readDocument('catalog:all');
+      expect(Object.keys(document ?? {})).toEqual(['items']);
+      const items = document?.items as Record<string, unknown>[];
+      expect(items.map((item) => Object.keys(item))).toEqual(
+        Array(3).fill([
+          'id',
+          'slug',
+          'name',
+          'imageStorageKey',
+          'ratingAverageBp',
+          'reviewCount',
+          'fromPriceMinor',
+          'currency',
+          'sellerCount',
+        ]),
+      );
+      expect(items).toEqual([
+        pricedCard,
+        {
+          ...unpricedCard,
+          imageStorageKey: null,
+          ratingAverageBp: 0,
+          reviewCount: 0,
+          fromPriceMinor: null,
+          currency: 'EGP',
+          sellerCount: 0,
+        },
+        {
+          ...dollarCard,
+          name: {},
+          imageStorageKey: null,
+          ratingAverageBp: 0,
+          reviewCount: 0,
+          currency: 'USD',
+        },
+      ]);
+    });
+
+    test('offline after a restart shows the last fetched feed, in order and unchanged', async () => {
+      server.answer = () => feedPage([pricedCard, unpricedCard, dollarCard]);
+      const online = await repositoryAt(server.baseUrl).repository.feed();
+      await databases[0].close();
+
+      const offline = await repositoryAt(await refusedBaseUrl()).repository.feed();
+
+      expect(offline.map(shown)).toEqual(online.map(shown));
+      expect(offline.map(shown)).toEqual([
+        expect.objectContaining({ id: 'p-1', price: 'Money(249.99 EGP)', rating: 45000 }),
+        expect.objectContaining({ id: 'p-2', price: undefined }),
+        expect.objectContaining({ id: 'p-3', price: 'Money(19.99 USD)' }),
+      ]);
+      expect(localized(offline[0].name, 'ar')).toBe('قميص كتان');
+    });
+
+    test.each<[string, Answer]>([
+      ['a server error', unavailable],
+      ['a card the reader rejects', feedPage([{ id: 'p-9' }])],
+      ['a body that is not a page', { status: 200, body: { items: 'none' } }],
+    ])('after %s the cached copy is served', async (_, failure) => {
+      server.answer = () => feedPage([pricedCard]);
+      const { repository } = repositoryAt(server.baseUrl);
+      await repository.feed();
+      server.answer = () => failure;
+
+      const cards = await repository.feed();
+
+      expect(cards.map((card) => card.id)).toEqual(['p-1']);
+      expect(server.received).toHaveLength(2);
+    });
+
+    test('a failed fetch leaves the cached copy as it was', async () => {
+      server.answer = () => feedPage([pricedCard]);
+      const { repository, database } = repositoryAt(server.baseUrl);
+      await repository.feed();
+      const before = await database.readDocument('catalog:all');
+      server.answer = () => feedPage([unpricedCard, { id: 'p-9' }]);
+
+      await repository.feed();
+
+      expect(await database.readDocument('catalog:all')).toEqual(before);
+    });
+
+    test.each([
+      ['a server error', async () => server.baseUrl, { status: 503, isNetworkError: false }],
+      ['a refused connection', refusedBaseUrl, { status: 0, isNetworkError: true }],
+    ])('without a cached copy, %s is raised', async (_, baseUrl, expected) => {
+      server.answer = () => unavailable;
+      const { repository } = repositoryAt(await baseUrl());
+
+      const failure = repository.feed('c-1');
+
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toMatchObject(expected);
+    });
+
+    test('a cached copy skips items that are not objects', async () => {
+      const { repository, database } = repositoryAt(await refusedBaseUrl());
+      await database.putDocument('catalog:all', {
+        items: [pricedCard, 7, 'p-2', null, [unpricedCard], dollarCard],
+      });
+
+      const cards = await repository.feed();
+
+      expect(cards.map((card) => card.id)).toEqual(['p-1', 'p-3']);
+    });
+
+    test.each([
+      ['without "items"', { cards: [pricedCard] }],
+      ['whose "items" is not a list', { items: { 0: pricedCard } }],
+    ])('a cached copy %s is not used: the fetch failure is raised', async (_, document) => {
+      server.answer = () => unavailable;
+      const { repository, database } = repositoryAt(server.baseUrl);
+      await database.putDocument('catalog:all', document);
+
+      await expect(repository.feed()).rejects.toMatchObject({ status: 503 });
+    });
+
+    test('each category is fetched every time and stored under its own key', async () => {
+      server.answer = (request) => {
+        const category = request.query.find(([key]) => key === 'categoryId')?.[1];
+        return feedPage([category === 'c-1' ? unpricedCard : pricedCard]);
+      };
+      const { repository, database } = repositoryAt(server.baseUrl);
+
+      await repository.feed();
+      await repository.feed('c-1');
+      await repository.feed();
+
+      expect(server.received.map((request) => request.query)).toEqual([
+        [
+          ['limit', '24'],
+          ['sort', 'newest'],
+        ],
+        [
+          ['categoryId', 'c-1'],
+          ['limit', '24'],
+          ['sort', 'newest'],
+        ],
+        [
+          ['limit', '24'],
+          ['sort', 'newest'],
+        ],
+      ]);
+      expect(await database.readDocument('catalog:all')).toMatchObject({ items: [{ id: 'p-1' }] });
+      expect(await database.readDocument('catalog:c-1')).toMatchObject({ items: [{ id: 'p-2' }] });
+    });
+  });
+
+  describe('search', () => {
+    test.each([
+      [
+        'in-stock only off and no brand sends neither',
+        { inStockOnly: false, sort: ProductSearchSort.relevance },
+        [
+          ['q', 'shirt'],
+          ['locale', 'ar'],
+          ['offset', '0'],
+          ['limit', '24'],
+          ['sort', 'relevance'],
+        ],
+      ],
+      [
+        'in-stock only on, brands and a minimum rating are sent',
+        {
+          inStockOnly: true,
+          sort: ProductSearchSort.priceAscending,
+          brands: ['b-1', 'b-2'],
+          minRating: 40000,
+          offset: 24,
+        },
+        [
+          ['q', 'shirt'],
+          ['locale', 'ar'],
+          ['offset', '24'],
+          ['limit', '24'],
+          ['sort', 'price_asc'],
+          ['brand', 'b-1'],
+          ['brand', 'b-2'],
+          ['minRating', '40000'],
+          ['inStock', 'true'],
+        ],
+      ],
+    ])('%s', async (_, choices, query) => {
+      server.answer = () => ({
+        status: 200,
+        body: { hits: [{ id: 'p-1', slug: 'linen-shirt', name_en: 'Linen shirt' }], matchCount: 7 },
+      });
+      const { repository } = repositoryAt(server.baseUrl);
+
+      const results = await repository.search({
+        query: 'shirt',
+        localeCode: 'ar',
+        offset: 0,
+        ...choices,
+      });
+
+      expect(server.received).toEqual([{ path: '/search', query }]);
+      expect(results.matchCount).toBe(7);
+      expect(results.hits.map((hit) => hit.slug)).toEqual(['linen-shirt']);
+    });
+
+    test.each(ProductSearchSort.values)('sort $name is sent as "$wireValue"', async (sort) => {
+      const { repository } = repositoryAt(server.baseUrl);
+      await repository.search({ query: '', localeCode: 'en', offset: 0, sort, inStockOnly: false });
+      expect(server.received[0].query).toContainEqual(['sort', sort.wireValue]);
+    });
+  });
+
+  describe('product, buy box and categories', () => {
+    test('are fetched from their resources and never cached', async () => {
+      server.answer = (request) => {
+        if (request.path === '/catalog/categories') {
+          return { status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }, 'stray'] };
+        }
+        if (request.path.endsWith('/buy-box')) {
+          return {
+            status: 200,
+            body: {
+              winner: {
+                offerId: 'o-1',
+                sellerId: 's-1',
+                landedPriceMinor: '24999',
+                currency: 'EGP',
+              },
+            },
+          };
+        }
+        return { status: 200, body: { id: 'p-1', slug: 'linen-shirt', variants: [{ id: 'v-1' }] } };
+      };
+      const { repository, database } = repositoryAt(server.baseUrl);
+
+      const product = await repository.product('linen-shirt');
+      const buyBox = await repository.buyBox('v-1');
+      const categories = await repository.categories();
+
+      expect(server.received.map((request) => request.path)).toEqual([
+        '/catalog/products/linen-shirt',
+        '/catalog/variants/v-1/buy-box',
+        '/catalog/categories',
+      ]);
+      expect(product.variants.map((variant) => variant.id)).toEqual(['v-1']);
+      expect(buyBox.winner?.landedPrice.toWire()).toBe('24999');
+      expect(categories).toEqual([{ id: 'c-1', name: { en: 'Shirts' } }]);
+      const rows = await database.query<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM cached_documents',
+      );
+      expect(rows[0].n).toBe(0);
+    });
+
+    test('a missing product fails with the server code, without fallback', async () => {
+      server.answer = () => ({ status: 404, body: { code: 'catalog.PRODUCT_NOT_FOUND' } });
+      const { repository } = repositoryAt(server.baseUrl);
+
+      await expect(repository.product('gone')).rejects.toMatchObject({
+        code: 'catalog.PRODUCT_NOT_FOUND',
+        status: 404,
+      });
+    });
+  });
+});

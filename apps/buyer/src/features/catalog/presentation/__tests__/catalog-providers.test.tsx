@@ -1,0 +1,276 @@
+/** @jest-environment node */
+import { ApiException, MpApi } from '@mp/api';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactNode } from 'react';
+
+import { betterSqlite3Opener } from '../../../../../test/support/better-sqlite3-opener';
+import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
+import { CatalogRepository } from '../../data/catalog-repository';
+import {
+  buyBoxProvider,
+  type CatalogScope,
+  createSelectedCategoryStore,
+  imageUrlsProvider,
+  productFeedProvider,
+  refreshProductFeed,
+  useBuyBox,
+  useCategories,
+  useImageUrls,
+  useProduct,
+  useProductFeed,
+  useSelectedCategory,
+} from '../catalog-providers';
+
+interface Answer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+interface CatalogServer {
+  readonly baseUrl: string;
+  /** Path and query of every request, below /api/v1 ("/catalog/products?limit=24&sort=newest"). */
+  readonly received: string[];
+  answer: (path: string, query: URLSearchParams) => Answer;
+  close(): Promise<void>;
+}
+
+async function startCatalogServer(): Promise<CatalogServer> {
+  const received: string[] = [];
+  const state = {
+    answer: (_path: string, _query: URLSearchParams): Answer => ({ status: 200, body: {} }),
+  };
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const path = url.pathname.replace('/api/v1', '');
+    received.push(path + url.search);
+    const { status, body } = state.answer(path, url.searchParams);
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    get answer() {
+      return state.answer;
+    },
+    set answer(next) {
+      state.answer = next;
+    },
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const card = (id: string) => ({ id, slug: `slug-${id}` });
+
+/** A feed answer whose card ids name the category and the how-manieth fetch of it this is. */
+function countingFeeds() {
+  const fetches = new Map<string, number>();
+  return (path: string, query: URLSearchParams): Answer => {
+    if (path !== '/catalog/products') return { status: 404, body: { code: 'common.NOT_FOUND' } };
+    const category = query.get('categoryId') ?? 'all';
+    const count = (fetches.get(category) ?? 0) + 1;
+    fetches.set(category, count);
+    return { status: 200, body: { items: [card(`${category}-${count}`)] } };
+  };
+}
+
+describe('catalog providers', () => {
+  let server: CatalogServer;
+  let api: MpApi;
+  let database: BuyerCacheDatabase;
+  let queryClient: QueryClient;
+  let scope: CatalogScope;
+
+  beforeEach(async () => {
+    server = await startCatalogServer();
+    api = new MpApi({ baseUrl: server.baseUrl });
+    database = new BuyerCacheDatabase(betterSqlite3Opener(':memory:'));
+    // The app scope's defaults: holders reload only when invalidated.
+    queryClient = new QueryClient({
+      defaultOptions: {
+        queries: {
+          retry: false,
+          refetchOnWindowFocus: false,
+          refetchOnMount: false,
+          refetchOnReconnect: false,
+          staleTime: Infinity,
+        },
+      },
+    });
+    scope = {
+      catalogRepository: new CatalogRepository(api, database),
+      mpApi: api,
+      selectedCategory: createSelectedCategoryStore(),
+    };
+  });
+
+  afterEach(async () => {
+    queryClient.clear();
+    api.close();
+    await database.close();
+    await server.close();
+  });
+
+  function wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  }
+
+  describe('productFeedProvider', () => {
+    test('a changed category shows loading again and fetches that feed, every time', async () => {
+      server.answer = countingFeeds();
+      const { result } = renderHook(
+        () => ({ feed: useProductFeed(scope), category: useSelectedCategory(scope) }),
+        { wrapper },
+      );
+      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['all-1']));
+
+      act(() => result.current.category.select('c-1'));
+      expect(result.current.category.categoryId).toBe('c-1');
+      expect(result.current.feed.isPending).toBe(true);
+      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['c-1-1']));
+
+      act(() => result.current.category.select(undefined));
+      expect(result.current.feed.isPending).toBe(true);
+      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['all-2']));
+      expect(server.received).toHaveLength(3);
+    });
+
+    test('is kept for the run: a screen that comes back shows it without a request', async () => {
+      server.answer = countingFeeds();
+      const first = renderHook(() => useProductFeed(scope), { wrapper });
+      await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
+      first.unmount();
+
+      const again = renderHook(() => useProductFeed(scope), { wrapper });
+
+      expect(again.result.current.data?.map((c) => c.id)).toEqual(['all-1']);
+      expect(server.received).toHaveLength(1);
+      expect(
+        queryClient.getQueryCache().find({ queryKey: productFeedProvider.key(undefined) })?.options
+          .gcTime,
+      ).toBe(Infinity);
+    });
+
+    test('pull-to-refresh keeps the feed on screen and resolves with the new one', async () => {
+      server.answer = countingFeeds();
+      const shown: { fetching: boolean; ids: string[] | undefined }[] = [];
+      const { result } = renderHook(
+        () => {
+          const feed = useProductFeed(scope);
+          shown.push({ fetching: feed.isFetching, ids: feed.data?.map((c) => c.id) });
+          return feed;
+        },
+        { wrapper },
+      );
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      shown.length = 0;
+
+      let dataWhenResolved: unknown;
+      await act(async () => {
+        await refreshProductFeed(queryClient, scope);
+        dataWhenResolved = queryClient.getQueryData(productFeedProvider.key(undefined));
+      });
+
+      expect(dataWhenResolved).toEqual([expect.objectContaining({ id: 'all-2' })]);
+      await waitFor(() => expect(result.current.data?.map((c) => c.id)).toEqual(['all-2']));
+      expect(shown).toContainEqual({ fetching: true, ids: ['all-1'] });
+      expect(shown.every((render) => render.ids !== undefined)).toBe(true);
+    });
+
+    test('offline and without a cached copy the feed is in the error state', async () => {
+      const closed = await startCatalogServer();
+      await closed.close();
+      const offlineApi = new MpApi({ baseUrl: closed.baseUrl });
+      const offline = { ...scope, catalogRepository: new CatalogRepository(offlineApi, database) };
+      const { result } = renderHook(() => useProductFeed(offline), { wrapper });
+
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.error).toBeInstanceOf(ApiException);
+      expect(result.current.error).toMatchObject({ isNetworkError: true });
+      offlineApi.close();
+    });
+  });
+
+  test('categories are fetched once per run', async () => {
+    server.answer = () => ({ status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }] });
+    const first = renderHook(() => useCategories(scope), { wrapper });
+    await waitFor(() =>
+      expect(first.result.current.data).toEqual([{ id: 'c-1', name: { en: 'Shirts' } }]),
+    );
+    first.unmount();
+
+    const again = renderHook(() => useCategories(scope), { wrapper });
+
+    expect(again.result.current.isSuccess).toBe(true);
+    expect(server.received).toEqual(['/catalog/categories']);
+  });
+
+  test('a product is kept per reference for the run', async () => {
+    server.answer = (path) => ({ status: 200, body: { id: path, slug: path.split('/').at(-1) } });
+    const first = renderHook(
+      ({ reference }: { reference: string }) => useProduct(scope, reference),
+      {
+        wrapper,
+        initialProps: { reference: 'linen-shirt' },
+      },
+    );
+    await waitFor(() => expect(first.result.current.data?.slug).toBe('linen-shirt'));
+    first.rerender({ reference: 'wool-scarf' });
+    await waitFor(() => expect(first.result.current.data?.slug).toBe('wool-scarf'));
+    first.unmount();
+
+    const again = renderHook(() => useProduct(scope, 'linen-shirt'), { wrapper });
+
+    expect(again.result.current.data?.slug).toBe('linen-shirt');
+    expect(server.received).toEqual([
+      '/catalog/products/linen-shirt',
+      '/catalog/products/wool-scarf',
+    ]);
+  });
+
+  test('a failed buy box stays failed for the run: it is not fetched again', async () => {
+    server.answer = () => ({ status: 404, body: { code: 'catalog.VARIANT_NOT_FOUND' } });
+    const first = renderHook(() => useBuyBox(scope, 'v-1'), { wrapper });
+    await waitFor(() => expect(first.result.current.isError).toBe(true));
+    first.unmount();
+
+    const again = renderHook(() => useBuyBox(scope, 'v-1'), { wrapper });
+
+    expect(again.result.current.error).toMatchObject({ code: 'catalog.VARIANT_NOT_FOUND' });
+    expect(server.received).toEqual(['/catalog/variants/v-1/buy-box']);
+    expect(queryClient.getQueryCache().find({ queryKey: buyBoxProvider.key('v-1') })).toBeDefined();
+  });
+
+  test('image URLs are released when no longer watched and fetched again later', async () => {
+    server.answer = () => ({
+      status: 200,
+      body: { original: 'https://cdn.test/o.jpg', variants: { card: 'https://cdn.test/c.jpg' } },
+    });
+    const key = 'products/p 1/main.jpg';
+    const first = renderHook(() => useImageUrls(scope, key), { wrapper });
+    await waitFor(() =>
+      expect(first.result.current.data?.best('card')).toBe('https://cdn.test/c.jpg'),
+    );
+    first.unmount();
+    await waitFor(() =>
+      expect(
+        queryClient.getQueryCache().find({ queryKey: imageUrlsProvider.key(key) }),
+      ).toBeUndefined(),
+    );
+
+    const again = renderHook(() => useImageUrls(scope, key), { wrapper });
+    expect(again.result.current.isPending).toBe(true);
+    await waitFor(() => expect(again.result.current.isSuccess).toBe(true));
+    expect(server.received).toEqual([
+      '/media/images/products%2Fp%201%2Fmain.jpg/urls',
+      '/media/images/products%2Fp%201%2Fmain.jpg/urls',
+    ]);
+  });
+});

@@ -1,0 +1,163 @@
+import type { BuyBox, ImageUrls, JsonObject, MpApi, ProductCard, ProductDetail } from '@mp/api';
+import {
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { CatalogRepository } from '../data/catalog-repository';
+
+/** What the catalogue holders need from the app scope. */
+export interface CatalogScope {
+  readonly catalogRepository: CatalogRepository;
+  readonly mpApi: MpApi;
+  readonly selectedCategory: SelectedCategoryStore;
+}
+
+/** The category chosen in the category strip; undefined is all categories. */
+export interface SelectedCategoryState {
+  readonly categoryId: string | undefined;
+  select(categoryId: string | undefined): void;
+}
+
+export type SelectedCategoryStore = StoreApi<SelectedCategoryState>;
+
+export function createSelectedCategoryStore(): SelectedCategoryStore {
+  return createStore<SelectedCategoryState>()((set) => ({
+    categoryId: undefined,
+    select: (categoryId) => set({ categoryId }),
+  }));
+}
+
+/**
+ * Kept until invalidated, a failure too: without `retryOnMount: false` a query that failed
+ * would be fetched again whenever a screen mounts.
+ */
+const KEPT_FOR_THE_RUN = { gcTime: Infinity, retryOnMount: false } as const;
+
+const PRODUCT_FEED = 'productFeed';
+
+function productFeedKey(categoryId: string | undefined) {
+  return [PRODUCT_FEED, categoryId ?? null] as const;
+}
+
+/** The feed of the selected category, kept for the run. */
+export const productFeedProvider = {
+  rootKey: [PRODUCT_FEED] as const,
+  key: productFeedKey,
+  options: (repository: CatalogRepository, categoryId: string | undefined) =>
+    queryOptions({
+      queryKey: productFeedKey(categoryId),
+      queryFn: (): Promise<ProductCard[]> => repository.feed(categoryId),
+      ...KEPT_FOR_THE_RUN,
+    }),
+};
+
+const categoriesKey = ['categories'] as const;
+
+/** Fetched once per run unless invalidated. */
+export const categoriesProvider = {
+  key: () => categoriesKey,
+  options: (repository: CatalogRepository) =>
+    queryOptions({
+      queryKey: categoriesKey,
+      queryFn: (): Promise<JsonObject[]> => repository.categories(),
+      ...KEPT_FOR_THE_RUN,
+    }),
+};
+
+function productKey(reference: string) {
+  return ['product', reference] as const;
+}
+
+/** One entry per product reference, kept for the run: reopening a product sends no request. */
+export const productProvider = {
+  key: productKey,
+  options: (repository: CatalogRepository, reference: string) =>
+    queryOptions({
+      queryKey: productKey(reference),
+      queryFn: (): Promise<ProductDetail> => repository.product(reference),
+      ...KEPT_FOR_THE_RUN,
+    }),
+};
+
+function buyBoxKey(variantId: string) {
+  return ['buyBox', variantId] as const;
+}
+
+/** One entry per variant, kept for the run; nothing reloads a buy box once loaded or failed. */
+export const buyBoxProvider = {
+  key: buyBoxKey,
+  options: (repository: CatalogRepository, variantId: string) =>
+    queryOptions({
+      queryKey: buyBoxKey(variantId),
+      queryFn: (): Promise<BuyBox> => repository.buyBox(variantId),
+      ...KEPT_FOR_THE_RUN,
+    }),
+};
+
+function imageUrlsKey(storageKey: string) {
+  return ['imageUrls', storageKey] as const;
+}
+
+/** Released as soon as no screen shows the image. */
+export const imageUrlsProvider = {
+  key: imageUrlsKey,
+  options: (mpApi: MpApi, storageKey: string) =>
+    queryOptions({
+      queryKey: imageUrlsKey(storageKey),
+      queryFn: (): Promise<ImageUrls> => mpApi.media.imageUrls(storageKey),
+      gcTime: 0,
+    }),
+};
+
+export function useSelectedCategory(scope: CatalogScope): SelectedCategoryState {
+  return useStore(scope.selectedCategory);
+}
+
+/**
+ * The selected category's feed. Only that feed is kept: choosing another category shows loading
+ * and fetches it, and coming back to an earlier one fetches that one again.
+ */
+export function useProductFeed(scope: CatalogScope): UseQueryResult<ProductCard[]> {
+  const categoryId = useStore(scope.selectedCategory, (state) => state.categoryId);
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const selectedKey = productFeedKey(categoryId)[1];
+    queryClient.removeQueries({
+      queryKey: productFeedProvider.rootKey,
+      predicate: (query) => query.queryKey[1] !== selectedKey,
+    });
+  }, [queryClient, categoryId]);
+  return useQuery(productFeedProvider.options(scope.catalogRepository, categoryId));
+}
+
+export function useCategories(scope: CatalogScope): UseQueryResult<JsonObject[]> {
+  return useQuery(categoriesProvider.options(scope.catalogRepository));
+}
+
+export function useProduct(scope: CatalogScope, reference: string): UseQueryResult<ProductDetail> {
+  return useQuery(productProvider.options(scope.catalogRepository, reference));
+}
+
+export function useBuyBox(scope: CatalogScope, variantId: string): UseQueryResult<BuyBox> {
+  return useQuery(buyBoxProvider.options(scope.catalogRepository, variantId));
+}
+
+export function useImageUrls(scope: CatalogScope, storageKey: string): UseQueryResult<ImageUrls> {
+  return useQuery(imageUrlsProvider.options(scope.mpApi, storageKey));
+}
+
+/** Pull-to-refresh: reloads the selected category's feed and resolves when the reload ends. */
+export async function refreshProductFeed(
+  queryClient: QueryClient,
+  scope: CatalogScope,
+): Promise<void> {
+  const categoryId = scope.selectedCategory.getState().categoryId;
+  await queryClient.invalidateQueries({ queryKey: productFeedKey(categoryId), exact: true });
+}
