@@ -13,6 +13,7 @@ import { CheckoutApi } from '../resources/checkout-api';
 import { DisputesApi } from '../resources/disputes-api';
 import { OrdersApi } from '../resources/orders-api';
 import { ReturnsApi } from '../resources/returns-api';
+import { TrackingApi } from '../resources/tracking-api';
 
 export interface MpApiOptions {
   readonly baseUrl: string;
@@ -41,6 +42,7 @@ export class MpApi {
   private ordersApi?: OrdersApi;
   private returnsApi?: ReturnsApi;
   private disputesApi?: DisputesApi;
+  private trackingApi?: TrackingApi;
 
   get auth(): AuthApi {
     return (this.authApi ??= new AuthApi(this.client));
@@ -80,6 +82,10 @@ export class MpApi {
 
   get disputes(): DisputesApi {
     return (this.disputesApi ??= new DisputesApi(this.client));
+  }
+
+  get tracking(): TrackingApi {
+    return (this.trackingApi ??= new TrackingApi(this.client));
   }
 
   get tokenStore(): MpTokenStore {

@@ -9,3 +9,4 @@ export * from './checkout';
 export * from './orders';
 export * from './returns';
 export * from './disputes';
+export * from './tracking';

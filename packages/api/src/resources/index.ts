@@ -8,3 +8,5 @@ export * from './checkout-api';
 export * from './orders-api';
 export * from './returns-api';
 export * from './disputes-api';
+export * from './tracking-api';
+export * from './order-watch';
