@@ -8,5 +8,6 @@ import { setStartedAppConfig } from './started-app-config';
  */
 export function startRootApplication(config: AppConfig): void {
   setStartedAppConfig(config);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- must not run before validation
   require('expo-router/entry');
 }

@@ -11,7 +11,7 @@ export type AsyncValue<T> =
       readonly previous?: { readonly value: T };
     };
 
-export const AsyncValue = {
+export const asyncValue = {
   loading<T>(previous?: AsyncValue<T>): AsyncValue<T> {
     const kept = previous && lastValue(previous);
     return kept ? { status: 'loading', previous: kept } : { status: 'loading' };

@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { Analytics } from '../../../core/analytics/analytics';
 import type { SessionLossBus } from '../../../core/auth/session-loss-bus';
-import { AsyncValue } from '../../../core/state/async-value';
+import { type AsyncValue, asyncValue } from '../../../core/state/async-value';
 import type { AuthRepository } from '../domain/auth-repository';
 import type { BuyerUser } from '../domain/buyer-user';
 
@@ -20,7 +20,7 @@ function stackOf(error: unknown): string | undefined {
  * its outcome. Overlapping operations are not serialised, so the last one to finish decides.
  */
 export class AuthController {
-  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => AsyncValue.loading());
+  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => asyncValue.loading());
   private starting: Promise<void> | undefined;
   private cancelSessionLoss: (() => void) | undefined;
 
@@ -62,13 +62,13 @@ export class AuthController {
 
   /** Ends signed out whatever the server says: the tokens on this device are already gone. */
   async logout(): Promise<void> {
-    this.set(AsyncValue.loading(this.state));
+    this.set(asyncValue.loading(this.state));
     try {
       await this.repository.logout();
     } catch (error) {
       await this.analytics.recordError(error, stackOf(error));
     }
-    this.set(AsyncValue.data(null));
+    this.set(asyncValue.data(null));
     await this.analytics.track('logout_completed');
   }
 
@@ -92,18 +92,18 @@ export class AuthController {
       // The buyer is signed out here all the same; the failure only gets reported.
       await this.analytics.recordError(error, stackOf(error));
     }
-    this.set(AsyncValue.data(null));
+    this.set(asyncValue.data(null));
     await this.analytics.track('session_expired', { reason: exception.toString() });
   }
 
   /** Loading, then data or error; true when the operation succeeded. */
   private async run(operation: () => Promise<BuyerUser | null>): Promise<boolean> {
-    this.set(AsyncValue.loading(this.state));
+    this.set(asyncValue.loading(this.state));
     try {
-      this.set(AsyncValue.data(await operation()));
+      this.set(asyncValue.data(await operation()));
       return true;
     } catch (error) {
-      this.set(AsyncValue.error(error, this.state));
+      this.set(asyncValue.error(error, this.state));
       return false;
     }
   }
