@@ -10,22 +10,15 @@ import {
 export const ADDRESS_TYPES = ['HOME', 'WORK', 'OTHER'] as const;
 export type AddressType = (typeof ADDRESS_TYPES)[number];
 
-function isAddressType(value: string): value is AddressType {
+export function isAddressType(value: string): value is AddressType {
   return value === 'HOME' || value === 'WORK' || value === 'OTHER';
-}
-
-function addressType(json: JsonObject): AddressType {
-  const value = stringOr(json, 'type', 'HOME');
-  if (!isAddressType(value)) {
-    throw new TypeError(`"type" must be one of ${ADDRESS_TYPES.join(', ')}, got "${value}"`);
-  }
-  return value;
 }
 
 /** A saved delivery address as the server returns it. */
 export class BuyerAddress {
   readonly id: string;
-  readonly type: AddressType;
+  /** Normally one of `ADDRESS_TYPES`; a newer server's type is kept as it comes. */
+  readonly type: string;
   readonly label: string | undefined;
   readonly recipientName: string;
   readonly phone: string;
@@ -62,7 +55,7 @@ export class BuyerAddress {
   static fromJson(json: JsonObject): BuyerAddress {
     return new BuyerAddress({
       id: stringOr(json, 'id', ''),
-      type: addressType(json),
+      type: stringOr(json, 'type', 'HOME'),
       label: optionalString(json, 'label'),
       recipientName: stringOr(json, 'recipientName', ''),
       phone: stringOr(json, 'phone', ''),

@@ -18,11 +18,11 @@ export class AddressesApi {
   }
 
   async update(id: string, draft: AddressDraft): Promise<BuyerAddress> {
-    const json = await this.client.patch(`/addresses/${pathSegment(id)}`, draft.toJson());
+    const json = await this.client.patch(`/addresses/${pathSegment(id, 'id')}`, draft.toJson());
     return BuyerAddress.fromJson(json);
   }
 
   async remove(id: string): Promise<void> {
-    await this.client.delete(`/addresses/${pathSegment(id)}`);
+    await this.client.delete(`/addresses/${pathSegment(id, 'id')}`);
   }
 }

@@ -1,6 +1,7 @@
 import type { MpApiClient, RequestHeaders } from '../core/api-client';
 import { Cart } from '../models/cart';
 import { pathSegment } from './path';
+import { wholeNumber } from './whole-number';
 
 /** A guest's cart is found by its token; a signed-in buyer's through the bearer token. */
 function cartHeaders(cartToken: string | undefined): RequestHeaders | undefined {
@@ -8,7 +9,7 @@ function cartHeaders(cartToken: string | undefined): RequestHeaders | undefined 
 }
 
 function linePath(lineId: string): string {
-  return `/cart/lines/${pathSegment(lineId)}`;
+  return `/cart/lines/${pathSegment(lineId, 'lineId')}`;
 }
 
 /** The buyer's cart on the server; every change answers with the whole repriced cart. */
@@ -21,7 +22,7 @@ export class CartApi {
 
   async addLine(args: { cartToken?: string; offerId: string; quantity: number }): Promise<Cart> {
     const json = await this.client.post('/cart/lines', {
-      body: { offerId: args.offerId, quantity: args.quantity },
+      body: { offerId: args.offerId, quantity: wholeNumber(args.quantity, 'quantity') },
       headers: cartHeaders(args.cartToken),
     });
     return Cart.fromJson(json);
@@ -34,7 +35,7 @@ export class CartApi {
   }): Promise<Cart> {
     const json = await this.client.patch(
       linePath(args.lineId),
-      { quantity: args.quantity },
+      { quantity: wholeNumber(args.quantity, 'quantity') },
       { headers: cartHeaders(args.cartToken) },
     );
     return Cart.fromJson(json);

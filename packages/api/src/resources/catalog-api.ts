@@ -68,12 +68,14 @@ export class CatalogApi {
 
   async product(idOrSlug: string): Promise<ProductDetail> {
     return ProductDetail.fromJson(
-      await this.client.get(`/catalog/products/${pathSegment(idOrSlug)}`),
+      await this.client.get(`/catalog/products/${pathSegment(idOrSlug, 'idOrSlug')}`),
     );
   }
 
   async buyBox(variantId: string): Promise<BuyBox> {
-    const json = await this.client.get(`/catalog/variants/${pathSegment(variantId)}/buy-box`);
+    const json = await this.client.get(
+      `/catalog/variants/${pathSegment(variantId, 'variantId')}/buy-box`,
+    );
     return BuyBox.fromJson(json);
   }
 

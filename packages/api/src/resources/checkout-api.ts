@@ -1,9 +1,10 @@
 import type { MpApiClient } from '../core/api-client';
 import { CheckoutSession, ShippingQuotes } from '../models/checkout';
 import { pathSegment } from './path';
+import { wholeNumber } from './whole-number';
 
 function sessionPath(sessionId: string, step: string): string {
-  return `/checkout/${pathSegment(sessionId)}/${step}`;
+  return `/checkout/${pathSegment(sessionId, 'sessionId')}/${step}`;
 }
 
 /** Drives one checkout session through its steps; the server computes every total. */
@@ -55,7 +56,9 @@ export class CheckoutApi {
     const body = {
       couponCodes: args.couponCodes,
       giftCardIds: [],
-      ...(args.loyaltyPoints === undefined ? {} : { loyaltyPoints: args.loyaltyPoints }),
+      ...(args.loyaltyPoints === undefined
+        ? {}
+        : { loyaltyPoints: wholeNumber(args.loyaltyPoints, 'loyaltyPoints') }),
     };
     const json = await this.client.post(sessionPath(args.sessionId, 'tenders'), { body });
     return CheckoutSession.fromJson(json);

@@ -10,7 +10,7 @@ import {
 import { pathSegment } from './path';
 
 function disputePath(disputeNumber: string): string {
-  return `/disputes/${pathSegment(disputeNumber)}`;
+  return `/disputes/${pathSegment(disputeNumber, 'disputeNumber')}`;
 }
 
 /** Disputes about one seller group of an order. Every write carries an idempotency key. */

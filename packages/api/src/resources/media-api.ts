@@ -8,7 +8,7 @@ export class MediaApi {
   /** Storage keys hold slashes ("products/p1/main.jpg"): the whole key is one path segment. */
   async imageUrls(storageKey: string): Promise<ImageUrls> {
     return ImageUrls.fromJson(
-      await this.client.get(`/media/images/${pathSegment(storageKey)}/urls`),
+      await this.client.get(`/media/images/${pathSegment(storageKey, 'storageKey')}/urls`),
     );
   }
 }

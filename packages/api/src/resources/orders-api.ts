@@ -15,7 +15,9 @@ export class OrdersApi {
   }
 
   async get(orderNumber: string): Promise<OrderDetail> {
-    return OrderDetail.fromJson(await this.client.get(`/orders/${pathSegment(orderNumber)}`));
+    return OrderDetail.fromJson(
+      await this.client.get(`/orders/${pathSegment(orderNumber, 'orderNumber')}`),
+    );
   }
 
   /** Pass the key made when the buyer confirmed, so a repeated request is applied once. */
@@ -24,10 +26,13 @@ export class OrdersApi {
     orderNumber: string;
     reason: string;
   }): Promise<OrderDetail> {
-    const json = await this.client.post(`/orders/${pathSegment(args.orderNumber)}/cancel`, {
-      body: { reason: args.reason },
-      idempotencyKey: args.idempotencyKey ?? MpApiClient.newIdempotencyKey(),
-    });
+    const json = await this.client.post(
+      `/orders/${pathSegment(args.orderNumber, 'orderNumber')}/cancel`,
+      {
+        body: { reason: args.reason },
+        idempotencyKey: args.idempotencyKey ?? MpApiClient.newIdempotencyKey(),
+      },
+    );
     return OrderDetail.fromJson(json);
   }
 }

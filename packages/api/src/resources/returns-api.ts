@@ -8,6 +8,7 @@ import {
   returnTransitionFromJson,
 } from '../models/returns';
 import { pathSegment } from './path';
+import { wholeNumber } from './whole-number';
 
 /** Returns (RMAs), one per seller group of an order. Every write carries an idempotency key. */
 export class ReturnsApi {
@@ -19,7 +20,9 @@ export class ReturnsApi {
   }
 
   async get(rmaNumber: string): Promise<ReturnDetail> {
-    return ReturnDetail.fromJson(await this.client.get(`/returns/${pathSegment(rmaNumber)}`));
+    return ReturnDetail.fromJson(
+      await this.client.get(`/returns/${pathSegment(rmaNumber, 'rmaNumber')}`),
+    );
   }
 
   async request(args: {
@@ -32,7 +35,10 @@ export class ReturnsApi {
     const body = {
       groupNumber: args.groupNumber,
       reason: args.reason,
-      lines: args.lines.map((line) => line.toJson()),
+      lines: args.lines.map((line) => {
+        wholeNumber(line.quantity, 'lines.quantity');
+        return line.toJson();
+      }),
       ...(args.comment === undefined ? {} : { comment: args.comment }),
     };
     const json = await this.client.post('/returns', {
@@ -55,9 +61,12 @@ export class ReturnsApi {
     action: 'cancel' | 'shipped',
     idempotencyKey: string | undefined,
   ): Promise<ReturnTransition> {
-    const json = await this.client.post(`/returns/${pathSegment(rmaNumber)}/${action}`, {
-      idempotencyKey: idempotencyKey ?? MpApiClient.newIdempotencyKey(),
-    });
+    const json = await this.client.post(
+      `/returns/${pathSegment(rmaNumber, 'rmaNumber')}/${action}`,
+      {
+        idempotencyKey: idempotencyKey ?? MpApiClient.newIdempotencyKey(),
+      },
+    );
     return returnTransitionFromJson(json, rmaNumber);
   }
 }

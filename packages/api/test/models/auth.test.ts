@@ -73,8 +73,8 @@ describe('BuyerAddress', () => {
     });
   });
 
-  test('an unknown address type fails', () => {
-    expect(() => BuyerAddress.fromJson({ type: 'BILLING' })).toThrow(/"type" must be one of/);
+  test('a type the app does not know is kept as it comes', () => {
+    expect(BuyerAddress.fromJson({ type: 'BILLING' }).type).toBe('BILLING');
   });
 });
 

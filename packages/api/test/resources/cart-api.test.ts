@@ -1,5 +1,6 @@
 import { MpApiClient } from '../../src/core/api-client';
 import { ApiException } from '../../src/core/api-exception';
+import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { CartApi } from '../../src/resources/cart-api';
 import {
@@ -100,6 +101,25 @@ describe('CartApi', () => {
   test('a line id stays one path segment', async () => {
     await cart.updateQuantity({ lineId: '../checkout', quantity: 1 });
     expect(server.lastRequest().path).toBe('/api/v1/cart/lines/..%2Fcheckout');
+  });
+
+  // A dot segment would be resolved away: DELETE "/cart/lines/.." would reach "/cart/".
+  test.each([
+    ['removeLine with the line id ".."', () => cart.removeLine({ lineId: '..' }), 'lineId'],
+    ['removeLine with the line id "."', () => cart.removeLine({ lineId: '.' }), 'lineId'],
+    ['saveForLater with an empty line id', () => cart.saveForLater({ lineId: '' }), 'lineId'],
+    ['addLine with 1.5 items', () => cart.addLine({ offerId: 'o1', quantity: 1.5 }), 'quantity'],
+    [
+      'updateQuantity with NaN items',
+      () => cart.updateQuantity({ lineId: 'l1', quantity: Number.NaN }),
+      'quantity',
+    ],
+  ])('%s is refused before anything is sent', async (_, call, argumentName) => {
+    const sent = server.requests.length;
+    const error: unknown = await call().catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    expect(error).toMatchObject({ argumentName });
+    expect(server.requests).toHaveLength(sent);
   });
 
   test('a server refusal surfaces as an ApiException with its code', async () => {

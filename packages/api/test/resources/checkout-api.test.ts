@@ -1,4 +1,5 @@
 import { MpApiClient } from '../../src/core/api-client';
+import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { CheckoutApi } from '../../src/resources/checkout-api';
 import { startRecordingServer, type RecordingServer } from '../support/recording-server';
@@ -101,5 +102,20 @@ describe('CheckoutApi', () => {
   test('a session id stays one path segment', async () => {
     await checkout.applyTenders({ couponCodes: [], sessionId: 'cs1/../../orders' });
     expect(server.lastRequest().path).toBe('/api/v1/checkout/cs1%2F..%2F..%2Forders/tenders');
+  });
+
+  test.each([
+    [
+      'a fractional number of loyalty points',
+      () => checkout.applyTenders({ couponCodes: [], loyaltyPoints: 2.5, sessionId: 'cs1' }),
+      'loyaltyPoints',
+    ],
+    ['the session id ".."', () => checkout.shippingOptions('..', 'USD'), 'sessionId'],
+  ])('%s is refused before anything is sent', async (_, call, argumentName) => {
+    const sent = server.requests.length;
+    const error: unknown = await call().catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    expect(error).toMatchObject({ argumentName });
+    expect(server.requests).toHaveLength(sent);
   });
 });

@@ -1,4 +1,5 @@
 import { MpApiClient } from '../../src/core/api-client';
+import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { OrdersApi } from '../../src/resources/orders-api';
 import { startRecordingServer, type RecordingServer } from '../support/recording-server';
@@ -80,5 +81,16 @@ describe('OrdersApi', () => {
     await call('../returns?x=1#');
     expect(server.lastRequest().path).toBe(`/api/v1/orders/..%2Freturns%3Fx%3D1%23${suffix}`);
     expect(server.lastRequest().query).toEqual([]);
+  });
+
+  test.each([
+    ['get', '..', () => orders.get('..')],
+    ['get', '', () => orders.get('')],
+    ['cancel', '..', () => orders.cancel({ orderNumber: '..', reason: 'x' })],
+  ])('%s of the order number %p is refused before anything is sent', async (_, __, call) => {
+    const sent = server.requests.length;
+    await expect(call()).rejects.toBeInstanceOf(InvalidArgumentError);
+    await expect(call()).rejects.toMatchObject({ argumentName: 'orderNumber' });
+    expect(server.requests).toHaveLength(sent);
   });
 });

@@ -1,4 +1,5 @@
 import { MpApiClient } from '../../src/core/api-client';
+import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { ReturnLineRequest } from '../../src/models/returns';
 import { ReturnsApi } from '../../src/resources/returns-api';
@@ -149,5 +150,25 @@ describe('ReturnsApi', () => {
   ])('%s keeps an RMA number from a link inside its own segment', async (_, call, suffix) => {
     await call('../orders/MP-1');
     expect(server.lastRequest().path).toBe(`/api/v1/returns/..%2Forders%2FMP-1${suffix}`);
+  });
+
+  test.each([
+    [
+      'a request for half an item',
+      () =>
+        returns.request({
+          groupNumber: 'G-1',
+          lines: [new ReturnLineRequest({ orderLineId: 'ol1', quantity: 0.5 })],
+          reason: 'DAMAGED',
+        }),
+      'lines.quantity',
+    ],
+    ['a cancel of the RMA number ".."', () => returns.cancel({ rmaNumber: '..' }), 'rmaNumber'],
+  ])('%s is refused before anything is sent', async (_, call, argumentName) => {
+    const sent = server.requests.length;
+    const error: unknown = await call().catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    expect(error).toMatchObject({ argumentName });
+    expect(server.requests).toHaveLength(sent);
   });
 });
