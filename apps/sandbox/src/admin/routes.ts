@@ -1,0 +1,168 @@
+import type { Socket } from 'node:net';
+
+import type { SandboxApp } from '../context';
+import { SandboxError } from '../errors';
+import type { SandboxRuntime } from '../create-context';
+import type { FaultSwitches } from '../faults';
+import { livePhoneCode } from '../auth/phone-codes';
+import { phoneSchema } from '../http/schemas';
+
+const scope = {
+  method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'DELETE'] },
+  path: { type: 'string', minLength: 1, maxLength: 200, pattern: '^/' },
+} as const;
+
+const times = { type: 'integer', minimum: 1, maximum: 1000, default: 1 } as const;
+
+const latencyBody = {
+  type: 'object',
+  required: ['milliseconds'],
+  properties: { ...scope, milliseconds: { type: 'integer', minimum: 0, maximum: 60000 } },
+} as const;
+
+const errorFaultBody = {
+  type: 'object',
+  required: ['path', 'status', 'code'],
+  properties: {
+    ...scope,
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+    code: { type: 'string', pattern: '^[a-z]+\\.[A-Z_]+$' },
+    times,
+    details: { type: 'object' },
+  },
+} as const;
+
+const dropBody = { type: 'object', properties: { ...scope, times } } as const;
+
+const offlineBody = {
+  type: 'object',
+  required: ['offline'],
+  properties: { offline: { type: 'boolean' } },
+} as const;
+
+const clockBody = {
+  type: 'object',
+  required: ['advanceMs'],
+  properties: { advanceMs: { type: 'integer', minimum: 0, maximum: 366 * 24 * 3_600_000 } },
+} as const;
+
+const offerBody = {
+  type: 'object',
+  properties: {
+    priceMinor: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+    stock: { type: 'integer', minimum: 0, maximum: 100000 },
+  },
+} as const;
+
+interface Scope {
+  method?: string;
+  path?: string;
+}
+
+/**
+ * Test-only controls, registered only in test mode under "/__sandbox": reset, faults, the
+ * clock, the last phone code, offer price and stock.
+ */
+export function registerAdminRoutes(
+  app: SandboxApp,
+  ctx: SandboxRuntime,
+  faults: FaultSwitches,
+  onOffline: (offline: boolean, spare?: Socket) => void,
+): void {
+  app.post('/reset', (_request, reply) => {
+    ctx.reset();
+    faults.clear();
+    onOffline(false);
+    return reply.code(204).send();
+  });
+
+  app.get('/faults', () => faults.describe());
+
+  app.delete('/faults', (_request, reply) => {
+    faults.clear();
+    onOffline(false);
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: Scope & { milliseconds: number } }>(
+    '/faults/latency',
+    { schema: { body: latencyBody } },
+    (request) => {
+      faults.addLatency(request.body);
+      return faults.describe();
+    },
+  );
+
+  app.post<{
+    Body: Scope & {
+      path: string;
+      status: number;
+      code: string;
+      times: number;
+      details?: Record<string, unknown>;
+    };
+  }>('/faults/error', { schema: { body: errorFaultBody } }, (request) => {
+    faults.addError(request.body);
+    return faults.describe();
+  });
+
+  app.post<{ Body: (Scope & { times: number }) | undefined }>(
+    '/faults/drop',
+    { schema: { body: dropBody } },
+    (request) => {
+      faults.addDrop(request.body ?? { times: 1 });
+      return faults.describe();
+    },
+  );
+
+  app.post<{ Body: { offline: boolean } }>(
+    '/faults/offline',
+    { schema: { body: offlineBody } },
+    (request) => {
+      faults.offline = request.body.offline;
+      onOffline(faults.offline, request.raw.socket);
+      return faults.describe();
+    },
+  );
+
+  app.post<{ Body: { advanceMs: number } }>(
+    '/clock',
+    { schema: { body: clockBody } },
+    (request) => {
+      ctx.advanceClock(request.body.advanceMs);
+      return { now: new Date(ctx.now()).toISOString() };
+    },
+  );
+
+  app.get<{ Params: { phone: string } }>(
+    '/phone-codes/:phone',
+    {
+      schema: {
+        params: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
+      },
+    },
+    (request) => {
+      const code = livePhoneCode(ctx, request.params.phone);
+      if (code === undefined)
+        throw new SandboxError('common.NOT_FOUND', { phone: request.params.phone });
+      return {
+        phone: code.phone,
+        code: code.code,
+        expiresAt: new Date(code.expiresAt).toISOString(),
+      };
+    },
+  );
+
+  app.patch<{ Params: { offerId: string }; Body: { priceMinor?: string; stock?: number } }>(
+    '/offers/:offerId',
+    { schema: { body: offerBody } },
+    (request) => {
+      const offer = ctx.state.catalog.offers.get(request.params.offerId);
+      if (offer === undefined)
+        throw new SandboxError('catalog.OFFER_NOT_FOUND', { offerId: request.params.offerId });
+      if (request.body.priceMinor !== undefined) offer.priceMinor = BigInt(request.body.priceMinor);
+      if (request.body.stock !== undefined) offer.stock = request.body.stock;
+      return { offerId: offer.id, priceMinor: offer.priceMinor.toString(), stock: offer.stock };
+    },
+  );
+}

@@ -1,0 +1,247 @@
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import type { Server as HttpsServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+import { Server as SocketIoServer } from 'socket.io';
+
+import { registerAddressRoutes } from './addresses/routes';
+import { registerAdminRoutes } from './admin/routes';
+import { attachRealtime, registerAfterSalesRoutes } from './after-sales';
+import { registerAuthRoutes } from './auth/routes';
+import { registerCartRoutes } from './cart/routes';
+import { registerCatalogRoutes } from './catalog/routes';
+import { loadOrCreateCertificate, type DevCertificate } from './certificate';
+import { registerCheckoutRoutes } from './checkout/routes';
+import type { SandboxApp, SandboxLogger, SandboxSettings, SandboxState } from './context';
+import { createContext, type SandboxRuntime } from './create-context';
+import { API_PREFIX, faultHook, FaultSwitches } from './faults';
+import { installCors, LOOPBACK_ORIGIN } from './http/cors';
+import { installErrorHandling } from './http/error-handling';
+import { registerMediaRoutes } from './media/routes';
+import { createSeedState } from './seed';
+import { DEFAULT_WEB_ROOT, installWebBuild } from './static-web';
+
+export const DEFAULT_PORT = 8443;
+export const DEFAULT_HOST = '127.0.0.1';
+/** Certificate and sandbox.json; git-ignored. */
+export const DEFAULT_STATE_DIR = path.resolve(__dirname, '../.sandbox');
+export const INFO_FILE = 'sandbox.json';
+
+export interface SandboxOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Enables the "/__sandbox" admin endpoints. */
+  testMode?: boolean;
+  /** Where the certificate is kept and sandbox.json is written. */
+  stateDir?: string;
+  /** The web build to serve; null serves none. */
+  webRoot?: string | null;
+  accessTokenTtlSeconds?: number;
+  /** How often simulated drivers move. */
+  driverIntervalMs?: number;
+  /** Origin written into image URLs, when clients reach the sandbox under another name. */
+  publicUrl?: string;
+  logger?: SandboxLogger;
+  /** Logs one line per answered request. */
+  logRequests?: boolean;
+}
+
+/** What scripts and tests read from sandbox.json. */
+export interface SandboxInfo {
+  baseUrl: string;
+  apiBaseUrl: string;
+  /** The form CERTIFICATE_SHA256_PINS takes. */
+  certificateSha256Pin: string;
+  /** For Chromium's --ignore-certificate-errors-spki-list. */
+  certificateSpkiBase64: string;
+  certificatePath: string;
+  testMode: boolean;
+  pid: number;
+  startedAt: string;
+}
+
+export interface Sandbox {
+  app: SandboxApp;
+  httpsServer: HttpsServer;
+  io: SocketIoServer;
+  ctx: SandboxRuntime;
+  /** The current state (a reset replaces it). */
+  readonly state: SandboxState;
+  baseUrl: string;
+  apiBaseUrl: string;
+  certificate: DevCertificate;
+  info: SandboxInfo;
+  infoPath: string;
+  close(): Promise<void>;
+}
+
+export const consoleLogger: SandboxLogger = {
+  info: (message) => console.log(`[sandbox] ${message}`),
+  warn: (message) => console.warn(`[sandbox] ${message}`),
+};
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return DEFAULT_HOST;
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function settingsFrom(options: SandboxOptions): SandboxSettings {
+  return {
+    testMode: options.testMode ?? false,
+    accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
+    refreshTokenTtlMs: 30 * 24 * 3_600_000,
+    checkoutTtlMs: 30 * 60_000,
+    phoneCodeTtlMs: 5 * 60_000,
+  };
+}
+
+/**
+ * While `blocked` holds, Socket.IO's connections (its HTTP polling and its WebSocket upgrades)
+ * are cut like the API's. Socket.IO has already wrapped the server's listeners; this wraps them.
+ */
+function guardSocketIo(server: HttpsServer, blocked: () => boolean): void {
+  const upgrade = server.listeners('upgrade');
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    if (blocked()) socket.destroy();
+    else for (const listener of upgrade) Reflect.apply(listener, server, [request, socket, head]);
+  });
+  const requests = server.listeners('request');
+  server.removeAllListeners('request');
+  server.on('request', (request: IncomingMessage, response: unknown) => {
+    if (blocked() && request.url?.startsWith('/socket.io/')) request.socket.destroy();
+    else for (const listener of requests) Reflect.apply(listener, server, [request, response]);
+  });
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const log = options.logger ?? consoleLogger;
+  const settings = settingsFrom(options);
+  const stateDir = options.stateDir ?? DEFAULT_STATE_DIR;
+  const webRoot = options.webRoot === null ? undefined : (options.webRoot ?? DEFAULT_WEB_ROOT);
+  const host = options.host ?? DEFAULT_HOST;
+  const certificate = await loadOrCreateCertificate(stateDir);
+
+  const httpsApp = Fastify({
+    https: { key: certificate.keyPem, cert: certificate.certPem },
+    logger: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: { allErrors: true } },
+  });
+  // Route modules are typed against Fastify's default server; requests and replies are the same.
+  const app = httpsApp as unknown as SandboxApp;
+  const httpsServer: HttpsServer = httpsApp.server;
+  const ctx = createContext({ settings, log, seed: createSeedState });
+  const faults = new FaultSwitches();
+  const connections = new Set<Socket>();
+  httpsServer.on('secureConnection', (socket: Socket) => {
+    connections.add(socket);
+    socket.on('close', () => connections.delete(socket));
+  });
+  // Going offline cuts the open connections too, so that kept-alive sockets and the realtime
+  // channel fail at once; the admin request that asked for it still gets its answer.
+  const onOffline = (offline: boolean, spare?: Socket) => {
+    if (!offline) return;
+    for (const socket of connections) if (socket !== spare) socket.destroy();
+  };
+
+  installErrorHandling(app, log);
+  installCors(app);
+  app.addHook('onRequest', faultHook(faults));
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      log.info(
+        `${request.method} ${pathname} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerAddressRoutes(api, ctx);
+      registerCatalogRoutes(api, ctx);
+      registerMediaRoutes(api, ctx);
+      registerCartRoutes(api, ctx);
+      registerCheckoutRoutes(api, ctx);
+      registerAfterSalesRoutes(api, ctx, { driverIntervalMs: options.driverIntervalMs });
+    },
+    { prefix: API_PREFIX },
+  );
+  if (settings.testMode) {
+    await app.register(async (admin) => registerAdminRoutes(admin, ctx, faults, onOffline), {
+      prefix: '/__sandbox',
+    });
+  }
+  await installWebBuild(app, webRoot);
+
+  const io = new SocketIoServer(httpsServer, {
+    serveClient: false,
+    cors: { origin: LOOPBACK_ORIGIN },
+  });
+  attachRealtime(io, ctx);
+  guardSocketIo(httpsServer, () => faults.offline);
+
+  await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+  const { port } = httpsServer.address() as AddressInfo;
+  const baseUrl = `https://${urlHost(host)}:${port}`;
+  ctx.setPublicUrl(options.publicUrl ?? baseUrl);
+
+  const info: SandboxInfo = {
+    baseUrl,
+    apiBaseUrl: `${baseUrl}${API_PREFIX}`,
+    certificateSha256Pin: certificate.spkiSha256Hex,
+    certificateSpkiBase64: certificate.spkiSha256Base64,
+    certificatePath: certificate.certPath,
+    testMode: settings.testMode,
+    pid: process.pid,
+    startedAt: new Date().toISOString(),
+  };
+  const infoPath = path.join(stateDir, INFO_FILE);
+  await writeFile(infoPath, `${JSON.stringify(info, null, 2)}\n`);
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      await new Promise<void>((resolve) => {
+        // Socket.IO closes the HTTPS server as well; Fastify then only runs its onClose hooks.
+        void io.close(() => resolve());
+      });
+      for (const socket of connections) socket.destroy();
+      await app.close();
+      await removeInfoFile(infoPath, info);
+    })();
+    return closing;
+  };
+
+  return {
+    app,
+    httpsServer,
+    io,
+    ctx,
+    get state() {
+      return ctx.state;
+    },
+    baseUrl,
+    apiBaseUrl: info.apiBaseUrl,
+    certificate,
+    info,
+    infoPath,
+    close,
+  };
+}
+
+/** Removes sandbox.json unless another sandbox has written its own meanwhile. */
+async function removeInfoFile(infoPath: string, info: SandboxInfo): Promise<void> {
+  try {
+    const current = JSON.parse(await readFile(infoPath, 'utf8')) as Partial<SandboxInfo>;
+    if (current.pid === info.pid && current.startedAt === info.startedAt) await rm(infoPath);
+  } catch {
+    // Already gone.
+  }
+}
