@@ -223,6 +223,9 @@ export class MpApiClient {
       transformRequest: [...axiosDefaultTransformRequest(), omitContentTypeWithoutBody],
       transformResponse: [decodeJsonBody],
       paramsSerializer: { serialize: serializeQuery },
+      // axios otherwise runs request hooks last-added first, so an interceptor added after the
+      // token interceptor would see requests before their token is attached.
+      transitional: { legacyInterceptorReqResOrdering: false },
     };
   }
 

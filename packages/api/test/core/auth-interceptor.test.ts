@@ -3,8 +3,10 @@ import { inspect } from 'node:util';
 
 import {
   type ApiException,
+  type HttpInterceptor,
   InMemoryTokenStore,
   MpApi,
+  MpApiClient,
   RETRIED_AFTER_REFRESH,
   TokenPair,
 } from '../../src';
@@ -253,6 +255,36 @@ describe('after a 401', () => {
     expect(refreshCalls()).toHaveLength(0);
     expect(resourceCalls()).toHaveLength(1);
   });
+});
+
+test('further interceptors run after the token interceptor, on the way out and back', async () => {
+  startApi(pair('old', HOUR, 'r1'));
+  const sentWith: (string | undefined)[] = [];
+  const failuresSeen: unknown[] = [];
+  const recorder: HttpInterceptor = {
+    attachTo: (httpClient) => {
+      httpClient.interceptors.request.use((config) => {
+        sentWith.push(config.headers.get('Authorization')?.toString());
+        return config;
+      });
+      httpClient.interceptors.response.use(undefined, (error: unknown) => {
+        failuresSeen.push(error);
+        throw error;
+      });
+    },
+  };
+  const client = new MpApiClient({
+    baseUrl: server.origin,
+    tokenStore: store,
+    interceptors: [recorder],
+  });
+  try {
+    await expect(client.get('/orders')).resolves.toEqual({ path: '/api/v1/orders' });
+    expect(sentWith).toEqual(['Bearer old', 'Bearer new']);
+    expect(failuresSeen).toEqual([]);
+  } finally {
+    client.close();
+  }
 });
 
 describe('a failed refresh', () => {
