@@ -5,11 +5,14 @@ import { consoleLogger, createSandbox, DEFAULT_HOST, DEFAULT_PORT } from './serv
 import { webRootIsPresent, DEFAULT_WEB_ROOT } from './static-web';
 
 const USAGE = `Usage: npm run sandbox -- [--port <port>] [--host <host>] [--test-mode] [--web-root <dir>]
+                          [--state-dir <dir>]
 
   --port       HTTPS port (env SANDBOX_PORT, default ${DEFAULT_PORT}; 0 picks a free one)
   --host       interface to listen on (env SANDBOX_HOST, default ${DEFAULT_HOST})
   --test-mode  enable the /__sandbox admin endpoints (env SANDBOX_TEST_MODE=1)
   --web-root   the app's web build to serve (env SANDBOX_WEB_ROOT, default apps/buyer/dist)
+  --state-dir  where the certificate and sandbox.json are kept (env SANDBOX_STATE_DIR,
+               default apps/sandbox/.sandbox)
 Also: SANDBOX_ACCESS_TOKEN_TTL_SECONDS (default 900), SANDBOX_PUBLIC_URL.`;
 
 function fail(message: string): never {
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'test-mode': { type: 'boolean' },
       'web-root': { type: 'string' },
+      'state-dir': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
     port: integer('The port', values.port ?? env.SANDBOX_PORT, DEFAULT_PORT, 65535),
     host: values.host ?? env.SANDBOX_HOST ?? DEFAULT_HOST,
     testMode: values['test-mode'] ?? env.SANDBOX_TEST_MODE === '1',
+    stateDir: values['state-dir'] ?? (env.SANDBOX_STATE_DIR || undefined),
     webRoot,
     accessTokenTtlSeconds: integer(
       'SANDBOX_ACCESS_TOKEN_TTL_SECONDS',

@@ -13,7 +13,7 @@ import { CheckoutApi } from '../resources/checkout-api';
 import { DisputesApi } from '../resources/disputes-api';
 import { OrdersApi } from '../resources/orders-api';
 import { ReturnsApi } from '../resources/returns-api';
-import { TrackingApi } from '../resources/tracking-api';
+import { TrackingApi, type TrackingApiOptions } from '../resources/tracking-api';
 
 export interface MpApiOptions {
   readonly baseUrl: string;
@@ -22,14 +22,19 @@ export interface MpApiOptions {
   /** Tokens are kept in memory when no store is given. */
   readonly tokenStore?: MpTokenStore;
   readonly timeouts?: Partial<HttpTimeouts>;
+  /** Poll interval and socket settings (such as a trusted CA on Node) of delivery tracking. */
+  readonly tracking?: TrackingApiOptions;
 }
 
 /** The facade the app holds: the request client and one resource object per API area. */
 export class MpApi {
   readonly client: MpApiClient;
 
+  private readonly trackingOptions: TrackingApiOptions | undefined;
+
   constructor(options: MpApiOptions) {
     this.client = new MpApiClient(options);
+    this.trackingOptions = options.tracking;
   }
 
   private authApi?: AuthApi;
@@ -85,7 +90,7 @@ export class MpApi {
   }
 
   get tracking(): TrackingApi {
-    return (this.trackingApi ??= new TrackingApi(this.client));
+    return (this.trackingApi ??= new TrackingApi(this.client, this.trackingOptions));
   }
 
   get tokenStore(): MpTokenStore {
