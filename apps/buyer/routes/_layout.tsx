@@ -1,5 +1,11 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
+
+import { MarketplaceApp, PAGE_STACK_OPTIONS } from '../src/app/app';
 
 export default function RootLayout() {
-  return <Slot />;
+  return (
+    <MarketplaceApp>
+      <Stack screenOptions={PAGE_STACK_OPTIONS} />
+    </MarketplaceApp>
+  );
 }

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import { HomeScreen } from '../src/features/catalog/presentation/catalog-screens';
 
-export default function Index() {
-  return <Text>Marketplace</Text>;
+export default function HomeRoute() {
+  return <HomeScreen />;
 }

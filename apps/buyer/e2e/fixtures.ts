@@ -1,0 +1,46 @@
+/* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, which must be destructured. */
+import { test as base, expect, type LaunchOptions } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from './support/chromium';
+import { SandboxClient } from './support/sandbox-client';
+import type { SandboxInfo } from './support/sandbox-process';
+
+function sandboxInfo(): SandboxInfo {
+  const text = process.env.E2E_SANDBOX_INFO;
+  if (text === undefined)
+    throw new Error('The sandbox is not running: start the tests with npm run e2e.');
+  return JSON.parse(text) as SandboxInfo;
+}
+
+interface WorkerFixtures {
+  readonly sandbox: SandboxClient;
+}
+
+/**
+ * Tests against the sandbox that the global setup started: each begins from the seed with no
+ * fault, in the system Chromium that trusts exactly the sandbox's key.
+ */
+export const test = base.extend<{ freshSandbox: void }, WorkerFixtures>({
+  sandbox: [async ({}, provide) => provide(new SandboxClient(sandboxInfo())), { scope: 'worker' }],
+  launchOptions: [
+    async ({}, provide) => {
+      const options: LaunchOptions = {
+        executablePath: findChromium(),
+        args: chromiumArgs(sandboxInfo().certificateSpkiBase64),
+      };
+      await provide(options);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({}, provide) => provide(sandboxInfo().baseUrl),
+  freshSandbox: [
+    async ({ sandbox }, provide) => {
+      await sandbox.reset();
+      await provide();
+      await sandbox.reset();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

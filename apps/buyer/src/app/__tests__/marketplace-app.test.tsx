@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderBuyerApp } from '../../features/shell/testing/render-buyer-app';
+import {
+  notFound,
+  type ScriptedHttpsServer,
+  startScriptedHttpsServer,
+} from '../../features/shell/testing/scripted-https-server';
+import {
+  ARABIC_DEVICE,
+  createTestAppScope,
+  RecordingAnalytics,
+} from '../../features/shell/testing/test-app-scope';
+import { MarketplaceLocale } from '../../l10n';
+import { THEME_TRANSITION_MS } from '../../ui';
+import type { AppScope } from '../providers';
+
+const shirt = { id: 'p-shirt', slug: 'linen-shirt', name: { en: 'Linen shirt', ar: 'قميص كتان' } };
+
+let server: ScriptedHttpsServer;
+let scope: AppScope;
+let analytics: RecordingAnalytics;
+
+beforeAll(async () => {
+  server = await startScriptedHttpsServer((request) => {
+    if (request.path === '/catalog/categories') return { status: 200, body: [] };
+    if (request.path === '/catalog/products') {
+      return { status: 200, body: { items: [shirt], nextCursor: null } };
+    }
+    return notFound;
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+afterEach(async () => {
+  cleanup();
+  await scope.dispose();
+});
+
+function renderApp(initialUrl = '/', arabic = false) {
+  analytics = new RecordingAnalytics();
+  scope = createTestAppScope({
+    server,
+    analytics,
+    deviceLocales: arabic ? ARABIC_DEVICE : undefined,
+  });
+  return renderBuyerApp(scope, { initialUrl });
+}
+
+const rootStyle = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style);
+
+describe('MarketplaceApp', () => {
+  test('restores the session at launch, before any screen asks for it', async () => {
+    renderApp();
+    expect(await screen.findByText('Linen shirt')).toBeOnTheScreen();
+    expect(analytics.events).toContain('app_opened');
+  });
+
+  test('switching to Arabic turns the app right to left at once and keeps the page', async () => {
+    const app = renderApp();
+    await screen.findByText('Linen shirt');
+    expect(rootStyle().direction).toBe('ltr');
+
+    act(() => scope.localeController.getState().setLocale(MarketplaceLocale.ar));
+
+    expect(rootStyle().direction).toBe('rtl');
+    expect(screen.getByText('فارينتا')).toBeOnTheScreen();
+    expect(screen.getByText('قميص كتان')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/');
+    expect(server.received.filter((request) => request.path === '/catalog/products')).toHaveLength(
+      1,
+    );
+  });
+
+  test('an Arabic device starts right to left', async () => {
+    renderApp('/', true);
+    expect(await screen.findByText('قميص كتان')).toBeOnTheScreen();
+    expect(rootStyle().direction).toBe('rtl');
+  });
+
+  test('a change of theme fades the page background over 200 ms', async () => {
+    renderApp();
+    await screen.findByText('Linen shirt');
+    expect(rootStyle().backgroundColor).toBe('rgba(255, 255, 255, 1)');
+
+    act(() => scope.themeController.getState().setMode('dark'));
+    act(() => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2));
+    expect(rootStyle().backgroundColor).not.toBe('rgba(255, 255, 255, 1)');
+    act(() => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2 + 20));
+    expect(rootStyle().backgroundColor).toBe('rgba(16, 15, 12, 1)');
+  });
+
+  test.each([false, true])(
+    'an unknown path shows the English not-found page (Arabic device: %s) whose button goes home',
+    async (arabic) => {
+      const app = renderApp('/no/such/page', arabic);
+
+      expect(screen.getByText('Page Not Found')).toBeOnTheScreen();
+      const error = screen.getByText('no routes for location: /no/such/page');
+      expect(error.props.selectable).toBe(true);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      expect(app.getPathname()).toBe('/');
+      expect(await screen.findByText(arabic ? 'قميص كتان' : 'Linen shirt')).toBeOnTheScreen();
+    },
+  );
+});

@@ -1,0 +1,97 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { useAuthState } from '../features/auth/presentation/auth-controller';
+import { PageGates } from '../features/shell/page-gates';
+import type { MarketplaceLocale } from '../l10n';
+import { type MarketplaceTheme, MpTheme, ThemeTransitionView } from '../ui';
+import { useLocale } from './locale-controller';
+import { type AppScope, AppScopeProvider, createAppScope } from './providers';
+import { startedAppConfig } from './started-app-config';
+import { resolveThemeMode, useThemeMode } from './theme-controller';
+
+/** Options of the page stack: every page brings its own top bar. */
+export const PAGE_STACK_OPTIONS = { headerShown: false } as const;
+
+interface RootProps {
+  readonly children: ReactNode;
+}
+
+/** The root application around the router's pages, with the scope built from the started config. */
+export function MarketplaceApp({ children }: RootProps) {
+  // Created once and kept for the run: nothing outlives the root, so it is never disposed.
+  const [scope] = useState(() => createAppScope(startedAppConfig()));
+  return <MarketplaceRoot scope={scope}>{children}</MarketplaceRoot>;
+}
+
+/** The root application over a given scope; the caller owns the scope and disposes it. */
+export function MarketplaceRoot({ scope, children }: RootProps & { readonly scope: AppScope }) {
+  return (
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={scope.queryClient}>
+        <RootFrame scope={scope}>{children}</RootFrame>
+      </QueryClientProvider>
+    </AppScopeProvider>
+  );
+}
+
+function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }) {
+  const locale = useLocale(scope.localeController);
+  // Watching the session starts the controller, so the stored session is restored at launch.
+  useAuthState(scope.authController, (state) => state.status);
+  const mode = useThemeMode(scope.themeController);
+  const theme =
+    resolveThemeMode(mode, useColorScheme()) === 'dark' ? MpTheme.dark() : MpTheme.light();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  useDocumentLanguage(locale);
+
+  return (
+    <PaperProvider theme={theme}>
+      <ThemeProvider value={navigationTheme}>
+        {/* Every top bar is ink, in both themes. */}
+        <StatusBar style="light" />
+        <ThemeTransitionView
+          testID="app-root"
+          backgroundColor={theme.colors.background}
+          style={[styles.root, { direction: locale.textDirection }]}
+        >
+          <PageGates>{children}</PageGates>
+        </ThemeTransitionView>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+/**
+ * The router's own chrome in the app's colours. Pages have no background of their own, so the
+ * root's animated page background shows through them.
+ */
+function navigationThemeOf(theme: MarketplaceTheme) {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: 'transparent',
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+/** In a browser the document carries the language and direction too (text selection, scrollbars). */
+function useDocumentLanguage(locale: MarketplaceLocale): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.dir = locale.textDirection;
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

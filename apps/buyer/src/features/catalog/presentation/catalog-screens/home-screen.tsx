@@ -1,0 +1,141 @@
+import type { ProductCard } from '@mp/api';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppScope } from '../../../../app/providers';
+import { useMpTheme } from '../../../../ui';
+import { BuyerScaffold } from '../../../shell/buyer-scaffold';
+import { useDirectionalTextStyle } from '../../../shell/directional-text';
+import { StateMessage } from '../../../shell/state-message';
+import { useBuyerStrings } from '../../../shell/use-buyer-strings';
+import {
+  productFeedProvider,
+  refreshProductFeed,
+  useProductFeed,
+  useSelectedCategory,
+} from '../catalog-providers';
+import { CategoryStrip } from './category-strip';
+import { useDisplayedResult } from './displayed-result';
+import { ProductTile } from './product-tile';
+
+const GRID_GAP = 12;
+
+/** The first tab: a featured banner, the category strip and the chosen category's products. */
+export function HomeScreen() {
+  const strings = useBuyerStrings();
+  return <BuyerScaffold selectedIndex={0} title={strings.appName} body={<HomeBody />} />;
+}
+
+function HomeBody() {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await refreshProductFeed(queryClient, scope);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      contentContainerStyle={styles.scrollContent}
+      // Short content can be pulled too.
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <FeaturedBanner />
+      <CategoryStrip />
+      <Feed />
+    </ScrollView>
+  );
+}
+
+function FeaturedBanner() {
+  const strings = useBuyerStrings();
+  const { colors } = useMpTheme();
+  const textStyle = [useDirectionalTextStyle(), { color: colors.onPrimaryContainer }];
+  return (
+    <View style={[styles.banner, { backgroundColor: colors.primaryContainer }]}>
+      <Text variant="titleLarge" style={textStyle} role="heading">
+        {strings.featured}
+      </Text>
+      <Text variant="bodyMedium" style={textStyle}>
+        {strings.featuredBody}
+      </Text>
+    </View>
+  );
+}
+
+function Feed() {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const queryClient = useQueryClient();
+  const { categoryId } = useSelectedCategory(scope);
+  const feed = useDisplayedResult(useProductFeed(scope), categoryId);
+
+  switch (feed.status) {
+    case 'loading':
+      return (
+        <View style={styles.centered}>
+          <ActivityIndicator accessibilityLabel={strings.loading} />
+        </View>
+      );
+    case 'error':
+      return (
+        <StateMessage
+          icon="cloud-off-outline"
+          message={strings.catalogError}
+          actionLabel={strings.retry}
+          onAction={() => {
+            void queryClient.invalidateQueries({ queryKey: productFeedProvider.rootKey });
+          }}
+        />
+      );
+    case 'data':
+      return feed.value.length === 0 ? (
+        <StateMessage icon="package-variant" message={strings.emptyCatalog} />
+      ) : (
+        <ProductGrid cards={feed.value} languageCode={strings.locale.languageCode} />
+      );
+  }
+}
+
+function ProductGrid({
+  cards,
+  languageCode,
+}: {
+  readonly cards: readonly ProductCard[];
+  readonly languageCode: string;
+}) {
+  const rows: ProductCard[][] = [];
+  for (let index = 0; index < cards.length; index += 2) rows.push(cards.slice(index, index + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row.map((card) => card.id).join('|')} style={styles.row} testID="product-row">
+          {row.map((card) => (
+            <ProductTile key={card.id} card={card} languageCode={languageCode} />
+          ))}
+          {/* A lone last tile keeps the width of one column. */}
+          {row.length === 1 && <View style={styles.filler} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollContent: { flexGrow: 1 },
+  banner: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 8, gap: 4 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grid: { paddingHorizontal: 16, paddingBottom: 16, gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
+  filler: { flex: 1 },
+});

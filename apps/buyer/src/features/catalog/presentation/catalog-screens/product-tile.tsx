@@ -1,0 +1,84 @@
+import { localized, type ProductCard } from '@mp/api';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { BuyerStrings } from '../../../../app/buyer-strings';
+import { useBuyerNavigation } from '../../../../app/router';
+import { MarketplaceLocale } from '../../../../l10n';
+import { useMpTheme } from '../../../../ui';
+import { directionalTextStyle } from '../../../shell/directional-text';
+import { ImagePlaceholder } from './image-placeholder';
+import { ResolvedProductImage } from './resolved-product-image';
+
+const NO_IMAGE_ICON_SIZE = 42;
+const NO_PRICE = '—';
+
+/** The product page's path; the slug is escaped so that it stays one path segment. */
+export function productPath(slug: string): string {
+  return `/products/${encodeURIComponent(slug)}`;
+}
+
+export interface ProductTileProps {
+  readonly card: ProductCard;
+  /** "en" or "ar": chooses the name and the money format. */
+  readonly languageCode: string;
+}
+
+/** One product of a feed: image, name and lowest price; tapping opens the product page. */
+export function ProductTile({ card, languageCode }: ProductTileProps) {
+  const navigation = useBuyerNavigation();
+  const { colors, components, roundness } = useMpTheme();
+  // Paper's cards round by three times the theme's roundness unless the card style says otherwise.
+  const cornerRadius = components.card.style.borderRadius ?? 3 * roundness;
+  const locale = MarketplaceLocale.fromLanguageCode(languageCode);
+  const strings = BuyerStrings.of(locale);
+  const textStyle = directionalTextStyle(locale);
+  const name = localized(card.name, languageCode);
+  const price = card.fromPrice === undefined ? NO_PRICE : strings.money(card.fromPrice);
+
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => navigation.push(productPath(card.slug))}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${price}`}
+    >
+      <Card
+        mode={components.card.mode}
+        style={[components.card.style, styles.card]}
+        // The content clips the picture to the corners; a clipping surface would lose its shadow.
+        contentStyle={[styles.content, { borderRadius: cornerRadius }]}
+      >
+        <View style={styles.image}>
+          {card.imageStorageKey === undefined ? (
+            <ImagePlaceholder size={NO_IMAGE_ICON_SIZE} loading={false} />
+          ) : (
+            <ResolvedProductImage storageKey={card.imageStorageKey} variant="card" label={name} />
+          )}
+        </View>
+        <View style={styles.text}>
+          <Text
+            variant="titleSmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[textStyle, styles.name]}
+          >
+            {name}
+          </Text>
+          <Text variant="bodyMedium" style={[textStyle, { color: colors.primary }]}>
+            {price}
+          </Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, aspectRatio: 0.68 },
+  card: { flex: 1 },
+  content: { flex: 1, overflow: 'hidden' },
+  image: { flex: 1 },
+  text: { padding: 8, gap: 4 },
+  name: { fontWeight: 'bold' },
+});

@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import type { AppScope } from '../../../app/providers';
+import { BuyerScaffold, type ShellDestination } from '../buyer-scaffold';
+import { renderBuyerApp, sessionRestored } from '../testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope } from '../testing/test-app-scope';
+
+const DESTINATIONS = ['home', 'search', 'cart', 'account'] as const;
+
+function tabPage(index: ShellDestination) {
+  return function TabPage() {
+    return (
+      <BuyerScaffold
+        selectedIndex={index}
+        title={`Tab ${index}`}
+        body={<Text>{`Body of tab ${index}`}</Text>}
+      />
+    );
+  };
+}
+
+const TAB_ROUTES = {
+  index: tabPage(0),
+  search: tabPage(1),
+  cart: tabPage(2),
+  account: tabPage(3),
+};
+
+let scope: AppScope;
+
+afterEach(async () => {
+  cleanup();
+  await scope.dispose();
+});
+
+async function renderTabs(initialUrl: string, arabic = false) {
+  scope = createTestAppScope({ deviceLocales: arabic ? ARABIC_DEVICE : undefined });
+  const app = renderBuyerApp(scope, { initialUrl, extraRoutes: TAB_ROUTES });
+  await sessionRestored(scope);
+  return app;
+}
+
+const tab = (key: (typeof DESTINATIONS)[number]) => screen.getByTestId(`bottom-bar-${key}`);
+
+function pressTab(key: (typeof DESTINATIONS)[number]) {
+  // The bar of the page on top ignores presses until it knows its size.
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  fireEvent.press(tab(key));
+}
+
+describe('BuyerScaffold', () => {
+  test.each([
+    ['/', 0],
+    ['/search', 1],
+    ['/cart', 2],
+    ['/account', 3],
+  ] as const)('on %s shows title and body and highlights destination %i', async (path, index) => {
+    await renderTabs(path);
+
+    expect(screen.getByText(`Tab ${index}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Body of tab ${index}`)).toBeOnTheScreen();
+    expect(DESTINATIONS.map((key) => tab(key).props.accessibilityLabel)).toEqual([
+      'Home',
+      'Search',
+      'Cart',
+      'Account',
+    ]);
+    expect(DESTINATIONS.map((key) => tab(key).props.accessibilityState.selected)).toEqual(
+      DESTINATIONS.map((_, position) => position === index),
+    );
+  });
+
+  test('labels follow the app language', async () => {
+    await renderTabs('/', true);
+    expect(DESTINATIONS.map((key) => tab(key).props.accessibilityLabel)).toEqual([
+      'الرئيسية',
+      'البحث',
+      'السلة',
+      'الحساب',
+    ]);
+  });
+
+  test('pressing a destination goes to its path and replaces the page stack', async () => {
+    const app = await renderTabs('/');
+    act(() => router.push('/account'));
+    expect(router.canGoBack()).toBe(true);
+
+    pressTab('cart');
+    expect(app.getPathname()).toBe('/cart');
+    expect(screen.getByText('Body of tab 2')).toBeOnTheScreen();
+    expect(router.canGoBack()).toBe(false);
+
+    // The current destination goes to itself again.
+    pressTab('cart');
+    expect(app.getPathname()).toBe('/cart');
+    expect(router.canGoBack()).toBe(false);
+
+    pressTab('home');
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Body of tab 0')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,44 @@
+import { act } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import HomeRoute from '../../../../routes/index';
+import NotFoundRoute from '../../../../routes/+not-found';
+import { MarketplaceRoot, PAGE_STACK_OPTIONS } from '../../../app/app';
+import type { AppScope } from '../../../app/providers';
+
+export interface RenderBuyerAppOptions {
+  readonly initialUrl?: string;
+  /** Routes of pages not built yet, by expo-router file name ("products/[productRef]"). */
+  readonly extraRoutes?: Readonly<Record<string, ComponentType>>;
+}
+
+/** Renders the real root application and routes over `scope`, as the app starts at a path. */
+export function renderBuyerApp(scope: AppScope, options: RenderBuyerAppOptions = {}) {
+  function TestRootLayout() {
+    return (
+      <MarketplaceRoot scope={scope}>
+        <Stack screenOptions={PAGE_STACK_OPTIONS} />
+      </MarketplaceRoot>
+    );
+  }
+  // The router helper turns fake timers on; RNTL's waitFor advances them while requests run.
+  return renderRouter(
+    {
+      _layout: TestRootLayout,
+      index: HomeRoute,
+      '+not-found': NotFoundRoute,
+      ...options.extraRoutes,
+    },
+    { initialUrl: options.initialUrl ?? '/' },
+  );
+}
+
+/**
+ * Waits inside `act` until the root has restored the session, for tests that would otherwise end
+ * before the restore lands.
+ */
+export async function sessionRestored(scope: AppScope): Promise<void> {
+  await act(() => scope.authController.start());
+}

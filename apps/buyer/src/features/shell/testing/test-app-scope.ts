@@ -1,0 +1,56 @@
+import type { Analytics } from '../../../core/analytics/analytics';
+import { AppConfig } from '../../../core/config/app-config';
+import { CertificatePinning } from '../../../core/network/node-certificate-pinning';
+import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-storage';
+import type { DeviceLocale } from '../../../l10n';
+import { type AppScope, createAppScope } from '../../../app/providers';
+import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
+import type { ScriptedHttpsServer } from './scripted-https-server';
+
+export const ENGLISH_DEVICE: readonly DeviceLocale[] = [
+  { languageTag: 'en-US', languageCode: 'en' },
+];
+export const ARABIC_DEVICE: readonly DeviceLocale[] = [
+  { languageTag: 'ar-EG', languageCode: 'ar' },
+];
+
+/** Where a scope that must not reach any server points: nothing listens on the discard port. */
+const UNREACHABLE: Pick<ScriptedHttpsServer, 'baseUrl' | 'spkiPin' | 'caPem'> = {
+  baseUrl: 'https://localhost:9',
+  spkiPin: '0'.repeat(64),
+  caPem: '',
+};
+
+/** Keeps the names of the events tracked, in order. */
+export class RecordingAnalytics implements Analytics {
+  readonly events: string[] = [];
+
+  async track(name: string): Promise<void> {
+    this.events.push(name);
+  }
+
+  async recordError(): Promise<void> {}
+}
+
+export interface TestAppScopeOptions {
+  readonly server?: Pick<ScriptedHttpsServer, 'baseUrl' | 'spkiPin' | 'caPem'>;
+  readonly deviceLocales?: readonly DeviceLocale[];
+  readonly analytics?: Analytics;
+}
+
+/**
+ * An app scope for Node tests: in-memory secure storage, an in-memory SQLite database, and the
+ * API pinned to the scripted server's key with its test authority trusted.
+ */
+export function createTestAppScope(options: TestAppScopeOptions = {}): AppScope {
+  const server = options.server ?? UNREACHABLE;
+  const trusted = server.caPem === '' ? [] : [server.caPem];
+  return createAppScope(new AppConfig(server.baseUrl, [server.spkiPin]), {
+    secureStorage: new InMemorySecureStorage(),
+    openDatabase: betterSqlite3Opener(':memory:'),
+    analytics: options.analytics ?? new RecordingAnalytics(),
+    createCertificatePinning: (pins) =>
+      new CertificatePinning(pins, { trustedCaCertificates: trusted }),
+    deviceLocales: () => options.deviceLocales ?? ENGLISH_DEVICE,
+  });
+}
