@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { startTestSandbox, type SignedIn, type TestSandbox } from './support/sandbox';
+import type { SignedIn } from './support/sandbox';
+import { sandboxForFile } from './support/sandbox-for-file';
 
 interface InboxItem {
   id: string;
@@ -29,16 +30,11 @@ const EVENTS = [
   'refund.settled',
 ];
 
-let t: TestSandbox;
+const t = sandboxForFile();
 let amira: SignedIn;
 let omar: SignedIn;
 
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.admin.reset();
   [amira, omar] = await Promise.all([t.signIn('amira'), t.signIn('omar')]);
 });
 

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
-import { startTestSandbox, type SignedIn, type TestSandbox } from './support/sandbox';
+import type { SignedIn } from './support/sandbox';
+import { newIdempotencyKey, sandboxForFile } from './support/sandbox-for-file';
 
 /** Amira's seeded orders; Omar's are numbered MP-102xx. */
 const AMIRA = {
@@ -10,18 +9,11 @@ const AMIRA = {
   delivered: 'MP-10104',
 } as const;
 
-let t: TestSandbox;
+const t = sandboxForFile();
 let amira: SignedIn;
 let omar: SignedIn;
 
-const key = () => `test-${randomUUID()}`;
-
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.admin.reset();
   [amira, omar] = await Promise.all([t.signIn('amira'), t.signIn('omar')]);
 });
 
@@ -127,7 +119,7 @@ describe('cancelling an order', () => {
     expect(keyless.status).toBe(400);
     expect(keyless.body.code).toBe('common.IDEMPOTENCY_KEY_REQUIRED');
 
-    const firstKey = key();
+    const firstKey = newIdempotencyKey();
     const first = await cancel(AMIRA.preparing, 'Changed my mind', firstKey);
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
@@ -150,7 +142,7 @@ describe('cancelling an order', () => {
     expect(reused.status).toBe(409);
     expect(reused.body.code).toBe('common.IDEMPOTENCY_KEY_REUSED');
 
-    const again = await cancel(AMIRA.preparing, 'Changed my mind', key());
+    const again = await cancel(AMIRA.preparing, 'Changed my mind', newIdempotencyKey());
     expect(again.status).toBe(409);
     expect(again.body.code).toBe('order.ILLEGAL_TRANSITION');
 
@@ -165,7 +157,7 @@ describe('cancelling an order', () => {
     [AMIRA.windowClosed, 'order.CANCELLATION_WINDOW_CLOSED'],
     [AMIRA.onTheWay, 'order.ILLEGAL_TRANSITION'],
   ])('%s cannot be cancelled: 409 %s', async (orderNumber, code) => {
-    const answer = await cancel(orderNumber, 'Too slow', key());
+    const answer = await cancel(orderNumber, 'Too slow', newIdempotencyKey());
     expect(answer.status).toBe(409);
     expect(answer.body.code).toBe(code);
     const after = await t.client.get(`/api/v1/orders/${orderNumber}`, { token: amira.accessToken });
@@ -179,12 +171,12 @@ describe('cancelling an order', () => {
       token: amira.accessToken,
     });
     expect(detail.body.canCancel).toBe(false);
-    const answer = await cancel(AMIRA.preparing, 'Too late now', key());
+    const answer = await cancel(AMIRA.preparing, 'Too late now', newIdempotencyKey());
     expect(answer.body.code).toBe('order.CANCELLATION_WINDOW_CLOSED');
   });
 
   test('a blank reason is a validation failure naming the reason', async () => {
-    const answer = await cancel(AMIRA.preparing, '   ', key());
+    const answer = await cancel(AMIRA.preparing, '   ', newIdempotencyKey());
     expect(answer.status).toBe(400);
     expect(answer.body.details.fields.map((field: { field: string }) => field.field)).toEqual([
       'reason',
@@ -220,7 +212,7 @@ describe('two buyers', () => {
     const cancel = await t.client.post(
       `/api/v1/orders/${AMIRA.preparing}/cancel`,
       { reason: 'Not mine' },
-      { token: omar.accessToken, idempotencyKey: key() },
+      { token: omar.accessToken, idempotencyKey: newIdempotencyKey() },
     );
     expect(cancel.status).toBe(404);
     const dispute = await t.client.post(
@@ -231,7 +223,7 @@ describe('two buyers', () => {
         subject: 'x',
         body: 'y',
       },
-      { token: omar.accessToken, idempotencyKey: key() },
+      { token: omar.accessToken, idempotencyKey: newIdempotencyKey() },
     );
     expect(dispute.status).toBe(404);
 

@@ -1,7 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { afterSalesRuntime } from '../src/after-sales/runtime';
-import { startTestSandbox, type SignedIn, type TestSandbox } from './support/sandbox';
+import { startTestSandbox, type SignedIn } from './support/sandbox';
+import { sandboxForFile } from './support/sandbox-for-file';
 
 const DRIVER_INTERVAL_MS = 40;
 /** Several driver steps: long enough for an event that should not come to have come. */
@@ -16,16 +17,11 @@ interface DriverMoved {
   headingDegrees: number;
 }
 
-let t: TestSandbox;
+const t = sandboxForFile({ driverIntervalMs: DRIVER_INTERVAL_MS });
 let amira: SignedIn;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  t = await startTestSandbox({ driverIntervalMs: DRIVER_INTERVAL_MS });
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.admin.reset();
   amira = await t.signIn('amira');
 });
 afterEach(() => {

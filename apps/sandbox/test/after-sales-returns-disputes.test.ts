@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
-import { startTestSandbox, type SignedIn, type TestSandbox } from './support/sandbox';
+import type { SignedIn } from './support/sandbox';
+import { newIdempotencyKey, sandboxForFile } from './support/sandbox-for-file';
 
 /** Amira's seeded numbers: a group delivered three days ago, and the seeded cases. */
 const DELIVERED_GROUP = 'MP-10104-1';
@@ -9,23 +8,16 @@ const PREPARING = 'MP-10101';
 const APPROVED_RETURN = 'RMA-1012';
 const DISPUTE_UNDER_REVIEW = 'DSP-1011';
 
-let t: TestSandbox;
+const t = sandboxForFile();
 let amira: SignedIn;
 
-const key = () => `test-${randomUUID()}`;
-
-beforeAll(async () => {
-  t = await startTestSandbox();
-});
-afterAll(() => t.close());
 beforeEach(async () => {
-  await t.admin.reset();
   amira = await t.signIn('amira');
 });
 
 const get = (path: string) => t.client.get(`/api/v1${path}`, { token: amira.accessToken });
 /** A fresh idempotency key unless one is given; null sends none. */
-const post = (path: string, body?: unknown, idempotencyKey: string | null = key()) =>
+const post = (path: string, body?: unknown, idempotencyKey: string | null = newIdempotencyKey()) =>
   t.client.post(`/api/v1${path}`, body, {
     token: amira.accessToken,
     idempotencyKey: idempotencyKey ?? undefined,
@@ -90,7 +82,7 @@ describe('returns', () => {
     const before = await get(`/returns/${APPROVED_RETURN}`);
     expect(before.body.nextStatuses).toEqual(['CANCELLED', 'IN_TRANSIT']);
 
-    const shippedKey = key();
+    const shippedKey = newIdempotencyKey();
     const shipped = await post(`/returns/${APPROVED_RETURN}/shipped`, undefined, shippedKey);
     expect(shipped.body).toMatchObject({ status: 'IN_TRANSIT', nextStatuses: [] });
     const replay = await post(`/returns/${APPROVED_RETURN}/shipped`, undefined, shippedKey);
@@ -210,7 +202,7 @@ describe('disputes', () => {
     expect([second.status, second.body.code]).toEqual([409, 'common.CONFLICT']);
     expect(second.body.details.disputeNumber).toBe(number);
 
-    const replyKey = key();
+    const replyKey = newIdempotencyKey();
     const reply = await post(`/disputes/${number}/messages`, { body: 'Photo attached.' }, replyKey);
     expect(reply.status).toBe(201);
     expect(reply.body).toMatchObject({

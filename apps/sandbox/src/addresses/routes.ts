@@ -1,4 +1,4 @@
-import type { Address, AddressType, Buyer, RouteRegistrar, SandboxContext } from '../context';
+import type { Address, Buyer, RouteRegistrar, SandboxContext } from '../context';
 import { SandboxError } from '../errors';
 import { randomId } from '../ids';
 import { cursorPage } from '../http/cursor';
@@ -33,22 +33,8 @@ const addressBody = {
   },
 } as const;
 
-interface AddressDraft {
-  type: AddressType;
-  label?: string;
-  recipientName: string;
-  phone: string;
-  line1: string;
-  line2?: string;
-  city: string;
-  state?: string;
-  postalCode?: string;
-  countryCode: string;
-  latitude?: number;
-  longitude?: number;
-  deliveryNotes?: string;
-  isDefault: boolean;
-}
+/** What the buyer sends for an address: everything but the ids the sandbox assigns. */
+type AddressDraft = Omit<Address, 'id' | 'buyerId'>;
 
 export function addressJson({ buyerId: _owner, ...address }: Address) {
   return address;

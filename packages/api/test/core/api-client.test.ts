@@ -1,17 +1,17 @@
-import type { ServerResponse } from 'node:http';
-
 import { ApiException, MpApiClient, type QueryParameters, StateError } from '../../src';
-import { type TestServer, sendJson, sendText, startTestServer } from './http-test-server';
+import {
+  type RecordingServer,
+  type ScriptedResponse,
+  startRecordingServer,
+} from '../support/recording-server';
 import { startStalledListener } from './stalled-listener';
 
-let server: TestServer;
-let reply: (response: ServerResponse) => void;
+let server: RecordingServer;
 let client: MpApiClient;
 
 beforeEach(async () => {
-  reply = (response) => sendJson(response, 200, { ok: true });
-  server = await startTestServer((_request, response) => reply(response));
-  client = new MpApiClient({ baseUrl: server.origin });
+  server = await startRecordingServer({ body: { ok: true } });
+  client = new MpApiClient({ baseUrl: server.baseUrl });
 });
 
 afterEach(async () => {
@@ -21,10 +21,10 @@ afterEach(async () => {
 
 describe('request URL', () => {
   test.each(['', '/'])('a base URL ending in %j goes to <base>/api/v1/<path>', async (ending) => {
-    const api = new MpApiClient({ baseUrl: `${server.origin}${ending}` });
+    const api = new MpApiClient({ baseUrl: `${server.baseUrl}${ending}` });
     await api.get('/cart');
     expect(server.requests[0].url).toBe('/api/v1/cart');
-    expect(api.baseUrl).toBe(`${server.origin}/api/v1`);
+    expect(api.baseUrl).toBe(`${server.baseUrl}/api/v1`);
   });
 
   test('only one trailing "/" is removed', () => {
@@ -71,7 +71,7 @@ describe('headers and bodies sent', () => {
     expect(request.headers['idempotency-key']).toBeUndefined();
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.headers.authorization).toBeUndefined();
-    expect(request.body).toBe('');
+    expect(request.rawBody).toBe('');
   });
 
   test('an idempotency key travels beside the client and per-call headers', async () => {
@@ -87,16 +87,16 @@ describe('headers and bodies sent', () => {
       'idempotency-key': 'mp_0123',
       'content-type': 'application/json',
     });
-    expect(JSON.parse(request.body)).toEqual({ reason: 'changed mind' });
+    expect(JSON.parse(request.rawBody)).toEqual({ reason: 'changed mind' });
   });
 
   test('PATCH sends its JSON body and DELETE none', async () => {
     await client.patch('/addresses/a1', { city: 'Cairo' }, { headers: { 'x-trace': 't' } });
     await client.delete('/addresses/a1');
     const [patch, remove] = server.requests;
-    expect(patch).toMatchObject({ method: 'PATCH', body: '{"city":"Cairo"}' });
+    expect(patch).toMatchObject({ method: 'PATCH', rawBody: '{"city":"Cairo"}' });
     expect(patch.headers).toMatchObject({ 'content-type': 'application/json', 'x-trace': 't' });
-    expect(remove).toMatchObject({ method: 'DELETE', url: '/api/v1/addresses/a1', body: '' });
+    expect(remove).toMatchObject({ method: 'DELETE', url: '/api/v1/addresses/a1', rawBody: '' });
     expect(remove.headers['content-type']).toBeUndefined();
   });
 
@@ -107,22 +107,22 @@ describe('headers and bodies sent', () => {
 });
 
 describe('response bodies', () => {
-  test.each<[string, (response: ServerResponse) => void, unknown, unknown]>([
-    ['a JSON object', (r) => sendJson(r, 200, { a: 1 }), { a: 1 }, []],
-    ['a JSON list', (r) => sendJson(r, 200, [{ a: 1 }, 2]), {}, [{ a: 1 }, 2]],
-    ['JSON labelled as text', (r) => sendText(r, 200, '{"a":1}'), {}, []],
-    ['HTML', (r) => sendText(r, 200, '<html></html>', 'text/html'), {}, []],
-    ['malformed JSON', (r) => sendText(r, 200, '{"a":', 'application/json'), {}, []],
-    ['an empty 200', (r) => sendText(r, 200, '', 'application/json'), {}, []],
-    ['a 204', (r) => r.writeHead(204).end(), {}, []],
+  test.each<[string, ScriptedResponse, unknown, unknown]>([
+    ['a JSON object', { body: { a: 1 } }, { a: 1 }, []],
+    ['a JSON list', { body: [{ a: 1 }, 2] }, {}, [{ a: 1 }, 2]],
+    ['JSON labelled as text', { rawBody: '{"a":1}' }, {}, []],
+    ['HTML', { rawBody: '<html></html>', contentType: 'text/html' }, {}, []],
+    ['malformed JSON', { rawBody: '{"a":', contentType: 'application/json' }, {}, []],
+    ['an empty 200', { rawBody: '', contentType: 'application/json' }, {}, []],
+    ['a 204', { status: 204 }, {}, []],
     [
       'a +json media type',
-      (r) => sendText(r, 200, '{"a":2}', 'application/hal+json'),
+      { rawBody: '{"a":2}', contentType: 'application/hal+json' },
       { a: 2 },
       [],
     ],
-  ])('%s', async (_case, respond, asObject, asList) => {
-    reply = respond;
+  ])('%s', async (_case, answer, asObject, asList) => {
+    server.reply(answer);
     expect(await client.get('/x')).toEqual(asObject);
     expect(await client.post('/x')).toEqual(asObject);
     expect(await client.patch('/x', {})).toEqual(asObject);
@@ -132,11 +132,11 @@ describe('response bodies', () => {
 });
 
 describe('error statuses', () => {
-  test.each<[string, number, (r: ServerResponse) => void, Partial<ApiException>]>([
+  test.each<[string, number, ScriptedResponse, Partial<ApiException>]>([
     [
       'a reused refresh token',
       401,
-      (r) => sendJson(r, 401, { code: 'auth.REFRESH_TOKEN_REUSED', correlationId: 'c1' }),
+      { status: 401, body: { code: 'auth.REFRESH_TOKEN_REUSED', correlationId: 'c1' } },
       {
         code: 'auth.REFRESH_TOKEN_REUSED',
         messageKey: 'errors.auth.sessionRevoked',
@@ -147,13 +147,13 @@ describe('error statuses', () => {
     [
       'a 503 with an HTML page',
       503,
-      (r) => sendText(r, 503, '<html>down</html>', 'text/html'),
+      { status: 503, rawBody: '<html>down</html>', contentType: 'text/html' },
       { code: 'common.INTERNAL_ERROR', messageKey: undefined, correlationId: undefined },
     ],
     [
       'a 422 JSON body without code',
       422,
-      (r) => sendJson(r, 422, { details: { fields: ['city'] } }),
+      { status: 422, body: { details: { fields: ['city'] } } },
       {
         code: 'common.VALIDATION_FAILED',
         messageKey: 'errors.common.validation',
@@ -163,73 +163,73 @@ describe('error statuses', () => {
     [
       'a code the catalogue does not know',
       409,
-      (r) => sendJson(r, 409, { code: 'cart.SOMETHING_NEW' }),
+      { status: 409, body: { code: 'cart.SOMETHING_NEW' } },
       { code: 'cart.SOMETHING_NEW', messageKey: undefined },
     ],
     [
       'the body message key over the catalogue one',
       403,
-      (r) => sendJson(r, 403, { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.custom' }),
+      { status: 403, body: { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.custom' } },
       { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.custom' },
     ],
     [
       'a tenant mismatch',
       403,
-      (r) => sendJson(r, 403, { code: 'auth.TENANT_MISMATCH' }),
+      { status: 403, body: { code: 'auth.TENANT_MISMATCH' } },
       { code: 'auth.TENANT_MISMATCH', messageKey: 'errors.auth.forbidden', isAuthFailure: false },
     ],
     [
       'details that are a list',
       400,
-      (r) => sendJson(r, 400, { code: 'common.VALIDATION_FAILED', details: ['x'] }),
+      { status: 400, body: { code: 'common.VALIDATION_FAILED', details: ['x'] } },
       { details: undefined },
     ],
     [
       'details that are a string',
       400,
-      (r) => sendJson(r, 400, { details: 'x' }),
+      { status: 400, body: { details: 'x' } },
       { code: 'common.VALIDATION_FAILED', details: undefined },
     ],
     [
       'null fields',
       404,
-      (r) => sendJson(r, 404, { code: null, messageKey: null, correlationId: null, details: null }),
+      { status: 404, body: { code: null, messageKey: null, correlationId: null, details: null } },
       { code: 'common.NOT_FOUND', messageKey: 'errors.common.notFound', correlationId: undefined },
     ],
     [
       'an empty code',
       429,
-      (r) => sendJson(r, 429, { code: '' }),
+      { status: 429, body: { code: '' } },
       { code: 'common.RATE_LIMITED', messageKey: 'errors.common.rateLimited' },
     ],
     [
       'a JSON list body',
       409,
-      (r) => sendJson(r, 409, [{ code: 'x.Y' }]),
+      { status: 409, body: [{ code: 'x.Y' }] },
       { code: 'common.CONFLICT', messageKey: undefined },
     ],
     [
       'an empty 401',
       401,
-      (r) => r.writeHead(401).end(),
+      { status: 401 },
       { code: 'auth.UNAUTHENTICATED', messageKey: undefined, isAuthFailure: true },
     ],
-    ['an empty 500', 500, (r) => r.writeHead(500).end(), { code: 'common.INTERNAL_ERROR' }],
+    ['an empty 500', 500, { status: 500 }, { code: 'common.INTERNAL_ERROR' }],
     [
       'a 418',
       418,
-      (r) => sendJson(r, 418, {}),
+      { status: 418, body: {} },
       { code: 'common.INTERNAL_ERROR', messageKey: 'errors.common.internal' },
     ],
-  ])('%s', async (_case, status, respond, expected) => {
-    reply = respond;
+  ])('%s', async (_case, status, answer, expected) => {
+    server.reply(answer);
     const error = await client.get('/x').catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ status, isNetworkError: false, ...expected });
   });
 
   test('every operation converts the failure', async () => {
-    reply = (r) => sendJson(r, 404, { code: 'order.NOT_FOUND' });
+    server.reply({ status: 404, body: { code: 'order.NOT_FOUND' } });
     for (const call of [
       () => client.get('/o'),
       () => client.post('/o'),
@@ -242,7 +242,7 @@ describe('error statuses', () => {
   });
 
   test('the text names code, status and trace', async () => {
-    reply = (r) => sendJson(r, 401, { code: 'auth.UNAUTHENTICATED', correlationId: 'abc' });
+    server.reply({ status: 401, body: { code: 'auth.UNAUTHENTICATED', correlationId: 'abc' } });
     const error = await client.get('/x').catch((caught: unknown) => caught);
     expect(String(error)).toBe('ApiException(auth.UNAUTHENTICATED, status 401, trace abc)');
   });
@@ -250,7 +250,7 @@ describe('error statuses', () => {
   test.each(['code', 'messageKey', 'correlationId'])(
     'a non-string %s in the error body is a type error, not an ApiException',
     async (key) => {
-      reply = (r) => sendJson(r, 400, { [key]: 42 });
+      server.reply({ status: 400, body: { [key]: 42 } });
       const error = await client.get('/x').catch((caught: unknown) => caught);
       expect(error).toBeInstanceOf(TypeError);
       expect(String(error)).toContain(`"${key}"`);
@@ -260,8 +260,8 @@ describe('error statuses', () => {
 
 describe('transport failures', () => {
   test('a server that never answers hits the receive time-out', async () => {
-    reply = () => undefined;
-    const api = new MpApiClient({ baseUrl: server.origin, timeouts: { receiveMs: 100 } });
+    server.reply(() => new Promise(() => undefined));
+    const api = new MpApiClient({ baseUrl: server.baseUrl, timeouts: { receiveMs: 100 } });
     const started = Date.now();
     const error = await api.get('/slow').catch((caught: unknown) => caught);
     expect(Date.now() - started).toBeLessThan(5_000);
@@ -277,9 +277,9 @@ describe('transport failures', () => {
   });
 
   test('a refused connection is a connection error', async () => {
-    const closed = await startTestServer(() => undefined);
+    const closed = await startRecordingServer();
     await closed.close();
-    const api = new MpApiClient({ baseUrl: closed.origin });
+    const api = new MpApiClient({ baseUrl: closed.baseUrl });
     await expect(api.post('/x', { body: { a: 1 } })).rejects.toMatchObject({
       status: 0,
       isNetworkError: true,
@@ -341,7 +341,7 @@ describe('configuration and closing', () => {
   test('configureHttpClient is applied to the main client and then to the refresh client', () => {
     const configured: unknown[] = [];
     const api = new MpApiClient({
-      baseUrl: server.origin,
+      baseUrl: server.baseUrl,
       configureHttpClient: (httpClient) => configured.push(httpClient),
     });
     expect(configured).toEqual([api.httpClient, api.refreshClient]);
@@ -358,9 +358,12 @@ describe('configuration and closing', () => {
 
   test('a request in flight when closing still finishes', async () => {
     let answer: () => void = () => undefined;
-    reply = (response) => {
-      answer = () => sendJson(response, 200, { late: true });
-    };
+    server.reply(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: { late: true } });
+        }),
+    );
     const pending = client.get('/x');
     await waitFor(() => server.requests.length === 1);
     client.close();

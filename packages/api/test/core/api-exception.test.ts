@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 
 import { ApiException, CERTIFICATE_PIN_MISMATCH_CODE, MpApiClient } from '../../src';
 import { RECEIVE_TIMEOUT_MESSAGE } from '../../src/core/transport-failure';
-import { type TestServer, startTestServer } from './http-test-server';
+import { type RecordingServer, startRecordingServer } from '../support/recording-server';
 
 function nodeError(code: string, message = `${code} failure`): AxiosError {
   // axios wraps the socket's error like this, keeping its code and keeping it as the cause.
@@ -80,19 +80,19 @@ describe('ApiException of a failure without response', () => {
 });
 
 describe('ApiException of a real request', () => {
-  let server: TestServer;
+  let server: RecordingServer;
 
   beforeEach(async () => {
-    server = await startTestServer((_request, response) => {
-      response.writeHead(401, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ code: 'auth.UNAUTHENTICATED', correlationId: 'c9' }));
+    server = await startRecordingServer({
+      status: 401,
+      body: { code: 'auth.UNAUTHENTICATED', correlationId: 'c9' },
     });
   });
 
   afterEach(() => server.close());
 
   test('a cancelled request is a network error of kind cancel', async () => {
-    const client = new MpApiClient({ baseUrl: server.origin });
+    const client = new MpApiClient({ baseUrl: server.baseUrl });
     const controller = new AbortController();
     controller.abort();
     const error: unknown = await client.httpClient
@@ -106,7 +106,7 @@ describe('ApiException of a real request', () => {
   });
 
   test('keeps nothing of the request, whose headers hold the bearer token', async () => {
-    const client = new MpApiClient({ baseUrl: server.origin });
+    const client = new MpApiClient({ baseUrl: server.baseUrl });
     const error: unknown = await client.httpClient
       .get('/x', { headers: { Authorization: 'Bearer secret-token' } })
       .catch((caught: unknown) => caught);

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import { inspect } from 'node:util';
 
 import {
@@ -11,11 +10,11 @@ import {
   TokenPair,
 } from '../../src';
 import {
-  type ReceivedRequest,
-  type TestServer,
-  sendJson,
-  startTestServer,
-} from './http-test-server';
+  type RecordedRequest,
+  type RecordingServer,
+  type ResponseScript,
+  startRecordingServer,
+} from '../support/recording-server';
 
 const HOUR = 3_600_000;
 
@@ -36,33 +35,31 @@ function tokensJson(accessToken: string, refreshToken = 'r2'): Record<string, un
   };
 }
 
-type Route = (request: ReceivedRequest, response: ServerResponse) => void;
-
-let server: TestServer;
-let refreshRoute: Route;
-let resourceRoute: Route;
+let server: RecordingServer;
+let refreshRoute: ResponseScript;
+let resourceRoute: ResponseScript;
 let api: MpApi;
 let store: InMemoryTokenStore;
 let sessionLosses: ApiException[];
 
-const refreshCalls = (): ReceivedRequest[] =>
+const refreshCalls = (): RecordedRequest[] =>
   server.requests.filter((request) => request.path === '/api/v1/auth/refresh');
-const resourceCalls = (): ReceivedRequest[] =>
+const resourceCalls = (): RecordedRequest[] =>
   server.requests.filter((request) => request.path !== '/api/v1/auth/refresh');
 
 // Answers 200 to the new token, 401 to anything else.
 const acceptOnly =
-  (token: string): Route =>
-  (request, response) =>
+  (token: string): ResponseScript =>
+  (request) =>
     request.headers.authorization === `Bearer ${token}`
-      ? sendJson(response, 200, { path: request.path })
-      : sendJson(response, 401, { code: 'auth.UNAUTHENTICATED' });
+      ? { body: { path: request.path } }
+      : { status: 401, body: { code: 'auth.UNAUTHENTICATED' } };
 
 function startApi(initial: TokenPair | undefined, refreshReceiveMs = 0): void {
   store = new InMemoryTokenStore(initial);
   sessionLosses = [];
   api = new MpApi({
-    baseUrl: server.origin,
+    baseUrl: server.baseUrl,
     tokenStore: store,
     onSessionLost: (exception) => sessionLosses.push(exception),
     timeouts: { refreshReceiveMs },
@@ -70,12 +67,10 @@ function startApi(initial: TokenPair | undefined, refreshReceiveMs = 0): void {
 }
 
 beforeEach(async () => {
-  refreshRoute = (_request, response) => sendJson(response, 200, { tokens: tokensJson('new') });
+  refreshRoute = () => ({ body: { tokens: tokensJson('new') } });
   resourceRoute = acceptOnly('new');
-  server = await startTestServer((request, response) =>
-    request.path === '/api/v1/auth/refresh'
-      ? refreshRoute(request, response)
-      : resourceRoute(request, response),
+  server = await startRecordingServer((request) =>
+    request.path === '/api/v1/auth/refresh' ? refreshRoute(request) : resourceRoute(request),
   );
 });
 
@@ -89,7 +84,7 @@ describe('before the request', () => {
     [29_000, 1, 'Bearer new'],
     [31_000, 0, 'Bearer old'],
   ])('a pair expiring in %i ms causes %i refresh calls', async (expiresIn, refreshes, header) => {
-    resourceRoute = (_request, response) => sendJson(response, 200, {});
+    resourceRoute = () => ({ body: {} });
     startApi(pair('old', expiresIn, 'r1'));
     await api.client.get('/orders');
     expect(refreshCalls()).toHaveLength(refreshes);
@@ -101,7 +96,7 @@ describe('before the request', () => {
     await api.client.get('/orders');
     const [refresh] = refreshCalls();
     expect(refresh.method).toBe('POST');
-    expect(JSON.parse(refresh.body)).toEqual({ refreshToken: 'r1' });
+    expect(JSON.parse(refresh.rawBody)).toEqual({ refreshToken: 'r1' });
     expect(refresh.headers).toMatchObject({
       'x-client-type': 'native',
       'content-type': 'application/json',
@@ -113,9 +108,10 @@ describe('before the request', () => {
 
   test('five requests with an expired pair share one refresh and all carry the new token', async () => {
     let answerRefresh: () => void = () => undefined;
-    refreshRoute = (_request, response) => {
-      answerRefresh = () => sendJson(response, 200, { tokens: tokensJson('new') });
-    };
+    refreshRoute = () =>
+      new Promise((resolve) => {
+        answerRefresh = () => resolve({ body: { tokens: tokensJson('new') } });
+      });
     startApi(pair('old', -1_000, 'r1'));
     const requests = Array.from({ length: 5 }, (_, index) => api.client.get(`/orders/${index}`));
     await waitFor(() => refreshCalls().length === 1);
@@ -130,14 +126,13 @@ describe('before the request', () => {
     ['wrapped in "tokens"', { tokens: tokensJson('new') }],
     ['as the bare pair', tokensJson('new')],
   ])('the refresh answer is accepted %s', async (_case, answer) => {
-    refreshRoute = (_request, response) => sendJson(response, 200, answer);
+    refreshRoute = () => ({ body: answer });
     startApi(pair('old', 0, 'r1'));
     await expect(api.client.get('/orders')).resolves.toEqual({ path: '/api/v1/orders' });
   });
 
   test('anonymous paths get no token and trigger no refresh', async () => {
-    resourceRoute = (_request, response) =>
-      sendJson(response, 401, { code: 'auth.INVALID_CREDENTIALS' });
+    resourceRoute = () => ({ status: 401, body: { code: 'auth.INVALID_CREDENTIALS' } });
     startApi(pair('old', -1_000, 'r1'));
     for (const path of ['/auth/login', '/auth/otp/verify', '/auth/password/reset']) {
       await expect(api.client.post(path, { body: {} })).rejects.toMatchObject({
@@ -174,9 +169,10 @@ describe('before the request', () => {
 describe('after a 401', () => {
   test('two 401s during one pending refresh share it; each repeat is marked, the wire never is', async () => {
     let answerRefresh: () => void = () => undefined;
-    refreshRoute = (_request, response) => {
-      answerRefresh = () => sendJson(response, 200, { tokens: tokensJson('new') });
-    };
+    refreshRoute = () =>
+      new Promise((resolve) => {
+        answerRefresh = () => resolve({ body: { tokens: tokensJson('new') } });
+      });
     startApi(pair('old', HOUR, 'r1'));
     const first = api.client.httpClient.get('/orders/1');
     const second = api.client.httpClient.get('/orders/2');
@@ -198,7 +194,7 @@ describe('after a 401', () => {
     for (const repeat of repeats) expect(repeat.headers.authorization).toBe('Bearer new');
     for (const response of responses) expect(response.config[RETRIED_AFTER_REFRESH]).toBe(true);
     for (const request of server.requests) {
-      const wire = JSON.stringify(request.headers) + request.url + request.body;
+      const wire = JSON.stringify(request.headers) + request.url + request.rawBody;
       expect(wire).not.toMatch(/mp_api|retried/i);
     }
   });
@@ -211,19 +207,18 @@ describe('after a 401', () => {
       idempotencyKey: 'mp_1',
     });
     const [original, repeat] = resourceCalls();
-    expect(repeat).toMatchObject({ method: 'POST', url: original.url, body: original.body });
-    const withoutToken = ({ authorization, ...headers }: ReceivedRequest['headers']): object => {
+    expect(repeat).toMatchObject({ method: 'POST', url: original.url, rawBody: original.rawBody });
+    const withoutToken = ({ authorization, ...headers }: RecordedRequest['headers']): object => {
       void authorization;
       return headers;
     };
     expect(repeat.headers.authorization).toBe('Bearer new');
     expect(withoutToken(repeat.headers)).toEqual(withoutToken(original.headers));
-    expect(JSON.parse(repeat.body)).toEqual({ reason: 'late' });
+    expect(JSON.parse(repeat.rawBody)).toEqual({ reason: 'late' });
   });
 
   test('a repeat answered 401 again reaches the caller and never loops', async () => {
-    resourceRoute = (_request, response) =>
-      sendJson(response, 401, { code: 'auth.UNAUTHENTICATED' });
+    resourceRoute = () => ({ status: 401, body: { code: 'auth.UNAUTHENTICATED' } });
     startApi(pair('old', HOUR, 'r1'));
     await expect(api.client.get('/orders')).rejects.toMatchObject({
       code: 'auth.UNAUTHENTICATED',
@@ -237,10 +232,10 @@ describe('after a 401', () => {
   });
 
   test('a failure of the repeat replaces the 401', async () => {
-    resourceRoute = (request, response) =>
+    resourceRoute = (request) =>
       request.headers.authorization === 'Bearer new'
-        ? sendJson(response, 404, { code: 'order.NOT_FOUND' })
-        : sendJson(response, 401, {});
+        ? { status: 404, body: { code: 'order.NOT_FOUND' } }
+        : { status: 401, body: {} };
     startApi(pair('old', HOUR, 'r1'));
     await expect(api.client.get('/orders/x')).rejects.toMatchObject({
       code: 'order.NOT_FOUND',
@@ -249,7 +244,7 @@ describe('after a 401', () => {
   });
 
   test('other statuses are not repeated', async () => {
-    resourceRoute = (_request, response) => sendJson(response, 403, { code: 'auth.FORBIDDEN' });
+    resourceRoute = () => ({ status: 403, body: { code: 'auth.FORBIDDEN' } });
     startApi(pair('old', HOUR, 'r1'));
     await expect(api.client.get('/orders')).rejects.toMatchObject({ status: 403 });
     expect(refreshCalls()).toHaveLength(0);
@@ -274,7 +269,7 @@ test('further interceptors run after the token interceptor, on the way out and b
     },
   };
   const client = new MpApiClient({
-    baseUrl: server.origin,
+    baseUrl: server.baseUrl,
     tokenStore: store,
     interceptors: [recorder],
   });
@@ -289,8 +284,10 @@ test('further interceptors run after the token interceptor, on the way out and b
 
 describe('a failed refresh', () => {
   test('answered 401 REFRESH_TOKEN_REUSED empties the store and reports one session loss', async () => {
-    refreshRoute = (_request, response) =>
-      sendJson(response, 401, { code: 'auth.REFRESH_TOKEN_REUSED', correlationId: 'c1' });
+    refreshRoute = () => ({
+      status: 401,
+      body: { code: 'auth.REFRESH_TOKEN_REUSED', correlationId: 'c1' },
+    });
     startApi(pair('old', HOUR, 'r1'));
     const results = await Promise.allSettled([
       api.client.get('/orders/1'),
@@ -320,7 +317,7 @@ describe('a failed refresh', () => {
     ['a 400', 400],
     ['a 500', 500],
   ])('answered with %s also ends the session', async (_case, status) => {
-    refreshRoute = (_request, response) => sendJson(response, status, {});
+    refreshRoute = () => ({ status, body: {} });
     startApi(pair('old', -1_000, 'r1'));
     await expect(api.client.get('/orders')).rejects.toMatchObject({ status: 401 });
     expect(await store.read()).toBeUndefined();
@@ -328,7 +325,7 @@ describe('a failed refresh', () => {
   });
 
   test('that times out keeps the pair and reports nothing', async () => {
-    refreshRoute = () => undefined;
+    refreshRoute = () => new Promise(() => undefined);
     const stored = pair('old', HOUR, 'r1');
     startApi(stored, 100);
     await expect(api.client.get('/orders')).rejects.toMatchObject({
@@ -352,8 +349,7 @@ describe('a failed refresh', () => {
   });
 
   test('whose answer has no access token fails the request and keeps the store', async () => {
-    refreshRoute = (_request, response) =>
-      sendJson(response, 200, { tokens: { refreshToken: 'r2' } });
+    refreshRoute = () => ({ body: { tokens: { refreshToken: 'r2' } } });
     const stored = pair('old', -1_000, 'r1');
     startApi(stored);
     const error = await api.client.get('/orders').catch((caught: unknown) => caught);
@@ -365,7 +361,7 @@ describe('a failed refresh', () => {
   });
 
   test('whose answer is not an object fails the request', async () => {
-    refreshRoute = (_request, response) => sendJson(response, 200, [tokensJson('new')]);
+    refreshRoute = () => ({ body: [tokensJson('new')] });
     startApi(pair('old', -1_000, 'r1'));
     await expect(api.client.get('/orders')).rejects.toBeInstanceOf(TypeError);
   });
@@ -373,13 +369,8 @@ describe('a failed refresh', () => {
   test('lets a later request refresh again', async () => {
     // The first request tries twice: before sending, and after its bare request got a 401.
     let refreshesToDrop = 2;
-    refreshRoute = (_request, response) => {
-      if (refreshesToDrop-- > 0) {
-        response.destroy();
-        return;
-      }
-      sendJson(response, 200, { tokens: tokensJson('new') });
-    };
+    refreshRoute = () =>
+      refreshesToDrop-- > 0 ? { resetConnection: true } : { body: { tokens: tokensJson('new') } };
     startApi(pair('old', -1_000, 'r1'));
     await expect(api.client.get('/orders')).rejects.toMatchObject({ status: 401 });
     expect(refreshCalls()).toHaveLength(2);
@@ -390,7 +381,7 @@ describe('a failed refresh', () => {
 });
 
 test('tokens never appear in errors that reach the caller', async () => {
-  refreshRoute = (_request, response) => sendJson(response, 401, { code: 'auth.UNAUTHENTICATED' });
+  refreshRoute = () => ({ status: 401, body: { code: 'auth.UNAUTHENTICATED' } });
   startApi(pair('secret-access', HOUR, 'secret-refresh'));
   const error = await api.client.get('/orders').catch((caught: unknown) => caught);
   expect(inspect(error, { depth: 10, showHidden: true })).not.toMatch(/secret/);
@@ -398,9 +389,9 @@ test('tokens never appear in errors that reach the caller', async () => {
 });
 
 async function closedOrigin(): Promise<string> {
-  const closed = await startTestServer(() => undefined);
+  const closed = await startRecordingServer();
   await closed.close();
-  return closed.origin;
+  return closed.baseUrl;
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {

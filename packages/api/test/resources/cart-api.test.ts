@@ -1,13 +1,11 @@
-import { MpApiClient } from '../../src/core/api-client';
 import { ApiException } from '../../src/core/api-exception';
-import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { CartApi } from '../../src/resources/cart-api';
+import type { ResponseScript } from '../support/recording-server';
 import {
-  startRecordingServer,
-  type RecordingServer,
-  type ResponseScript,
-} from '../support/recording-server';
+  expectRefusedBeforeSending,
+  recordingServerForFile,
+} from '../support/resource-test-server';
 
 const serverCart = {
   id: 'c1',
@@ -17,24 +15,12 @@ const serverCart = {
   guestToken: 'g-new',
 };
 
-let server: RecordingServer;
-let client: MpApiClient;
-let cart: CartApi;
-
 const answerWithCart: ResponseScript = (request) =>
   request.method === 'DELETE' ? { status: 204 } : { body: serverCart };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = new MpApiClient({ baseUrl: server.baseUrl });
+let cart: CartApi;
+const server = recordingServerForFile(answerWithCart, (client) => {
   cart = new CartApi(client);
-});
-
-beforeEach(() => server.reply(answerWithCart));
-
-afterAll(async () => {
-  client.close();
-  await server.close();
 });
 
 type CartCall = (api: CartApi, cartToken: string | undefined) => Promise<unknown>;
@@ -115,11 +101,7 @@ describe('CartApi', () => {
       'quantity',
     ],
   ])('%s is refused before anything is sent', async (_, call, argumentName) => {
-    const sent = server.requests.length;
-    const error: unknown = await call().catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(InvalidArgumentError);
-    expect(error).toMatchObject({ argumentName });
-    expect(server.requests).toHaveLength(sent);
+    await expectRefusedBeforeSending(server, call, argumentName);
   });
 
   test('a server refusal surfaces as an ApiException with its code', async () => {

@@ -1,28 +1,20 @@
-import { MpApiClient } from '../../src/core/api-client';
-import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { CheckoutApi } from '../../src/resources/checkout-api';
-import { startRecordingServer, type RecordingServer } from '../support/recording-server';
+import {
+  expectRefusedBeforeSending,
+  recordingServerForFile,
+} from '../support/resource-test-server';
 
 const session = { id: 'cs1', step: 'SHIPPING', expiresAt: '2025-03-01T12:00:00Z' };
 const quotes = { options: [{ quoteId: 'q1', sellerId: 's1', priceMinor: '2500' }] };
 
-let server: RecordingServer;
-let client: MpApiClient;
 let checkout: CheckoutApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => ({
-    body: request.path.endsWith('/shipping-options') ? quotes : session,
-  }));
-  client = new MpApiClient({ baseUrl: server.baseUrl });
-  checkout = new CheckoutApi(client);
-});
-
-afterAll(async () => {
-  client.close();
-  await server.close();
-});
+const server = recordingServerForFile(
+  (request) => ({ body: request.path.endsWith('/shipping-options') ? quotes : session }),
+  (client) => {
+    checkout = new CheckoutApi(client);
+  },
+);
 
 describe('CheckoutApi', () => {
   test.each<[string, string, string, string, (api: CheckoutApi) => Promise<unknown>]>([
@@ -112,10 +104,6 @@ describe('CheckoutApi', () => {
     ],
     ['the session id ".."', () => checkout.shippingOptions('..', 'USD'), 'sessionId'],
   ])('%s is refused before anything is sent', async (_, call, argumentName) => {
-    const sent = server.requests.length;
-    const error: unknown = await call().catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(InvalidArgumentError);
-    expect(error).toMatchObject({ argumentName });
-    expect(server.requests).toHaveLength(sent);
+    await expectRefusedBeforeSending(server, call, argumentName);
   });
 });

@@ -1,10 +1,7 @@
 import { MpApiClient } from '../../src/core/api-client';
 import { DisputesApi } from '../../src/resources/disputes-api';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type ResponseScript,
-} from '../support/recording-server';
+import type { ResponseScript } from '../support/recording-server';
+import { recordingServerForFile } from '../support/resource-test-server';
 
 const createdAt = '2025-07-01T10:00:00Z';
 const dispute = { disputeNumber: 'D-9', status: 'OPEN', createdAt };
@@ -20,21 +17,9 @@ const answerByPath: ResponseScript = (request) => {
   return { body: dispute };
 };
 
-let server: RecordingServer;
-let client: MpApiClient;
 let disputes: DisputesApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = new MpApiClient({ baseUrl: server.baseUrl });
+const server = recordingServerForFile(answerByPath, (client) => {
   disputes = new DisputesApi(client);
-});
-
-beforeEach(() => server.reply(answerByPath));
-
-afterAll(async () => {
-  client.close();
-  await server.close();
 });
 
 type Write = (api: DisputesApi, idempotencyKey: string | undefined) => Promise<unknown>;

@@ -1,8 +1,10 @@
 import { MpApiClient } from '../../src/core/api-client';
-import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { OrdersApi } from '../../src/resources/orders-api';
-import { startRecordingServer, type RecordingServer } from '../support/recording-server';
+import {
+  expectRefusedBeforeSending,
+  recordingServerForFile,
+} from '../support/resource-test-server';
 
 const order = {
   orderNumber: 'MP-1001',
@@ -12,22 +14,15 @@ const order = {
 };
 const KEY = /^mp_[0-9a-f]{32}$/;
 
-let server: RecordingServer;
-let client: MpApiClient;
 let orders: OrdersApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => ({
+const server = recordingServerForFile(
+  (request) => ({
     body: request.path === '/api/v1/orders' ? { items: [order, 'junk'], nextCursor: 'n2' } : order,
-  }));
-  client = new MpApiClient({ baseUrl: server.baseUrl });
-  orders = new OrdersApi(client);
-});
-
-afterAll(async () => {
-  client.close();
-  await server.close();
-});
+  }),
+  (client) => {
+    orders = new OrdersApi(client);
+  },
+);
 
 describe('OrdersApi', () => {
   test('list asks for the first 20 orders, with no cursor or status', async () => {
@@ -88,9 +83,6 @@ describe('OrdersApi', () => {
     ['get', '', () => orders.get('')],
     ['cancel', '..', () => orders.cancel({ orderNumber: '..', reason: 'x' })],
   ])('%s of the order number %p is refused before anything is sent', async (_, __, call) => {
-    const sent = server.requests.length;
-    await expect(call()).rejects.toBeInstanceOf(InvalidArgumentError);
-    await expect(call()).rejects.toMatchObject({ argumentName: 'orderNumber' });
-    expect(server.requests).toHaveLength(sent);
+    await expectRefusedBeforeSending(server, call, 'orderNumber');
   });
 });

@@ -1,13 +1,12 @@
 import { MpApiClient } from '../../src/core/api-client';
-import { InvalidArgumentError } from '../../src/core/invalid-argument-error';
 import { Money } from '../../src/core/money';
 import { ReturnLineRequest } from '../../src/models/returns';
 import { ReturnsApi } from '../../src/resources/returns-api';
+import type { ResponseScript } from '../support/recording-server';
 import {
-  startRecordingServer,
-  type RecordingServer,
-  type ResponseScript,
-} from '../support/recording-server';
+  expectRefusedBeforeSending,
+  recordingServerForFile,
+} from '../support/resource-test-server';
 
 const detail = {
   rmaNumber: 'RMA-7',
@@ -27,21 +26,9 @@ const answerByPath: ResponseScript = (request) => {
   return { body: detail };
 };
 
-let server: RecordingServer;
-let client: MpApiClient;
 let returns: ReturnsApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = new MpApiClient({ baseUrl: server.baseUrl });
+const server = recordingServerForFile(answerByPath, (client) => {
   returns = new ReturnsApi(client);
-});
-
-beforeEach(() => server.reply(answerByPath));
-
-afterAll(async () => {
-  client.close();
-  await server.close();
 });
 
 type Write = (api: ReturnsApi, idempotencyKey: string | undefined) => Promise<unknown>;
@@ -165,10 +152,6 @@ describe('ReturnsApi', () => {
     ],
     ['a cancel of the RMA number ".."', () => returns.cancel({ rmaNumber: '..' }), 'rmaNumber'],
   ])('%s is refused before anything is sent', async (_, call, argumentName) => {
-    const sent = server.requests.length;
-    const error: unknown = await call().catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(InvalidArgumentError);
-    expect(error).toMatchObject({ argumentName });
-    expect(server.requests).toHaveLength(sent);
+    await expectRefusedBeforeSending(server, call, argumentName);
   });
 });

@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 /** One request exactly as the server received it. */
 export interface RecordedRequest {
   readonly method: string;
+  /** Path and query as sent on the wire (for example "/api/v1/addresses?limit=50"). */
+  readonly url: string;
   /** The path as sent on the wire, percent-encoding kept (for example "/api/v1/media/a%2Fb"). */
   readonly path: string;
   /** Query pairs in the order sent; a repeated key appears once per value. */
@@ -19,15 +21,22 @@ export interface RecordedRequest {
   readonly rawBody: string;
 }
 
-/** The answer the server gives; a JSON `body` is serialised, `rawBody` is sent as it is. */
+/**
+ * The answer the server gives; a JSON `body` is serialised, `rawBody` is sent as it is.
+ * `resetConnection` drops the connection instead of answering.
+ */
 export interface ScriptedResponse {
   readonly status?: number;
   readonly body?: unknown;
   readonly rawBody?: string;
   readonly contentType?: string;
+  readonly resetConnection?: boolean;
 }
 
-export type ResponseScript = (request: RecordedRequest) => ScriptedResponse;
+/** A promise holds the answer back until it settles; one that never settles never answers. */
+export type ResponseScript = (
+  request: RecordedRequest,
+) => ScriptedResponse | Promise<ScriptedResponse>;
 
 export interface RecordingServer {
   /** For example "http://127.0.0.1:51234", without a trailing "/". */
@@ -57,6 +66,7 @@ function record(request: IncomingMessage, rawBody: string): RecordedRequest {
   const isJson = (request.headers['content-type'] ?? '').includes('json');
   return {
     method: request.method ?? '',
+    url,
     path,
     query,
     headers: request.headers,
@@ -67,7 +77,9 @@ function record(request: IncomingMessage, rawBody: string): RecordedRequest {
 
 function send(response: ServerResponse, scripted: ScriptedResponse): void {
   const status = scripted.status ?? 200;
-  if (scripted.rawBody !== undefined) {
+  if (scripted.resetConnection === true) {
+    response.destroy();
+  } else if (scripted.rawBody !== undefined) {
     response.writeHead(status, { 'content-type': scripted.contentType ?? 'text/plain' });
     response.end(scripted.rawBody);
   } else if (scripted.body !== undefined) {
@@ -91,8 +103,9 @@ export async function startRecordingServer(
       .then((rawBody) => {
         const recorded = record(request, rawBody);
         requests.push(recorded);
-        send(response, script(recorded));
+        return script(recorded);
       })
+      .then((scripted) => send(response, scripted))
       // A broken request or script shows up in the test as a reset connection, never a hang.
       .catch(() => response.destroy());
   });

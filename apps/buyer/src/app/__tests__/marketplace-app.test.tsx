@@ -2,12 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { notFound, scriptedHttpsServerForFile } from '../../../test/support/scripted-server';
 import { renderBuyerApp } from '../../features/shell/testing/render-buyer-app';
-import {
-  notFound,
-  type ScriptedHttpsServer,
-  startScriptedHttpsServer,
-} from '../../features/shell/testing/scripted-https-server';
 import {
   ARABIC_DEVICE,
   createTestAppScope,
@@ -19,23 +15,16 @@ import type { AppScope } from '../providers';
 
 const shirt = { id: 'p-shirt', slug: 'linen-shirt', name: { en: 'Linen shirt', ar: 'قميص كتان' } };
 
-let server: ScriptedHttpsServer;
+const server = scriptedHttpsServerForFile((request) => {
+  if (request.path === '/catalog/categories') return { status: 200, body: [] };
+  if (request.path === '/catalog/products') {
+    return { status: 200, body: { items: [shirt], nextCursor: null } };
+  }
+  return notFound;
+});
 let scope: AppScope;
 let analytics: RecordingAnalytics;
 
-beforeAll(async () => {
-  server = await startScriptedHttpsServer((request) => {
-    if (request.path === '/catalog/categories') return { status: 200, body: [] };
-    if (request.path === '/catalog/products') {
-      return { status: 200, body: { items: [shirt], nextCursor: null } };
-    }
-    return notFound;
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
 afterEach(async () => {
   cleanup();
   await scope.dispose();

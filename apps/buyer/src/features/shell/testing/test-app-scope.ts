@@ -5,7 +5,7 @@ import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-st
 import type { DeviceLocale } from '../../../l10n';
 import { type AppScope, createAppScope } from '../../../app/providers';
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
-import type { ScriptedHttpsServer } from './scripted-https-server';
+import type { ScriptedHttpsServer } from '../../../../test/support/scripted-server';
 
 export const ENGLISH_DEVICE: readonly DeviceLocale[] = [
   { languageTag: 'en-US', languageCode: 'en' },

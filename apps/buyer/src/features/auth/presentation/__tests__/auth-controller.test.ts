@@ -1,8 +1,14 @@
 /** @jest-environment node */
 import { ApiException, MpApi, TokenPair } from '@mp/api';
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
+import {
+  notFound,
+  refusedBaseUrl,
+  type Script,
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../../test/support/scripted-server';
 import type { Analytics } from '../../../../core/analytics/analytics';
 import { SessionLossBus } from '../../../../core/auth/session-loss-bus';
 import { InMemorySecureStorage } from '../../../../core/storage/in-memory-secure-storage';
@@ -12,65 +18,13 @@ import { AuthRepositoryImpl } from '../../data/auth-repository-impl';
 import { BuyerUser } from '../../domain/buyer-user';
 import { AuthController, type AuthState } from '../auth-controller';
 
-interface Answer {
-  readonly status: number;
-  readonly body?: unknown;
-}
-
-type Routes = Record<string, (body: unknown) => Answer>;
-
-interface ReceivedRequest {
-  readonly route: string;
-  readonly authorization: string | undefined;
-  readonly body: unknown;
-}
-
-interface AuthServer {
-  readonly baseUrl: string;
-  readonly received: ReceivedRequest[];
-  routes: Routes;
-  close(): Promise<void>;
-}
-
-async function readJson(request: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  return text.length > 0 ? JSON.parse(text) : undefined;
-}
+type Routes = Record<string, (body: unknown) => ScriptedAnswer>;
 
 /** Answers "METHOD /path" (below /api/v1) from `routes`; anything else is a 404. */
-async function startAuthServer(routes: Routes): Promise<AuthServer> {
-  const received: ReceivedRequest[] = [];
-  const state = { routes };
-  const server = createServer((request, response) => {
-    void readJson(request).then((body) => {
-      const route = `${request.method} ${(request.url ?? '').replace('/api/v1', '')}`;
-      received.push({ route, authorization: request.headers.authorization, body });
-      const answer = state.routes[route]?.(body) ?? {
-        status: 404,
-        body: { code: 'common.NOT_FOUND' },
-      };
-      response.writeHead(answer.status, { 'content-type': 'application/json' });
-      response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    received,
-    get routes() {
-      return state.routes;
-    },
-    set routes(next) {
-      state.routes = next;
-    },
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
-}
+const routed =
+  (routes: Routes): Script =>
+  (request) =>
+    routes[`${request.method} ${request.path}`]?.(request.body) ?? notFound;
 
 class RecordingAnalytics implements Analytics {
   readonly events: { name: string; properties: Readonly<Record<string, unknown>> }[] = [];
@@ -117,23 +71,22 @@ function tokens(refreshToken?: string) {
   };
 }
 
-const signIn = (): Answer => ({ status: 200, body: { user: serverUser, tokens: tokens('r-1') } });
-const me = (): Answer => ({ status: 200, body: serverUser });
-const unauthenticated = (): Answer => ({ status: 401, body: { code: 'auth.UNAUTHENTICATED' } });
-
-/** The base URL of a port nobody listens on: every request is refused at once. */
-async function refusedBaseUrl(): Promise<string> {
-  const server = await startAuthServer({});
-  await server.close();
-  return server.baseUrl;
-}
+const signIn = (): ScriptedAnswer => ({
+  status: 200,
+  body: { user: serverUser, tokens: tokens('r-1') },
+});
+const me = (): ScriptedAnswer => ({ status: 200, body: serverUser });
+const unauthenticated = (): ScriptedAnswer => ({
+  status: 401,
+  body: { code: 'auth.UNAUTHENTICATED' },
+});
 
 function userOf(state: AuthState): BuyerUser | null | undefined {
   return state.status === 'data' ? state.value : undefined;
 }
 
 describe('AuthController', () => {
-  let server: AuthServer;
+  let server: ScriptedServer;
   let storage: InMemorySecureStorage;
   let bus: SessionLossBus<ApiException>;
   let analytics: RecordingAnalytics;
@@ -141,7 +94,7 @@ describe('AuthController', () => {
   let controllers: AuthController[];
 
   beforeEach(async () => {
-    server = await startAuthServer({});
+    server = await startScriptedServer(routed({}));
     storage = new InMemorySecureStorage();
     bus = new SessionLossBus<ApiException>();
     analytics = new RecordingAnalytics();
@@ -192,7 +145,7 @@ describe('AuthController', () => {
 
     test('with stored tokens restores the buyer of the current-user answer', async () => {
       await storeTokens('r-1');
-      server.routes = { 'GET /auth/me': me };
+      server.script = routed({ 'GET /auth/me': me });
       const controller = controllerFor();
       await controller.start();
 
@@ -214,7 +167,7 @@ describe('AuthController', () => {
       ],
     ])('a dead session %s clears the tokens and ends signed out', async (_, refresh, extra) => {
       await storeTokens(refresh);
-      server.routes = { 'GET /auth/me': unauthenticated, ...extra };
+      server.script = routed({ 'GET /auth/me': unauthenticated, ...extra });
       const controller = controllerFor();
       await controller.start();
 
@@ -236,9 +189,9 @@ describe('AuthController', () => {
 
     test('a server error keeps the tokens and ends in the error state', async () => {
       await storeTokens('r-1');
-      server.routes = {
+      server.script = routed({
         'GET /auth/me': () => ({ status: 500, body: { code: 'common.INTERNAL_ERROR' } }),
-      };
+      });
       const controller = controllerFor();
       await controller.start();
 
@@ -249,7 +202,7 @@ describe('AuthController', () => {
 
   describe('sign-in', () => {
     test('login goes through loading to the buyer and records "login_succeeded"', async () => {
-      server.routes = { 'POST /auth/login': signIn };
+      server.script = routed({ 'POST /auth/login': signIn });
       const controller = controllerFor();
       await controller.start();
       const statuses = statusesOf(controller);
@@ -266,9 +219,9 @@ describe('AuthController', () => {
     });
 
     test('a refused login ends in the error state, stores nothing and records no success', async () => {
-      server.routes = {
+      server.script = routed({
         'POST /auth/login': () => ({ status: 401, body: { code: 'auth.INVALID_CREDENTIALS' } }),
-      };
+      });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'wrong');
@@ -282,10 +235,10 @@ describe('AuthController', () => {
     });
 
     test('a code request while signed in leaves the buyer signed out', async () => {
-      server.routes = {
+      server.script = routed({
         'POST /auth/login': signIn,
         'POST /auth/otp/request': () => ({ status: 202, body: {} }),
-      };
+      });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'secret-1');
@@ -295,9 +248,9 @@ describe('AuthController', () => {
     });
 
     test('a failed code request returns false and ends in the error state', async () => {
-      server.routes = {
+      server.script = routed({
         'POST /auth/otp/request': () => ({ status: 429, body: { code: 'common.RATE_LIMITED' } }),
-      };
+      });
       const controller = controllerFor();
       await controller.start();
 
@@ -306,7 +259,7 @@ describe('AuthController', () => {
     });
 
     test('a verified code signs in, stores the tokens and records "login_succeeded"', async () => {
-      server.routes = { 'POST /auth/otp/verify': signIn };
+      server.script = routed({ 'POST /auth/otp/verify': signIn });
       const controller = controllerFor();
       await controller.start();
 
@@ -317,9 +270,9 @@ describe('AuthController', () => {
     });
 
     test('a wrong code returns false and records no success', async () => {
-      server.routes = {
+      server.script = routed({
         'POST /auth/otp/verify': () => ({ status: 401, body: { code: 'auth.OTP_INVALID' } }),
-      };
+      });
       const controller = controllerFor();
       await controller.start();
 
@@ -331,7 +284,10 @@ describe('AuthController', () => {
 
   describe('sign-out', () => {
     test('signs out on the server with the refresh token', async () => {
-      server.routes = { 'POST /auth/login': signIn, 'POST /auth/logout': () => ({ status: 204 }) };
+      server.script = routed({
+        'POST /auth/login': signIn,
+        'POST /auth/logout': () => ({ status: 204 }),
+      });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'secret-1');
@@ -341,7 +297,8 @@ describe('AuthController', () => {
       expect(statuses).toEqual(['loading', 'data']);
       expect(userOf(controller.state)).toBeNull();
       expect(server.received.at(-1)).toMatchObject({
-        route: 'POST /auth/logout',
+        method: 'POST',
+        path: '/auth/logout',
         body: { refreshToken: 'r-1' },
       });
       expect(analytics.errors).toEqual([]);
@@ -366,7 +323,7 @@ describe('AuthController', () => {
     const lost = new ApiException({ code: 'auth.REFRESH_TOKEN_REUSED', status: 401 });
 
     test('signs out, clears the tokens and records "session_expired" with the reason', async () => {
-      server.routes = { 'POST /auth/login': signIn };
+      server.script = routed({ 'POST /auth/login': signIn });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'secret-1');
@@ -383,7 +340,7 @@ describe('AuthController', () => {
     });
 
     test('a refused refresh during a request signs the buyer out', async () => {
-      server.routes = {
+      server.script = routed({
         'POST /auth/login': () => ({
           status: 200,
           body: {
@@ -393,7 +350,7 @@ describe('AuthController', () => {
         }),
         'POST /auth/refresh': () => ({ status: 401, body: { code: 'auth.REFRESH_TOKEN_REUSED' } }),
         'GET /auth/me': unauthenticated,
-      };
+      });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'secret-1');
@@ -410,7 +367,7 @@ describe('AuthController', () => {
     });
 
     test('after dispose, session loss no longer reaches the controller', async () => {
-      server.routes = { 'POST /auth/login': signIn };
+      server.script = routed({ 'POST /auth/login': signIn });
       const controller = controllerFor();
       await controller.start();
       await controller.login('layla@example.com', 'secret-1');

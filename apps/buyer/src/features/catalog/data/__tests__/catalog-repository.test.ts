@@ -1,59 +1,18 @@
 /** @jest-environment node */
 import { ApiException, localized, MpApi, type ProductCard, ProductSearchSort } from '@mp/api';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { betterSqlite3Opener } from '../../../../../test/support/better-sqlite3-opener';
+import {
+  refusedBaseUrl,
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../../test/support/scripted-server';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
 import { CatalogRepository } from '../catalog-repository';
-
-interface ReceivedRequest {
-  readonly path: string;
-  readonly query: [string, string][];
-}
-
-interface Answer {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-interface CatalogServer {
-  readonly baseUrl: string;
-  readonly received: ReceivedRequest[];
-  answer: (request: ReceivedRequest) => Answer;
-  close(): Promise<void>;
-}
-
-async function startCatalogServer(): Promise<CatalogServer> {
-  const received: ReceivedRequest[] = [];
-  const state = { answer: (_: ReceivedRequest): Answer => ({ status: 200, body: {} }) };
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const recorded = { path: url.pathname.replace('/api/v1', ''), query: [...url.searchParams] };
-    received.push(recorded);
-    const { status, body } = state.answer(recorded);
-    response.writeHead(status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    received,
-    get answer() {
-      return state.answer;
-    },
-    set answer(next) {
-      state.answer = next;
-    },
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
-}
 
 const pricedCard = {
   id: 'p-1',
@@ -71,12 +30,12 @@ const unpricedCard = { id: 'p-2', slug: 'wool-scarf', name: { en: 'Wool scarf' }
 
 const dollarCard = { id: 'p-3', slug: 'mug', fromPriceMinor: '1999', sellerCount: 1 };
 
-const feedPage = (items: unknown[]): Answer => ({
+const feedPage = (items: unknown[]): ScriptedAnswer => ({
   status: 200,
   body: { items, nextCursor: 'n-2' },
 });
 
-const unavailable: Answer = { status: 503, body: { code: 'common.SERVICE_UNAVAILABLE' } };
+const unavailable: ScriptedAnswer = { status: 503, body: { code: 'common.SERVICE_UNAVAILABLE' } };
 
 /** Everything a feed tile shows, as plain values that compare with toEqual. */
 function shown(card: ProductCard) {
@@ -93,13 +52,13 @@ function shown(card: ProductCard) {
 }
 
 describe('CatalogRepository', () => {
-  let server: CatalogServer;
+  let server: ScriptedServer;
   let directory: string;
   let databases: BuyerCacheDatabase[];
   let apis: MpApi[];
 
   beforeEach(async () => {
-    server = await startCatalogServer();
+    server = await startScriptedServer(() => ({ status: 200, body: {} }));
     directory = mkdtempSync(path.join(tmpdir(), 'catalog-repository-'));
     databases = [];
     apis = [];
@@ -121,15 +80,12 @@ describe('CatalogRepository', () => {
     return { repository: new CatalogRepository(api, database), database };
   }
 
-  async function refusedBaseUrl(): Promise<string> {
-    const closed = await startCatalogServer();
-    await closed.close();
-    return closed.baseUrl;
-  }
+  /** Path and query of each request, the query as pairs in the order sent. */
+  const received = () => server.received.map(({ path, query }) => ({ path, query: [...query] }));
 
   describe('feed', () => {
     test('stores each fetched card in the form the card reader reads back', async () => {
-      server.answer = () => feedPage([pricedCard, unpricedCard, dollarCard]);
+      server.script = () => feedPage([pricedCard, unpricedCard, dollarCard]);
       const { repository, database } = repositoryAt(server.baseUrl);
       await repository.feed();
 
@@ -172,7 +128,7 @@ describe('CatalogRepository', () => {
     });
 
     test('offline after a restart shows the last fetched feed, in order and unchanged', async () => {
-      server.answer = () => feedPage([pricedCard, unpricedCard, dollarCard]);
+      server.script = () => feedPage([pricedCard, unpricedCard, dollarCard]);
       const online = await repositoryAt(server.baseUrl).repository.feed();
       await databases[0].close();
 
@@ -187,15 +143,15 @@ describe('CatalogRepository', () => {
       expect(localized(offline[0].name, 'ar')).toBe('قميص كتان');
     });
 
-    test.each<[string, Answer]>([
+    test.each<[string, ScriptedAnswer]>([
       ['a server error', unavailable],
       ['a card the reader rejects', feedPage([{ id: 'p-9' }])],
       ['a body that is not a page', { status: 200, body: { items: 'none' } }],
     ])('after %s the cached copy is served', async (_, failure) => {
-      server.answer = () => feedPage([pricedCard]);
+      server.script = () => feedPage([pricedCard]);
       const { repository } = repositoryAt(server.baseUrl);
       await repository.feed();
-      server.answer = () => failure;
+      server.script = () => failure;
 
       const cards = await repository.feed();
 
@@ -204,11 +160,11 @@ describe('CatalogRepository', () => {
     });
 
     test('a failed fetch leaves the cached copy as it was', async () => {
-      server.answer = () => feedPage([pricedCard]);
+      server.script = () => feedPage([pricedCard]);
       const { repository, database } = repositoryAt(server.baseUrl);
       await repository.feed();
       const before = await database.readDocument('catalog:all');
-      server.answer = () => feedPage([unpricedCard, { id: 'p-9' }]);
+      server.script = () => feedPage([unpricedCard, { id: 'p-9' }]);
 
       await repository.feed();
 
@@ -219,7 +175,7 @@ describe('CatalogRepository', () => {
       ['a server error', async () => server.baseUrl, { status: 503, isNetworkError: false }],
       ['a refused connection', refusedBaseUrl, { status: 0, isNetworkError: true }],
     ])('without a cached copy, %s is raised', async (_, baseUrl, expected) => {
-      server.answer = () => unavailable;
+      server.script = () => unavailable;
       const { repository } = repositoryAt(await baseUrl());
 
       const failure = repository.feed('c-1');
@@ -243,7 +199,7 @@ describe('CatalogRepository', () => {
       ['without "items"', { cards: [pricedCard] }],
       ['whose "items" is not a list', { items: { 0: pricedCard } }],
     ])('a cached copy %s is not used: the fetch failure is raised', async (_, document) => {
-      server.answer = () => unavailable;
+      server.script = () => unavailable;
       const { repository, database } = repositoryAt(server.baseUrl);
       await database.putDocument('catalog:all', document);
 
@@ -251,8 +207,8 @@ describe('CatalogRepository', () => {
     });
 
     test('each category is fetched every time and stored under its own key', async () => {
-      server.answer = (request) => {
-        const category = request.query.find(([key]) => key === 'categoryId')?.[1];
+      server.script = (request) => {
+        const category = request.query.get('categoryId');
         return feedPage([category === 'c-1' ? unpricedCard : pricedCard]);
       };
       const { repository, database } = repositoryAt(server.baseUrl);
@@ -261,7 +217,7 @@ describe('CatalogRepository', () => {
       await repository.feed('c-1');
       await repository.feed();
 
-      expect(server.received.map((request) => request.query)).toEqual([
+      expect(received().map((request) => request.query)).toEqual([
         [
           ['limit', '24'],
           ['sort', 'newest'],
@@ -316,7 +272,7 @@ describe('CatalogRepository', () => {
         ],
       ],
     ])('%s', async (_, choices, query) => {
-      server.answer = () => ({
+      server.script = () => ({
         status: 200,
         body: { hits: [{ id: 'p-1', slug: 'linen-shirt', name_en: 'Linen shirt' }], matchCount: 7 },
       });
@@ -329,7 +285,7 @@ describe('CatalogRepository', () => {
         ...choices,
       });
 
-      expect(server.received).toEqual([{ path: '/search', query }]);
+      expect(received()).toEqual([{ path: '/search', query }]);
       expect(results.matchCount).toBe(7);
       expect(results.hits.map((hit) => hit.slug)).toEqual(['linen-shirt']);
     });
@@ -337,13 +293,13 @@ describe('CatalogRepository', () => {
     test.each(ProductSearchSort.values)('sort $name is sent as "$wireValue"', async (sort) => {
       const { repository } = repositoryAt(server.baseUrl);
       await repository.search({ query: '', localeCode: 'en', offset: 0, sort, inStockOnly: false });
-      expect(server.received[0].query).toContainEqual(['sort', sort.wireValue]);
+      expect(received()[0].query).toContainEqual(['sort', sort.wireValue]);
     });
   });
 
   describe('product, buy box and categories', () => {
     test('are fetched from their resources and never cached', async () => {
-      server.answer = (request) => {
+      server.script = (request) => {
         if (request.path === '/catalog/categories') {
           return { status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }, 'stray'] };
         }
@@ -383,7 +339,7 @@ describe('CatalogRepository', () => {
     });
 
     test('a missing product fails with the server code, without fallback', async () => {
-      server.answer = () => ({ status: 404, body: { code: 'catalog.PRODUCT_NOT_FOUND' } });
+      server.script = () => ({ status: 404, body: { code: 'catalog.PRODUCT_NOT_FOUND' } });
       const { repository } = repositoryAt(server.baseUrl);
 
       await expect(repository.product('gone')).rejects.toMatchObject({

@@ -1,12 +1,18 @@
 /** @jest-environment node */
 import { ApiException, MpApi } from '@mp/api';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 
 import { betterSqlite3Opener } from '../../../../../test/support/better-sqlite3-opener';
+import {
+  refusedBaseUrl,
+  type ScriptedAnswer,
+  type ScriptedRequest,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../../test/support/scripted-server';
+import { createQueryClient } from '../../../../app/providers';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
 import { CatalogRepository } from '../../data/catalog-repository';
 import {
@@ -24,55 +30,12 @@ import {
   useSelectedCategory,
 } from '../catalog-providers';
 
-interface Answer {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-interface CatalogServer {
-  readonly baseUrl: string;
-  /** Path and query of every request, below /api/v1 ("/catalog/products?limit=24&sort=newest"). */
-  readonly received: string[];
-  answer: (path: string, query: URLSearchParams) => Answer;
-  close(): Promise<void>;
-}
-
-async function startCatalogServer(): Promise<CatalogServer> {
-  const received: string[] = [];
-  const state = {
-    answer: (_path: string, _query: URLSearchParams): Answer => ({ status: 200, body: {} }),
-  };
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const path = url.pathname.replace('/api/v1', '');
-    received.push(path + url.search);
-    const { status, body } = state.answer(path, url.searchParams);
-    response.writeHead(status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    received,
-    get answer() {
-      return state.answer;
-    },
-    set answer(next) {
-      state.answer = next;
-    },
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
 const card = (id: string) => ({ id, slug: `slug-${id}` });
 
 /** A feed answer whose card ids name the category and the how-manieth fetch of it this is. */
 function countingFeeds() {
   const fetches = new Map<string, number>();
-  return (path: string, query: URLSearchParams): Answer => {
+  return ({ path, query }: ScriptedRequest): ScriptedAnswer => {
     if (path !== '/catalog/products') return { status: 404, body: { code: 'common.NOT_FOUND' } };
     const category = query.get('categoryId') ?? 'all';
     const count = (fetches.get(category) ?? 0) + 1;
@@ -82,28 +45,17 @@ function countingFeeds() {
 }
 
 describe('catalog providers', () => {
-  let server: CatalogServer;
+  let server: ScriptedServer;
   let api: MpApi;
   let database: BuyerCacheDatabase;
   let queryClient: QueryClient;
   let scope: CatalogScope;
 
   beforeEach(async () => {
-    server = await startCatalogServer();
+    server = await startScriptedServer(() => ({ status: 200, body: {} }));
     api = new MpApi({ baseUrl: server.baseUrl });
     database = new BuyerCacheDatabase(betterSqlite3Opener(':memory:'));
-    // The app scope's defaults: holders reload only when invalidated.
-    queryClient = new QueryClient({
-      defaultOptions: {
-        queries: {
-          retry: false,
-          refetchOnWindowFocus: false,
-          refetchOnMount: false,
-          refetchOnReconnect: false,
-          staleTime: Infinity,
-        },
-      },
-    });
+    queryClient = createQueryClient();
     scope = {
       catalogRepository: new CatalogRepository(api, database),
       mpApi: api,
@@ -118,13 +70,17 @@ describe('catalog providers', () => {
     await server.close();
   });
 
+  /** Path and query of every request, below /api/v1 ("/catalog/products?limit=24&sort=newest"). */
+  const received = () =>
+    server.received.map(({ path, query }) => (query.size === 0 ? path : `${path}?${query}`));
+
   function wrapper({ children }: { children: ReactNode }) {
     return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
   }
 
   describe('productFeedProvider', () => {
     test('a changed category shows loading again and fetches that feed, every time', async () => {
-      server.answer = countingFeeds();
+      server.script = countingFeeds();
       const { result } = renderHook(
         () => ({ feed: useProductFeed(scope), category: useSelectedCategory(scope) }),
         { wrapper },
@@ -139,11 +95,11 @@ describe('catalog providers', () => {
       act(() => result.current.category.select(undefined));
       expect(result.current.feed.isPending).toBe(true);
       await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['all-2']));
-      expect(server.received).toHaveLength(3);
+      expect(received()).toHaveLength(3);
     });
 
     test('is kept for the run: a screen that comes back shows it without a request', async () => {
-      server.answer = countingFeeds();
+      server.script = countingFeeds();
       const first = renderHook(() => useProductFeed(scope), { wrapper });
       await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
       first.unmount();
@@ -151,7 +107,7 @@ describe('catalog providers', () => {
       const again = renderHook(() => useProductFeed(scope), { wrapper });
 
       expect(again.result.current.data?.map((c) => c.id)).toEqual(['all-1']);
-      expect(server.received).toHaveLength(1);
+      expect(received()).toHaveLength(1);
       expect(
         queryClient.getQueryCache().find({ queryKey: productFeedProvider.key(undefined) })?.options
           .gcTime,
@@ -159,7 +115,7 @@ describe('catalog providers', () => {
     });
 
     test('pull-to-refresh keeps the feed on screen and resolves with the new one', async () => {
-      server.answer = countingFeeds();
+      server.script = countingFeeds();
       const shown: { fetching: boolean; ids: string[] | undefined }[] = [];
       const { result } = renderHook(
         () => {
@@ -185,9 +141,7 @@ describe('catalog providers', () => {
     });
 
     test('offline and without a cached copy the feed is in the error state', async () => {
-      const closed = await startCatalogServer();
-      await closed.close();
-      const offlineApi = new MpApi({ baseUrl: closed.baseUrl });
+      const offlineApi = new MpApi({ baseUrl: await refusedBaseUrl() });
       const offline = { ...scope, catalogRepository: new CatalogRepository(offlineApi, database) };
       const { result } = renderHook(() => useProductFeed(offline), { wrapper });
 
@@ -199,7 +153,7 @@ describe('catalog providers', () => {
   });
 
   test('categories are fetched once per run', async () => {
-    server.answer = () => ({ status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }] });
+    server.script = () => ({ status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }] });
     const first = renderHook(() => useCategories(scope), { wrapper });
     await waitFor(() =>
       expect(first.result.current.data).toEqual([{ id: 'c-1', name: { en: 'Shirts' } }]),
@@ -209,11 +163,14 @@ describe('catalog providers', () => {
     const again = renderHook(() => useCategories(scope), { wrapper });
 
     expect(again.result.current.isSuccess).toBe(true);
-    expect(server.received).toEqual(['/catalog/categories']);
+    expect(received()).toEqual(['/catalog/categories']);
   });
 
   test('a product is kept per reference for the run', async () => {
-    server.answer = (path) => ({ status: 200, body: { id: path, slug: path.split('/').at(-1) } });
+    server.script = ({ path }) => ({
+      status: 200,
+      body: { id: path, slug: path.split('/').at(-1) },
+    });
     const first = renderHook(
       ({ reference }: { reference: string }) => useProduct(scope, reference),
       {
@@ -229,14 +186,11 @@ describe('catalog providers', () => {
     const again = renderHook(() => useProduct(scope, 'linen-shirt'), { wrapper });
 
     expect(again.result.current.data?.slug).toBe('linen-shirt');
-    expect(server.received).toEqual([
-      '/catalog/products/linen-shirt',
-      '/catalog/products/wool-scarf',
-    ]);
+    expect(received()).toEqual(['/catalog/products/linen-shirt', '/catalog/products/wool-scarf']);
   });
 
   test('a failed buy box stays failed for the run: it is not fetched again', async () => {
-    server.answer = () => ({ status: 404, body: { code: 'catalog.VARIANT_NOT_FOUND' } });
+    server.script = () => ({ status: 404, body: { code: 'catalog.VARIANT_NOT_FOUND' } });
     const first = renderHook(() => useBuyBox(scope, 'v-1'), { wrapper });
     await waitFor(() => expect(first.result.current.isError).toBe(true));
     first.unmount();
@@ -244,12 +198,12 @@ describe('catalog providers', () => {
     const again = renderHook(() => useBuyBox(scope, 'v-1'), { wrapper });
 
     expect(again.result.current.error).toMatchObject({ code: 'catalog.VARIANT_NOT_FOUND' });
-    expect(server.received).toEqual(['/catalog/variants/v-1/buy-box']);
+    expect(received()).toEqual(['/catalog/variants/v-1/buy-box']);
     expect(queryClient.getQueryCache().find({ queryKey: buyBoxProvider.key('v-1') })).toBeDefined();
   });
 
   test('image URLs are released when no longer watched and fetched again later', async () => {
-    server.answer = () => ({
+    server.script = () => ({
       status: 200,
       body: { original: 'https://cdn.test/o.jpg', variants: { card: 'https://cdn.test/c.jpg' } },
     });
@@ -268,7 +222,7 @@ describe('catalog providers', () => {
     const again = renderHook(() => useImageUrls(scope, key), { wrapper });
     expect(again.result.current.isPending).toBe(true);
     await waitFor(() => expect(again.result.current.isSuccess).toBe(true));
-    expect(server.received).toEqual([
+    expect(received()).toEqual([
       '/media/images/products%2Fp%201%2Fmain.jpg/urls',
       '/media/images/products%2Fp%201%2Fmain.jpg/urls',
     ]);

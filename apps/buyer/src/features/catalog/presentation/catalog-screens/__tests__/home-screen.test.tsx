@@ -4,15 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppScope } from '../../../../../app/providers';
 import { router, useLocalSearchParams } from 'expo-router';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import {
   heldAnswer,
   notFound,
   type ScriptedAnswer,
-  type ScriptedHttpsServer,
   type ScriptedRequest,
-  startScriptedHttpsServer,
-} from '../../../../shell/testing/scripted-https-server';
+  scriptedHttpsServerForFile,
+} from '../../../../../../test/support/scripted-server';
+import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '../../../../shell/testing/test-app-scope';
 
 const shirt = {
@@ -70,16 +69,9 @@ function script(routes: Routes) {
 const feedRequests = () =>
   server.received.filter((request) => request.path === '/catalog/products');
 
-let server: ScriptedHttpsServer;
+const server = scriptedHttpsServerForFile(() => notFound);
 let scope: AppScope;
 
-beforeAll(async () => {
-  server = await startScriptedHttpsServer(() => notFound);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
 afterEach(async () => {
   cleanup();
   await scope.dispose();

@@ -2,13 +2,12 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppScope } from '../../../../../app/providers';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import {
   heldAnswer,
   type ScriptedAnswer,
-  type ScriptedHttpsServer,
-  startScriptedHttpsServer,
-} from '../../../../shell/testing/scripted-https-server';
+  scriptedHttpsServerForFile,
+} from '../../../../../../test/support/scripted-server';
+import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import { createTestAppScope } from '../../../../shell/testing/test-app-scope';
 import { ResolvedProductImage } from '../resolved-product-image';
 
@@ -20,13 +19,9 @@ const urls: ScriptedAnswer = {
   },
 };
 
-let server: ScriptedHttpsServer;
+const server = scriptedHttpsServerForFile(() => urls);
 let scope: AppScope;
 
-beforeAll(async () => {
-  server = await startScriptedHttpsServer(() => urls);
-});
-afterAll(() => server.close());
 afterEach(async () => {
   cleanup();
   await scope.dispose();

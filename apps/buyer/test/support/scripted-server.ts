@@ -1,0 +1,203 @@
+import { createHash } from 'node:crypto';
+import http, { type IncomingMessage, type RequestListener } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { generateTestCertificates } from '../../src/core/network/testing/openssl-certificates';
+
+/** A request as the script sees it, with the path below "/api/v1". */
+export interface ScriptedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly authorization: string | undefined;
+  /** The parsed JSON body; undefined when the request had none. */
+  readonly body: unknown;
+}
+
+export interface ScriptedAnswer {
+  readonly status: number;
+  /** Sent as JSON; undefined sends an empty body. */
+  readonly body?: unknown;
+}
+
+export type Script = (request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** A local API server whose answers a test scripts; it keeps every request it received. */
+export interface ScriptedServer {
+  readonly baseUrl: string;
+  readonly received: ScriptedRequest[];
+  script: Script;
+  close(): Promise<void>;
+}
+
+/** A scripted server over HTTPS, with a throw-away certificate. */
+export interface ScriptedHttpsServer extends ScriptedServer {
+  /** The SHA-256 pin of the server's public key, as `CERTIFICATE_SHA256_PINS` takes it. */
+  readonly spkiPin: string;
+  /** The authority that issued the server's certificate, for the client to trust. */
+  readonly caPem: string;
+}
+
+const API_PREFIX = '/api/v1';
+
+export const notFound: ScriptedAnswer = {
+  status: 404,
+  body: { code: 'common.NOT_FOUND', messageKey: 'errors.common.not_found', correlationId: 't' },
+};
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text.length > 0 ? JSON.parse(text) : undefined;
+}
+
+function scriptedListener(state: { script: Script }, received: ScriptedRequest[]): RequestListener {
+  return (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const path = url.pathname.startsWith(API_PREFIX)
+      ? url.pathname.slice(API_PREFIX.length)
+      : url.pathname;
+    void readJson(request)
+      .then((body) => {
+        const scripted: ScriptedRequest = {
+          method: request.method ?? 'GET',
+          path,
+          query: url.searchParams,
+          authorization: request.headers.authorization,
+          body,
+        };
+        received.push(scripted);
+        return state.script(scripted);
+      })
+      .then(({ status, body }) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(body === undefined ? '' : JSON.stringify(body));
+      });
+  };
+}
+
+interface Origin {
+  readonly scheme: 'http' | 'https';
+  readonly host: string;
+}
+
+async function startServing(
+  createServer: (listener: RequestListener) => http.Server | https.Server,
+  origin: Origin,
+  script: Script,
+  onClosed: () => void = () => undefined,
+): Promise<ScriptedServer> {
+  const state = { script };
+  const received: ScriptedRequest[] = [];
+  const server = createServer(scriptedListener(state, received));
+  await new Promise<void>((resolve) => server.listen(0, origin.host, resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `${origin.scheme}://${origin.host}:${port}`,
+    received,
+    get script() {
+      return state.script;
+    },
+    set script(next) {
+      state.script = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          onClosed();
+          resolve();
+        });
+      }),
+  };
+}
+
+/** Starts a scripted server over plain HTTP on 127.0.0.1. */
+export function startScriptedServer(script: Script): Promise<ScriptedServer> {
+  return startServing(
+    (listener) => http.createServer(listener),
+    { scheme: 'http', host: '127.0.0.1' },
+    script,
+  );
+}
+
+/** Starts a scripted server over HTTPS on localhost, the name its certificate is issued for. */
+export async function startScriptedHttpsServer(script: Script): Promise<ScriptedHttpsServer> {
+  const certificates = generateTestCertificates();
+  const served = await startServing(
+    (listener) =>
+      https.createServer(
+        { cert: certificates.leaf.certificatePem, key: certificates.leaf.privateKeyPem },
+        listener,
+      ),
+    { scheme: 'https', host: 'localhost' },
+    script,
+    () => certificates.remove(),
+  );
+  // Assigned onto the served object, not spread into a copy, so that `script` stays an accessor.
+  return Object.assign(served, {
+    spkiPin: createHash('sha256').update(certificates.leaf.spkiDer).digest('hex'),
+    caPem: certificates.caPem,
+  });
+}
+
+/** The base URL of a port nobody listens on: every request is refused at once. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = await startScriptedServer(() => notFound);
+  await server.close();
+  return server.baseUrl;
+}
+
+/**
+ * One scripted HTTPS server for a whole test file: it starts before the first test, forgets its
+ * requests before each test and closes after the last. Read it only inside tests and hooks.
+ */
+export function scriptedHttpsServerForFile(script: Script): ScriptedHttpsServer {
+  let started: ScriptedHttpsServer | undefined;
+  const current = (): ScriptedHttpsServer => {
+    if (started === undefined) throw new Error('The scripted server starts in beforeAll.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startScriptedHttpsServer(script);
+  });
+  beforeEach(() => {
+    current().received.length = 0;
+  });
+  afterAll(() => current().close());
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get spkiPin() {
+      return current().spkiPin;
+    },
+    get caPem() {
+      return current().caPem;
+    },
+    get received() {
+      return current().received;
+    },
+    get script() {
+      return current().script;
+    },
+    set script(next) {
+      current().script = next;
+    },
+    close: () => current().close(),
+  };
+}
+
+/** An answer that the test releases later, to look at the screen while a request is open. */
+export function heldAnswer(answer: ScriptedAnswer): {
+  readonly promise: Promise<ScriptedAnswer>;
+  release(): void;
+} {
+  let release = (): void => undefined;
+  const promise = new Promise<ScriptedAnswer>((resolve) => {
+    release = () => resolve(answer);
+  });
+  return { promise, release };
+}
