@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuyerNavigation } from '../../app/router';
 import { useMpTheme } from '../../ui';
 import { useDirectionalTextStyle } from './directional-text';
+import { TopBar } from './top-bar';
 import { useBuyerStrings } from './use-buyer-strings';
 
 interface Destination {
@@ -48,18 +49,7 @@ export function BuyerScaffold({ selectedIndex, title, body }: BuyerScaffoldProps
 
   return (
     <View style={styles.root}>
-      <Appbar.Header
-        style={components.topBar.style}
-        elevated={components.topBar.elevated}
-        mode={components.topBar.mode}
-      >
-        <Appbar.Content
-          title={title}
-          color={components.topBar.foregroundColor}
-          titleStyle={textStyle}
-          style={styles.title}
-        />
-      </Appbar.Header>
+      <TopBar title={title} titleStyle={textStyle} />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {body}
       </View>
@@ -78,6 +68,4 @@ export function BuyerScaffold({ selectedIndex, title, body }: BuyerScaffoldProps
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  // Paper spaces the title on the left only, which is its end in right-to-left layouts.
-  title: { marginLeft: 12, marginRight: 12 },
 });

@@ -1,9 +1,9 @@
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useBuyerNavigation } from '../../app/router';
-import { useMpTheme } from '../../ui';
+import { TopBar } from './top-bar';
 
 /** What the router reports for a location that matches no route. */
 export function routingErrorText(pathname: string): string {
@@ -17,20 +17,9 @@ export function routingErrorText(pathname: string): string {
 export function NotFoundPage() {
   const pathname = usePathname();
   const navigation = useBuyerNavigation();
-  const { components } = useMpTheme();
   return (
     <View style={styles.root}>
-      <Appbar.Header
-        style={components.topBar.style}
-        elevated={components.topBar.elevated}
-        mode={components.topBar.mode}
-      >
-        <Appbar.Content
-          title="Page Not Found"
-          color={components.topBar.foregroundColor}
-          style={styles.title}
-        />
-      </Appbar.Header>
+      <TopBar title="Page Not Found" />
       <View style={styles.body}>
         <Text selectable variant="bodyLarge" style={styles.error}>
           {routingErrorText(pathname)}
@@ -45,8 +34,6 @@ export function NotFoundPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // Paper spaces the title on the left only, which is its end in right-to-left layouts.
-  title: { marginLeft: 12, marginRight: 12 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   error: { textAlign: 'center' },
 });
