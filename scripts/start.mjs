@@ -79,7 +79,7 @@ if (!stopping) {
       // Keeps Expo from rewriting the app's tsconfig.json on every start.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
       API_BASE_URL: info.baseUrl,
-      CERTIFICATE_SHA256_PINS: info.certificateSha256Pin,
+      CERTIFICATE_SHA256_PINS: info.certificateSha256Pins,
     },
   });
 }

@@ -35,7 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await sandboxPort();
   const probe = await startSandbox(port, WEB_BUILD);
   await probe.stop();
-  exportWebApp(probe.info.baseUrl, probe.info.certificateSha256Pin);
+  exportWebApp(probe.info.baseUrl, probe.info.certificateSha256Pins);
 
   const sandbox: RunningSandbox = await startSandbox(port, WEB_BUILD);
   if (sandbox.info.certificateSha256Pin !== probe.info.certificateSha256Pin) {

@@ -1,3 +1,4 @@
+import { type AddressInfo, isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { SEED_BUYERS } from './auth/seed-buyers';
@@ -5,14 +6,16 @@ import { consoleLogger, createSandbox, DEFAULT_HOST, DEFAULT_PORT } from './serv
 import { webRootIsPresent, DEFAULT_WEB_ROOT } from './static-web';
 
 const USAGE = `Usage: npm run sandbox -- [--port <port>] [--host <host>] [--test-mode] [--web-root <dir>]
-                          [--state-dir <dir>]
+                          [--state-dir <dir>] [--log-requests]
 
-  --port       HTTPS port (env SANDBOX_PORT, default ${DEFAULT_PORT}; 0 picks a free one)
-  --host       interface to listen on (env SANDBOX_HOST, default ${DEFAULT_HOST})
-  --test-mode  enable the /__sandbox admin endpoints (env SANDBOX_TEST_MODE=1)
-  --web-root   the app's web build to serve (env SANDBOX_WEB_ROOT, default apps/buyer/dist)
-  --state-dir  where the certificate and sandbox.json are kept (env SANDBOX_STATE_DIR,
-               default apps/sandbox/.sandbox)
+  --port          HTTPS port (env SANDBOX_PORT, default ${DEFAULT_PORT}; 0 picks a free one)
+  --host          interface to listen on (env SANDBOX_HOST, default ${DEFAULT_HOST})
+  --test-mode     enable the /__sandbox admin endpoints (env SANDBOX_TEST_MODE=1); loopback
+                  hosts only
+  --web-root      the app's web build to serve (env SANDBOX_WEB_ROOT, default apps/buyer/dist)
+  --state-dir     where the certificate and sandbox.json are kept (env SANDBOX_STATE_DIR,
+                  default apps/sandbox/.sandbox)
+  --log-requests  log one line per request (env SANDBOX_LOG_REQUESTS=1)
 Also: SANDBOX_ACCESS_TOKEN_TTL_SECONDS (default 900), SANDBOX_PUBLIC_URL.`;
 
 function fail(message: string): never {
@@ -27,6 +30,20 @@ function integer(name: string, text: string | undefined, fallback: number, max: 
   return Number(text);
 }
 
+/** Only this machine can reach a server bound to one of these. */
+function isLoopback(host: string): boolean {
+  if (host === 'localhost' || host === '::1') return true;
+  const ipv4 = host.startsWith('::ffff:') ? host.slice('::ffff:'.length) : host;
+  return isIP(ipv4) === 4 && ipv4.startsWith('127.');
+}
+
+function listeningAddress(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return String(address);
+  return address.family === 'IPv6'
+    ? `[${address.address}]:${address.port}`
+    : `${address.address}:${address.port}`;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -35,6 +52,7 @@ async function main(): Promise<void> {
       'test-mode': { type: 'boolean' },
       'web-root': { type: 'string' },
       'state-dir': { type: 'string' },
+      'log-requests': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -44,10 +62,16 @@ async function main(): Promise<void> {
   }
   const env = process.env;
   const webRoot = values['web-root'] ?? env.SANDBOX_WEB_ROOT ?? DEFAULT_WEB_ROOT;
+  const host = values.host ?? env.SANDBOX_HOST ?? DEFAULT_HOST;
+  const testMode = values['test-mode'] ?? env.SANDBOX_TEST_MODE === '1';
+  // The admin endpoints reset state and switch faults without any sign-in.
+  if (testMode && !isLoopback(host)) {
+    fail(`Test mode is only available on a loopback host (such as 127.0.0.1), not "${host}".`);
+  }
   const sandbox = await createSandbox({
     port: integer('The port', values.port ?? env.SANDBOX_PORT, DEFAULT_PORT, 65535),
-    host: values.host ?? env.SANDBOX_HOST ?? DEFAULT_HOST,
-    testMode: values['test-mode'] ?? env.SANDBOX_TEST_MODE === '1',
+    host,
+    testMode,
     stateDir: values['state-dir'] ?? (env.SANDBOX_STATE_DIR || undefined),
     webRoot,
     accessTokenTtlSeconds: integer(
@@ -58,7 +82,7 @@ async function main(): Promise<void> {
     ),
     publicUrl: env.SANDBOX_PUBLIC_URL,
     logger: consoleLogger,
-    logRequests: true,
+    logRequests: values['log-requests'] ?? env.SANDBOX_LOG_REQUESTS === '1',
   });
 
   const { info } = sandbox;
@@ -66,7 +90,8 @@ async function main(): Promise<void> {
     [
       '',
       `Marketplace sandbox at ${info.baseUrl} (API ${info.apiBaseUrl})`,
-      `  CERTIFICATE_SHA256_PINS=${info.certificateSha256Pin}`,
+      `  Listening on ${listeningAddress(sandbox.httpsServer.address())}`,
+      `  CERTIFICATE_SHA256_PINS=${info.certificateSha256Pins} (the live key's pin, then the backup key's)`,
       `  Chromium: --ignore-certificate-errors-spki-list=${info.certificateSpkiBase64}`,
       `  Certificate: ${info.certificatePath}`,
       `  Web build: ${webRootIsPresent(webRoot) ? webRoot : 'none (export the app to apps/buyer/dist to serve it)'}`,

@@ -56,6 +56,10 @@ export interface SandboxInfo {
   apiBaseUrl: string;
   /** The form CERTIFICATE_SHA256_PINS takes. */
   certificateSha256Pin: string;
+  /** The backup key's pin, published beside the live one for rotation. */
+  backupCertificateSha256Pin: string;
+  /** Both pins, live first, comma-separated: a ready CERTIFICATE_SHA256_PINS value. */
+  certificateSha256Pins: string;
   /** For Chromium's --ignore-certificate-errors-spki-list. */
   certificateSpkiBase64: string;
   certificatePath: string;
@@ -196,6 +200,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     baseUrl,
     apiBaseUrl: `${baseUrl}${API_PREFIX}`,
     certificateSha256Pin: certificate.spkiSha256Hex,
+    backupCertificateSha256Pin: certificate.backupSpkiSha256Hex,
+    certificateSha256Pins: `${certificate.spkiSha256Hex},${certificate.backupSpkiSha256Hex}`,
     certificateSpkiBase64: certificate.spkiSha256Base64,
     certificatePath: certificate.certPath,
     testMode: settings.testMode,

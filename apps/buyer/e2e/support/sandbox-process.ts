@@ -7,6 +7,8 @@ import path from 'node:path';
 export interface SandboxInfo {
   readonly baseUrl: string;
   readonly certificateSha256Pin: string;
+  /** The live and the backup key's pins, comma-separated. */
+  readonly certificateSha256Pins: string;
   readonly certificateSpkiBase64: string;
   readonly certificatePath: string;
   readonly testMode: boolean;
