@@ -24,11 +24,6 @@ export interface NavigationBarStyle {
   readonly activeIndicatorStyle: ViewStyle;
 }
 
-/** Props for `Divider`. */
-export interface DividerStyle {
-  readonly style: ViewStyle;
-}
-
 /** Props for every filled `Button`. */
 export interface FilledButtonStyle {
   readonly mode: 'contained';
@@ -42,7 +37,6 @@ export interface MpComponentStyles {
   readonly topBar: TopBarStyle;
   readonly card: CardStyle;
   readonly navigationBar: NavigationBarStyle;
-  readonly divider: DividerStyle;
   readonly filledButton: FilledButtonStyle;
 }
 
@@ -70,11 +64,10 @@ export const lightComponentStyles: MpComponentStyles = deepFreeze({
     style: { backgroundColor: MpPalette.white },
     activeIndicatorStyle: { backgroundColor: MpPalette.cream },
   },
-  divider: { style: { backgroundColor: MpPalette.hairline } },
   filledButton: filledButtonStyle,
 });
 
-/** Cards, navigation bar and dividers keep Paper's dark defaults for the scheme. */
+/** Cards and the navigation bar keep Paper's dark defaults for the scheme. */
 export const darkComponentStyles: MpComponentStyles = deepFreeze({
   topBar: {
     style: { backgroundColor: MpPalette.ink },
@@ -84,7 +77,6 @@ export const darkComponentStyles: MpComponentStyles = deepFreeze({
   },
   card: { mode: 'elevated', style: {} },
   navigationBar: { style: {}, activeIndicatorStyle: {} },
-  divider: { style: {} },
   filledButton: filledButtonStyle,
 });
 

@@ -3,7 +3,6 @@ export { MpPalette, MpPaletteArgb } from './palette';
 export {
   filledButtonStyle,
   type CardStyle,
-  type DividerStyle,
   type FilledButtonStyle,
   type MpComponentStyles,
   type NavigationBarStyle,

@@ -24,6 +24,8 @@ function buildLight(): MarketplaceTheme {
       onSurface: MpPaletteArgb.ink,
       primaryContainer: MpPaletteArgb.cream,
       onPrimaryContainer: MpPaletteArgb.ink,
+      // Paper draws dividers in this role and uses it nowhere else.
+      outlineVariant: MpPaletteArgb.hairline,
     }),
     components: lightComponentStyles,
   };

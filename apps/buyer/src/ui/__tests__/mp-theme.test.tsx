@@ -1,114 +1,174 @@
-import { hexFromArgb } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  type DynamicScheme,
+  Hct,
+  hexFromArgb,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { render, screen } from '@testing-library/react-native';
 import { BottomNavigation, Card, Divider, PaperProvider, Text } from 'react-native-paper';
 
-import { MpPalette, MpTheme, useMpTheme } from '..';
-import { seedScheme } from '../color-scheme';
+import { type MarketplaceTheme, MpPalette, MpPaletteArgb, MpTheme, useMpTheme } from '@/ui';
 
-describe('seed scheme', () => {
-  test('the tonal-spot scheme of the brand seed has the expected light primary', () => {
-    expect(hexFromArgb(seedScheme('light').primary)).toBe('#78590c');
+type Brightness = 'light' | 'dark';
+type Colors = MarketplaceTheme['colors'];
+type FlatRole = Exclude<keyof Colors, 'elevation'>;
+
+const themes: Record<Brightness, () => MarketplaceTheme> = {
+  light: MpTheme.light,
+  dark: MpTheme.dark,
+};
+
+/** The brand's own values, written out here so that a wrong constant in the app shows up. */
+const BRAND = {
+  accent: '#c6a35c',
+  secondaryAccent: '#a8853f',
+  ink: '#100f0c',
+  cream: '#f6f1e7',
+  hairline: '#e3d9c5',
+  white: '#ffffff',
+};
+
+const OVERRIDES: Record<Brightness, Partial<Record<FlatRole, string>>> = {
+  light: {
+    primary: BRAND.accent,
+    secondary: BRAND.secondaryAccent,
+    surface: BRAND.white,
+    background: BRAND.white,
+    onPrimary: BRAND.ink,
+    onSecondary: BRAND.white,
+    onSurface: BRAND.ink,
+    primaryContainer: BRAND.cream,
+    onPrimaryContainer: BRAND.ink,
+    outlineVariant: BRAND.hairline,
+  },
+  dark: {
+    primary: BRAND.accent,
+    secondary: BRAND.secondaryAccent,
+    surface: BRAND.ink,
+    background: BRAND.ink,
+    onPrimary: BRAND.ink,
+    onSurface: BRAND.cream,
+  },
+};
+
+/** Roles Paper computes from others (disabled states, the backdrop) rather than taking from the scheme. */
+const DERIVED: readonly FlatRole[] = ['surfaceDisabled', 'onSurfaceDisabled', 'backdrop'];
+
+/** The generator's scheme for the seed, built here independently of the app's theme code. */
+function schemeFromSeed(brightness: Brightness): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(0xffc6a35c), brightness === 'dark', 0);
+}
+
+function channels(hex: string): [number, number, number] {
+  const argb = argbFromHex(hex);
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+function luminance(hex: string): number {
+  const [red, green, blue] = channels(hex).map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrast(first: string, second: string): number {
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+describe.each(['light', 'dark'] as const)('the %s colour scheme', (brightness) => {
+  const colors = themes[brightness]().colors;
+  const overridden = OVERRIDES[brightness];
+  const generatedRoles = (Object.keys(colors) as (keyof Colors)[]).filter(
+    (role): role is FlatRole =>
+      role !== 'elevation' && !(role in overridden) && !DERIVED.includes(role as FlatRole),
+  );
+
+  test('keeps the brand values it overrides', () => {
+    expect(
+      Object.fromEntries(Object.keys(overridden).map((role) => [role, colors[role as FlatRole]])),
+    ).toEqual(overridden);
+  });
+
+  test('takes every other role from the seed of the brand accent', () => {
+    const scheme = schemeFromSeed(brightness) as unknown as Record<FlatRole, number>;
+    expect(generatedRoles.length).toBeGreaterThan(15);
+    for (const role of generatedRoles) {
+      expect([role, colors[role]]).toEqual([role, hexFromArgb(scheme[role])]);
+    }
+  });
+
+  test('disabled colours fade the overridden text colour', () => {
+    const [red, green, blue] = channels(colors.onSurface);
+    expect(colors.onSurfaceDisabled).toBe(`rgba(${red}, ${green}, ${blue}, 0.38)`);
+    expect(colors.surfaceDisabled).toBe(`rgba(${red}, ${green}, ${blue}, 0.12)`);
+  });
+
+  test('raised surfaces move step by step from the surface towards the generated tint', () => {
+    const surface = channels(colors.surface);
+    const tint = channels(hexFromArgb(schemeFromSeed(brightness).surfaceTint));
+    const levels = [1, 2, 3, 4, 5].map((level) =>
+      channels(colors.elevation[`level${level}` as 'level1']),
+    );
+    // The share of the way to the tint, per channel where surface and tint differ.
+    const share = (level: [number, number, number]) =>
+      level
+        .map((value, channel) => (value - surface[channel]) / (tint[channel] - surface[channel]))
+        .filter(Number.isFinite);
+    const shares = levels.map((level) => Math.max(...share(level)));
+    expect(shares[0]).toBeGreaterThan(0);
+    expect([...shares].sort((a, b) => a - b)).toEqual(shares);
+    expect(shares[4]).toBeLessThan(0.2);
+    expect(colors.elevation.level0).toBe('transparent');
   });
 
   test.each([
-    ['light', MpTheme.light],
-    ['dark', MpTheme.dark],
-  ] as const)('%s keeps the generated colours it does not override', (brightness, theme) => {
-    const scheme = seedScheme(brightness);
-    const { colors } = theme();
-    expect(colors.tertiary).toBe(hexFromArgb(scheme.tertiary));
-    expect(colors.secondaryContainer).toBe(hexFromArgb(scheme.secondaryContainer));
-    expect(colors.outlineVariant).toBe(hexFromArgb(scheme.outlineVariant));
-    expect(colors.error).toBe(hexFromArgb(scheme.error));
-  });
-});
-
-describe('brand overrides', () => {
-  test.each([
-    ['primary', MpPalette.accent],
-    ['secondary', MpPalette.secondaryAccent],
-    ['surface', MpPalette.white],
-    ['background', MpPalette.white],
-    ['onPrimary', MpPalette.ink],
-    ['onSecondary', MpPalette.white],
-    ['onSurface', MpPalette.ink],
-    ['primaryContainer', MpPalette.cream],
-    ['onPrimaryContainer', MpPalette.ink],
-  ] as const)('light %s', (role, expected) => {
-    expect(MpTheme.light().colors[role]).toBe(expected);
+    ['onSurface', 'surface'],
+    ['onBackground', 'background'],
+    ['onPrimary', 'primary'],
+    ['onPrimaryContainer', 'primaryContainer'],
+    ['onSecondaryContainer', 'secondaryContainer'],
+    ['onSurfaceVariant', 'surface'],
+  ] as const)('%s on %s is readable (WCAG AA)', (text, background) => {
+    expect(contrast(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each([
-    ['primary', MpPalette.accent],
-    ['secondary', MpPalette.secondaryAccent],
-    ['surface', MpPalette.ink],
-    ['background', MpPalette.ink],
-    ['onPrimary', MpPalette.ink],
-    ['onSurface', MpPalette.cream],
-  ] as const)('dark %s', (role, expected) => {
-    expect(MpTheme.dark().colors[role]).toBe(expected);
+  test('text stays readable on every raised surface', () => {
+    for (const level of [1, 2, 3, 4, 5] as const) {
+      expect(contrast(colors.onSurface, colors.elevation[`level${level}`])).toBeGreaterThan(4.5);
+    }
   });
 
-  test('dark leaves the containers the light theme overrides to the generator', () => {
-    const scheme = seedScheme('dark');
-    expect(MpTheme.dark().colors.primaryContainer).toBe(hexFromArgb(scheme.primaryContainer));
-    expect(MpTheme.dark().colors.onSecondary).toBe(hexFromArgb(scheme.onSecondary));
-  });
-
-  test('disabled colours and raised surfaces derive from the overridden roles', () => {
-    const light = MpTheme.light().colors;
-    expect(light.onSurfaceDisabled).toBe('rgba(16, 15, 12, 0.38)');
-    expect(light.surfaceDisabled).toBe('rgba(16, 15, 12, 0.12)');
-    expect(light.elevation.level0).toBe('transparent');
-    // White moved 5% towards the generated primary #78590c, not towards the brand accent.
-    expect(light.elevation.level1).toBe('#f8f7f3');
-    expect(MpTheme.dark().colors.onSurfaceDisabled).toBe('rgba(246, 241, 231, 0.38)');
-  });
-
-  test('the themes are Material 3 with the right brightness', () => {
-    expect(MpTheme.light()).toMatchObject({ isV3: true, version: 3, dark: false });
-    expect(MpTheme.dark()).toMatchObject({ isV3: true, version: 3, dark: true });
-  });
-
-  test('every call gives the same complete theme, which nobody can change', () => {
-    const theme = MpTheme.light();
-    expect(MpTheme.light()).toBe(theme);
+  test('is Material 3 with the right brightness, the same object on every call, and frozen', () => {
+    const theme = themes[brightness]();
+    expect(theme).toMatchObject({ isV3: true, version: 3, dark: brightness === 'dark' });
+    expect(themes[brightness]()).toBe(theme);
     expect(Reflect.set(theme.colors, 'primary', '#000000')).toBe(false);
-    expect(MpTheme.light().colors.primary).toBe(MpPalette.accent);
+    expect(themes[brightness]().colors.primary).toBe(BRAND.accent);
   });
 });
 
-describe('component styles', () => {
-  test('light: ink top bar with cream ink, hairline cards, white navigation bar, hairline dividers', () => {
-    const { components } = MpTheme.light();
-    expect(components.topBar).toEqual({
-      style: { backgroundColor: MpPalette.ink },
-      foregroundColor: MpPalette.cream,
-      elevated: false,
-      mode: 'small',
-    });
-    expect(components.card).toEqual({
-      mode: 'outlined',
-      style: { backgroundColor: MpPalette.white, borderColor: MpPalette.hairline, borderRadius: 8 },
-    });
-    expect(components.navigationBar).toEqual({
-      style: { backgroundColor: MpPalette.white },
-      activeIndicatorStyle: { backgroundColor: MpPalette.cream },
-    });
-    expect(components.divider.style).toEqual({ backgroundColor: MpPalette.hairline });
+describe('palette', () => {
+  test('the hex and the 0xAARRGGBB forms name the same brand colours', () => {
+    expect(MpPalette).toEqual(BRAND);
+    const asHex = Object.fromEntries(
+      Object.entries(MpPaletteArgb).map(([name, argb]) => [name, hexFromArgb(argb)]),
+    );
+    expect(asHex).toEqual(BRAND);
   });
 
-  test('dark: same top bar, Paper defaults for cards, navigation bar and dividers', () => {
-    const { components } = MpTheme.dark();
-    expect(components.topBar).toEqual(MpTheme.light().components.topBar);
-    expect(components.card).toEqual({ mode: 'elevated', style: {} });
-    expect(components.navigationBar).toEqual({ style: {}, activeIndicatorStyle: {} });
-    expect(components.divider.style).toEqual({});
+  test('the top bar, ink with cream, is readable', () => {
+    const { topBar } = MpTheme.light().components;
+    expect(contrast(topBar.foregroundColor, String(topBar.style.backgroundColor))).toBeGreaterThan(
+      7,
+    );
   });
 
   test('both themes share one filled-button style', () => {
     expect(MpTheme.dark().components.filledButton).toBe(MpTheme.light().components.filledButton);
-    expect(MpTheme.light().components.filledButton.mode).toBe('contained');
   });
 });
 
@@ -122,48 +182,52 @@ describe('rendered with Paper', () => {
             <Text>Card</Text>
           </Card.Content>
         </Card>
-        <Divider {...components.divider} testID="divider" />
+        {/* A plain divider, with no style from the app. */}
+        <Divider testID="divider" />
       </>
     );
   }
 
-  test('the light card is white with a 1-pixel hairline drawn inside its rounded edge', () => {
+  function renderIn(theme: MarketplaceTheme) {
     render(
-      <PaperProvider theme={MpTheme.light()}>
+      <PaperProvider theme={theme}>
         <ThemedParts />
       </PaperProvider>,
     );
+  }
+
+  test('light: a white card with a 1-pixel hairline inside its rounded edge; hairline dividers', () => {
+    renderIn(MpTheme.light());
     expect(screen.getByTestId('card-container')).toHaveStyle({
-      backgroundColor: MpPalette.white,
+      backgroundColor: BRAND.white,
       borderRadius: 8,
     });
     expect(screen.getByTestId('card-outline')).toHaveStyle({
-      borderColor: MpPalette.hairline,
+      borderColor: BRAND.hairline,
       borderWidth: 1,
       borderRadius: 8,
       position: 'absolute',
     });
-    expect(screen.getByTestId('divider')).toHaveStyle({ backgroundColor: MpPalette.hairline });
+    expect(screen.getByTestId('divider')).toHaveStyle({ backgroundColor: BRAND.hairline });
   });
 
-  test('the dark card has no outline and the divider keeps the scheme colour', () => {
-    render(
-      <PaperProvider theme={MpTheme.dark()}>
-        <ThemedParts />
-      </PaperProvider>,
-    );
+  test("dark: an elevated card without outline and the scheme's divider colour", () => {
+    renderIn(MpTheme.dark());
     expect(screen.queryByTestId('card-outline')).toBeNull();
     expect(screen.getByTestId('divider')).toHaveStyle({
-      backgroundColor: MpTheme.dark().colors.outlineVariant,
+      backgroundColor: hexFromArgb(schemeFromSeed('dark').outlineVariant),
     });
   });
 
-  test('the light navigation bar is white', () => {
-    const { components } = MpTheme.light();
+  test.each([
+    ['light', BRAND.white],
+    ['dark', undefined],
+  ] as const)('the %s navigation bar', (brightness, background) => {
+    const theme = themes[brightness]();
     render(
-      <PaperProvider theme={MpTheme.light()}>
+      <PaperProvider theme={theme}>
         <BottomNavigation.Bar
-          {...components.navigationBar}
+          {...theme.components.navigationBar}
           testID="bar"
           navigationState={{ index: 0, routes: [{ key: 'home', title: 'Home' }] }}
           onTabPress={() => undefined}
@@ -171,6 +235,9 @@ describe('rendered with Paper', () => {
         />
       </PaperProvider>,
     );
-    expect(screen.getByTestId('bar-content')).toHaveStyle({ backgroundColor: MpPalette.white });
+    // Paper's own default is its elevated surface colour, which the dark theme keeps.
+    expect(screen.getByTestId('bar-content')).toHaveStyle({
+      backgroundColor: background ?? theme.colors.elevation.level2,
+    });
   });
 });
