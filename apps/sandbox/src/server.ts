@@ -19,7 +19,8 @@ import type { SandboxApp, SandboxLogger, SandboxSettings, SandboxState } from '.
 import { createContext, type SandboxRuntime } from './create-context';
 import { API_PREFIX, faultHook, FaultSwitches } from './faults';
 import { installCors, LOOPBACK_ORIGIN } from './http/cors';
-import { installErrorHandling } from './http/error-handling';
+import { BODY_LIMIT_BYTES, installErrorHandling } from './http/error-handling';
+import { installValidation } from './http/validation';
 import { registerMediaRoutes } from './media/routes';
 import { createSeedState } from './seed';
 import { DEFAULT_WEB_ROOT, installWebBuild } from './static-web';
@@ -29,6 +30,8 @@ export const DEFAULT_HOST = '127.0.0.1';
 /** Certificate and sandbox.json; git-ignored. */
 export const DEFAULT_STATE_DIR = path.resolve(__dirname, '../.sandbox');
 export const INFO_FILE = 'sandbox.json';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
 
 export interface SandboxOptions {
   host?: string;
@@ -48,6 +51,10 @@ export interface SandboxOptions {
   logger?: SandboxLogger;
   /** Logs one line per answered request. */
   logRequests?: boolean;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
+  /** A connection that carries nothing for this long is closed. */
+  idleTimeoutMs?: number;
 }
 
 /** What scripts and tests read from sandbox.json. */
@@ -130,11 +137,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const host = options.host ?? DEFAULT_HOST;
   const certificate = await loadOrCreateCertificate(stateDir);
 
+  // Without these a client that trickles its body in keeps its connection open for ever.
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const httpsApp = Fastify({
-    https: { key: certificate.keyPem, cert: certificate.certPem },
+    https: {
+      key: certificate.keyPem,
+      cert: certificate.certPem,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
     logger: false,
     forceCloseConnections: true,
-    ajv: { customOptions: { allErrors: true } },
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
   });
   // Route modules are typed against Fastify's default server; requests and replies are the same.
   const app = httpsApp as unknown as SandboxApp;
@@ -153,6 +169,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     for (const socket of connections) if (socket !== spare) socket.destroy();
   };
 
+  installValidation(app);
   installErrorHandling(app, log);
   installCors(app);
   app.addHook('onRequest', faultHook(faults));

@@ -8,6 +8,10 @@ import {
   type ErrorCode,
   type FieldError,
 } from '../errors';
+import { jsonNestingDepth, MAX_JSON_DEPTH } from './json-depth';
+
+/** The largest request body the API reads. */
+export const BODY_LIMIT_BYTES = 1_048_576;
 
 type ValidationIssue = NonNullable<FastifyError['validation']>[number];
 
@@ -32,7 +36,6 @@ const CODE_FOR_STATUS: Record<number, ErrorCode> = {
   403: 'auth.FORBIDDEN',
   404: 'common.NOT_FOUND',
   409: 'common.CONFLICT',
-  413: 'media.FILE_TOO_LARGE',
   415: 'media.UNSUPPORTED_TYPE',
   429: 'common.RATE_LIMITED',
 };
@@ -44,6 +47,17 @@ function toSandboxError(error: FastifyError, log: SandboxLogger): SandboxError {
     return validationError(
       error.validation.map((issue) => fieldError(issue, error.validationContext)),
     );
+  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    // A JSON body is no uploaded file: the media code is for pictures and documents.
+    return validationError([
+      {
+        field: 'body',
+        location: 'body',
+        rule: 'maxBytes',
+        message: `must be at most ${BODY_LIMIT_BYTES} bytes`,
+      },
+    ]);
   }
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
     return validationError([
@@ -71,6 +85,19 @@ export function installErrorHandling(app: SandboxApp, log: SandboxLogger): void 
     const text = body.toString();
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (jsonNestingDepth(text) > MAX_JSON_DEPTH) {
+      done(
+        validationError([
+          {
+            field: 'body',
+            location: 'body',
+            rule: 'maxDepth',
+            message: `must not nest deeper than ${MAX_JSON_DEPTH} levels`,
+          },
+        ]),
+      );
       return;
     }
     parseJson(request, text, done);
