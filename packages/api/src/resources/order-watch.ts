@@ -27,8 +27,11 @@ export interface OrderWatchSources {
   readonly pollIntervalMs: number;
   fetchSnapshot(): Promise<OrderTracking>;
   readTokens(): Promise<TokenPair | undefined>;
-  /** A realtime socket for the buyer holding `accessToken`, created without connecting. */
-  createSocket(accessToken: string): Socket;
+  /**
+   * A realtime socket for the buyer holding `accessToken`, created without connecting once the
+   * connection's certificate check is in force; a rejection means no realtime connection.
+   */
+  createSocket(accessToken: string): Promise<Socket>;
 }
 
 export const ORDER_SUBSCRIBE_EVENT = 'order:subscribe';
@@ -55,7 +58,10 @@ class OrderWatch implements OrderWatchSubscription {
       const pair = await this.sources.readTokens();
       // Guests, and watches cancelled while the tokens were read, run on polling alone.
       if (pair === undefined || this.cancelled) return;
-      this.socket = this.connect(pair.accessToken);
+      const socket = await this.sources.createSocket(pair.accessToken);
+      // Created without connecting: a watch cancelled meanwhile leaves nothing open.
+      if (this.cancelled) return;
+      this.socket = this.connect(socket);
     } catch {
       // Realtime only refines the polled snapshots, so without it the watch still works.
     }
@@ -74,8 +80,7 @@ class OrderWatch implements OrderWatchSubscription {
     }
   }
 
-  private connect(accessToken: string): Socket {
-    const socket = this.sources.createSocket(accessToken);
+  private connect(socket: Socket): Socket {
     const subscription = { orderNumber: this.sources.orderNumber };
     // Every connect, reconnects included, starts a fresh server session that must subscribe again.
     socket.on('connect', () => socket.emit(ORDER_SUBSCRIBE_EVENT, subscription));

@@ -12,20 +12,42 @@ import { pathSegment } from './path';
 export const DEFAULT_TRACKING_POLL_INTERVAL_MS = 30_000;
 
 /**
- * Extra Socket.IO client options, such as a pinned `agent` or a test's `ca` on Node. The
- * settings every tracking connection relies on (websocket only, token auth, reconnection, a
- * manager of its own, explicit connect) and certificate checking stay out of reach.
+ * Extra Socket.IO client options, such as reconnection delays. The settings every tracking
+ * connection relies on (one transport, token auth, reconnection, a manager of its own, explicit
+ * connect) and everything that checks certificates stay out of reach.
  */
 export type RealtimeSocketOptions = Omit<
   Partial<ManagerOptions & SocketOptions>,
-  'transports' | 'auth' | 'reconnection' | 'forceNew' | 'autoConnect' | 'rejectUnauthorized'
+  | 'transports'
+  | 'upgrade'
+  | 'auth'
+  | 'reconnection'
+  | 'forceNew'
+  | 'autoConnect'
+  | 'agent'
+  | 'rejectUnauthorized'
+  | 'checkServerIdentity'
 >;
+
+/**
+ * "websocket", or "polling" (HTTP long-polling) where only the platform's HTTP stack checks
+ * certificate pins, as on iOS and Android.
+ */
+export type RealtimeTransport = 'websocket' | 'polling';
 
 export interface TrackingApiOptions {
   /** Time between two snapshot polls of a watch. */
   readonly pollIntervalMs?: number;
   readonly socketOptions?: RealtimeSocketOptions;
+  /**
+   * Settles, before each realtime connection, the transport it may use; it must resolve only once
+   * the platform's certificate check is in force, since the connection then sends the access
+   * token. A rejection leaves the watch on polled snapshots. By default: "websocket".
+   */
+  readonly realtimeTransport?: () => Promise<RealtimeTransport>;
 }
+
+const websocketTransport = (): Promise<RealtimeTransport> => Promise.resolve('websocket');
 
 /** The API host with the path "/realtime", which Socket.IO reads as the namespace. */
 function realtimeUrl(apiBaseUrl: string): string {
@@ -40,6 +62,7 @@ export class TrackingApi {
   private readonly realtimeUrl: string;
   private readonly pollIntervalMs: number;
   private readonly socketOptions: RealtimeSocketOptions;
+  private readonly realtimeTransport: () => Promise<RealtimeTransport>;
 
   constructor(
     private readonly client: MpApiClient,
@@ -48,6 +71,7 @@ export class TrackingApi {
     this.realtimeUrl = realtimeUrl(client.baseUrl);
     this.pollIntervalMs = options.pollIntervalMs ?? DEFAULT_TRACKING_POLL_INTERVAL_MS;
     this.socketOptions = options.socketOptions ?? {};
+    this.realtimeTransport = options.realtimeTransport ?? websocketTransport;
   }
 
   /** The current snapshot of an order's delivery. */
@@ -83,10 +107,17 @@ export class TrackingApi {
     );
   }
 
-  private createSocket(accessToken: string): Socket {
+  private async createSocket(accessToken: string): Promise<Socket> {
+    const transport = await this.realtimeTransport();
+    // On Node the main client's https agent carries its certificate check (the pins, when
+    // configured); the socket connects through it so the token never travels on an unchecked
+    // connection. engine.io-client types `agent` as a string, but hands it to `ws` as an agent.
+    const agent: unknown = this.client.httpClient.defaults.httpsAgent;
     return io(this.realtimeUrl, {
       ...this.socketOptions,
-      transports: ['websocket'],
+      ...(agent === undefined ? {} : { agent: agent as string }),
+      transports: [transport],
+      upgrade: false,
       auth: { token: accessToken },
       reconnection: true,
       forceNew: true,

@@ -112,7 +112,7 @@ export function setUpContractSandbox(): ContractSandbox {
         http.defaults.httpsAgent = trusted;
       },
       onSessionLost: (exception) => sessionsLost.push(exception),
-      tracking: { ...tracking, socketOptions: { ca: running.certificatePem } },
+      tracking,
     });
     clients.push(client);
     return client;

@@ -1,4 +1,4 @@
-import { type ApiException, MpApi, type MpTokenStore } from '@mp/api';
+import { type ApiException, MpApi, type MpTokenStore, type RealtimeTransport } from '@mp/api';
 import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
@@ -32,6 +32,8 @@ import { LazyHolders } from './lazy-holders';
 /** Prepares an HTTP client of the API facade, for example by pinning its TLS connections. */
 export interface HttpClientConfigurer {
   configure(client: AxiosInstance): void;
+  /** The realtime transport whose connections the same check guards, once it is in force. */
+  realtimeTransport(): Promise<RealtimeTransport>;
 }
 
 const MISSING_CONFIG = 'Override appConfigProvider at the application boundary.';
@@ -115,6 +117,7 @@ export class AppScope implements CatalogScope {
           configureHttpClient: (client) => pinning.configure(client),
           onSessionLost: bus.add,
           tokenStore: this.tokenStore,
+          tracking: { realtimeTransport: () => pinning.realtimeTransport() },
         });
       },
       (api) => api.close(),

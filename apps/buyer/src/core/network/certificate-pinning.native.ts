@@ -1,4 +1,4 @@
-import { CERTIFICATE_PIN_MISMATCH_CODE, StateError } from '@mp/api';
+import { CERTIFICATE_PIN_MISMATCH_CODE, type RealtimeTransport, StateError } from '@mp/api';
 import { AxiosError, type AxiosInstance } from 'axios';
 import { initializeSslPinning, type PinningOptions } from 'react-native-ssl-public-key-pinning';
 
@@ -55,6 +55,16 @@ export class CertificatePinning {
       }
       return config;
     });
+  };
+
+  /**
+   * React Native's WebSocket module has a network stack of its own that the pins never reach, so
+   * the realtime channel uses HTTP long-polling, which goes through the pinned stack; like every
+   * request, it waits until pinning is in force and is refused when pinning could not be set up.
+   */
+  readonly realtimeTransport = async (): Promise<RealtimeTransport> => {
+    await this.ready;
+    return 'polling';
   };
 
   private async pinHosts(previous: Promise<void>): Promise<void> {

@@ -1,3 +1,4 @@
+import type { RealtimeTransport } from '@mp/api';
 import type { AxiosInstance } from 'axios';
 
 import type { CertificatePinningOptions } from './certificate-pinning-options';
@@ -16,4 +17,7 @@ export class CertificatePinning {
   }
 
   readonly configure = (_client: AxiosInstance): void => {};
+
+  /** The browser checks a websocket's certificate as it checks every other connection. */
+  readonly realtimeTransport = (): Promise<RealtimeTransport> => Promise.resolve('websocket');
 }

@@ -1,4 +1,4 @@
-import { CERTIFICATE_PIN_MISMATCH_CODE } from '@mp/api';
+import { CERTIFICATE_PIN_MISMATCH_CODE, type RealtimeTransport } from '@mp/api';
 import type { AxiosInstance } from 'axios';
 import { createHash } from 'node:crypto';
 import https from 'node:https';
@@ -21,7 +21,8 @@ export class CertificatePinMismatchError extends Error {
 
 /**
  * Restricts HTTP clients to servers whose leaf certificate matches a pin: the SHA-256 of its
- * SubjectPublicKeyInfo or of the whole certificate, as 64 lower-case hex digits.
+ * SubjectPublicKeyInfo or of the whole certificate, as 64 lower-case hex digits. The realtime
+ * socket connects through the main client's agent, so the same check guards it.
  */
 export class CertificatePinning {
   readonly pins: ReadonlySet<string>;
@@ -39,10 +40,16 @@ export class CertificatePinning {
     if (this.pins.size === 0) return;
     client.defaults.httpsAgent = new https.Agent({
       ca: this.ca,
+      // Node skips checkServerIdentity on a resumed TLS session, so no session is kept to resume:
+      // every connection presents its certificate to the check below.
+      maxCachedSessions: 0,
       // Runs during the handshake, before the request is written: a refusal sends no byte of it.
       checkServerIdentity: (host, certificate) => this.checkServer(host, certificate),
     });
   };
+
+  /** Node's websocket goes through the configured client's agent, and so through its pins. */
+  readonly realtimeTransport = (): Promise<RealtimeTransport> => Promise.resolve('websocket');
 
   private checkServer(host: string, certificate: PeerCertificate): Error | undefined {
     const identityFailure = tls.checkServerIdentity(host, certificate);

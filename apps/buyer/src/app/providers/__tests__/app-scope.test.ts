@@ -12,7 +12,10 @@ function testScope() {
   return createAppScope(config, {
     secureStorage: new InMemorySecureStorage(),
     openDatabase: betterSqlite3Opener(':memory:'),
-    createCertificatePinning: () => ({ configure: () => undefined }),
+    createCertificatePinning: () => ({
+      configure: () => undefined,
+      realtimeTransport: () => Promise.resolve('websocket'),
+    }),
   });
 }
 

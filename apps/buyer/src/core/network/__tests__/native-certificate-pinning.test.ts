@@ -90,6 +90,30 @@ describe('CertificatePinning on iOS and Android', () => {
     expect(requests).toBe(0);
   });
 
+  test('lets the realtime channel long-poll through the pinned stack, once pinning is in force', async () => {
+    const setup = deferred();
+    initialize.mockReturnValue(setup.promise);
+    const pinning = new CertificatePinning(hexPins);
+    pinning.configure(create({ baseURL: baseUrl }));
+
+    let transport: string | undefined;
+    const settled = pinning.realtimeTransport().then((chosen) => {
+      transport = chosen;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(transport).toBeUndefined();
+    setup.resolve();
+    await settled;
+    expect(transport).toBe('polling');
+  });
+
+  test('gives the realtime channel no transport when pinning could not be set up', async () => {
+    initialize.mockRejectedValue(new Error('needs two pins'));
+    const pinning = new CertificatePinning(hexPins);
+    pinning.configure(create({ baseURL: baseUrl }));
+    await expect(pinning.realtimeTransport()).rejects.toThrow('needs two pins');
+  });
+
   test('leaves the client alone without pins', () => {
     const client = create({ baseURL: baseUrl });
     new CertificatePinning([]).configure(client);

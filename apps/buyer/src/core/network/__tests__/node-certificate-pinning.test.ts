@@ -20,6 +20,8 @@ interface CountingServer {
   readonly url: string;
   connections: number;
   requests: number;
+  /** From now on the server presents this certificate; clients keep what they could resume. */
+  presentKeyOf(issued: IssuedCertificate): void;
   close(): Promise<void>;
 }
 
@@ -38,6 +40,12 @@ async function startServer(issued: IssuedCertificate): Promise<CountingServer> {
   const { port } = server.address() as AddressInfo;
   return Object.assign(counts, {
     url: `https://localhost:${port}`,
+    presentKeyOf: (next: IssuedCertificate) =>
+      server.setSecureContext({
+        cert: next.certificatePem,
+        key: next.privateKeyPem,
+        ticketKeys: server.getTicketKeys(),
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -163,6 +171,24 @@ describe('CertificatePinning on Node', () => {
       expect(server().requests).toBe(0);
     },
   );
+
+  test('refuses a server whose key changed, also on the second and later connections', async () => {
+    const server = await startServer(certificates.leaf);
+    try {
+      const client = pinnedClient(server, [spkiPin(certificates.leaf)]);
+      await expect(client.get('/')).resolves.toMatchObject({ status: 200 });
+
+      server.presentKeyOf(certificates.versionOneLeaf);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const failure = await failureOf(client.get('/'));
+        expect(failure.code).toBe(CERTIFICATE_PIN_MISMATCH_CODE);
+      }
+      expect(server.connections).toBe(4);
+      expect(server.requests).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
 
   test('leaves the client untouched when there are no pins', () => {
     const client = create({ baseURL: leafServer.url });
