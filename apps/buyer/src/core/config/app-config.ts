@@ -1,29 +1,42 @@
 import { FormatError, InvalidArgumentError, StateError } from '@mp/api';
 
 import { type BuildSettings, readBuildSettings } from './build-settings';
+import { requirePinsEnforceableHere } from './platform-pin-rule';
 
-/** A URL as the configuration sees it: an absolute URL, or a reference without scheme or host. */
+/** A URL as the configuration sees it: an absolute URL, or a reference that names no host. */
 type ParsedUrl = URL | { readonly text: string; readonly relative: true };
 
-const EMPTY_AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/(?:[/?#]|$)/i;
+/** RFC 3986's split of a URI reference: the scheme, and the authority when "//" follows it. */
+const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?/;
+
+function hostOf(authority: string): string {
+  return authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+}
 
 /**
- * Parses like a URI parser that also accepts references: a bare host name or a path parses, as a
- * reference without scheme, so that the validating constructor can reject it with its own message.
- * Only text that is no URI reference at all throws here.
+ * Parses like a URI parser: a text names a host only when "//" and a non-empty host follow its
+ * scheme. The WHATWG parser behind `URL` repairs "https:host" or "https:///host" into a URL with
+ * a host; here they stay references without one, like a bare host name or a path, so that the
+ * validating constructor rejects them with its own message. Only text that is no URI reference
+ * at all throws here.
  */
 function parseUrl(text: string): ParsedUrl {
-  try {
-    return new URL(text);
-  } catch {
-    if (EMPTY_AUTHORITY.test(text)) return { text, relative: true };
+  const [, scheme, authority] = URI_REFERENCE.exec(text) ?? [];
+  if (scheme !== undefined && authority !== undefined && hostOf(authority) !== '') {
     try {
-      new URL(text, 'https://reference.invalid/');
-      return { text, relative: true };
+      return new URL(text);
     } catch {
       throw new FormatError('Invalid URL', text);
     }
   }
+  if (scheme === undefined) {
+    try {
+      new URL(text, 'https://reference.invalid/');
+    } catch {
+      throw new FormatError('Invalid URL', text);
+    }
+  }
+  return { text, relative: true };
 }
 
 /** Splits, normalises and de-duplicates a comma-separated pin list, keeping first occurrences. */
@@ -69,13 +82,18 @@ export class AppConfig {
     Object.freeze(this);
   }
 
-  /** Builds the configuration from the build-time settings; throws when they are unusable. */
+  /**
+   * Builds the configuration from the build-time settings; throws when they are unusable, also
+   * when this platform could not enforce the pins (after the constructor's own checks).
+   */
   static fromEnvironment(settings: BuildSettings = readBuildSettings()): AppConfig {
     const url = parseUrl(settings.apiBaseUrl);
-    return new AppConfig(
+    const config = new AppConfig(
       url instanceof URL ? url : url.text,
       normalizeCertificatePins(settings.certificateSha256Pins),
       { sentryDsn: settings.sentryDsn, environment: settings.environment },
     );
+    requirePinsEnforceableHere(config.certificateSha256Pins);
+    return config;
   }
 }
