@@ -1,6 +1,6 @@
 import { StateError } from '@mp/api';
 
-import { hexPinToBase64 } from '../network/pin-encoding';
+import { hexPinToBase64 } from '@/core/network/pin-encoding';
 
 /** TrustKit refuses a host with a single pin, and a build must not work on Android only. */
 const MINIMUM_NATIVE_PINS = 2;
