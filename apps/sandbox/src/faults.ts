@@ -4,6 +4,8 @@ import { errorBody, isErrorCode, newCorrelationId } from './errors';
 
 export const API_PREFIX = '/api/v1';
 
+export const DEFAULT_RETRY_AFTER_SECONDS = 1;
+
 /**
  * A pattern for API paths below "/api/v1": "/cart/lines" matches that path only, ":name" one
  * path segment and "*" anything (also across "/"), so "/cart/*" matches every cart line path.
@@ -32,8 +34,32 @@ interface CountedFault extends Scope {
 
 interface ErrorFault extends CountedFault {
   status: number;
-  code: string;
+  /** Absent: the JSON error body names no code, as some proxies and frameworks answer. */
+  code?: string;
   details?: Record<string, unknown>;
+  /** Sent as "Retry-After"; every 429 carries one. */
+  retryAfterSeconds?: number;
+}
+
+/** Answers that are no error object: what gateways, proxies and broken servers send. */
+export const ODD_BODIES = ['html', 'empty', 'list'] as const;
+export type OddBody = (typeof ODD_BODIES)[number];
+
+interface OddAnswerFault extends CountedFault {
+  status: number;
+  body: OddBody;
+}
+
+/**
+ * "before": the connection is cut before the route runs, so nothing changes. "after": the
+ * route runs and its change stays, then the connection is cut instead of answering, as when a
+ * connection dies on the way back.
+ */
+export const DROP_MOMENTS = ['before', 'after'] as const;
+export type DropMoment = (typeof DROP_MOMENTS)[number];
+
+interface DropFault extends CountedFault {
+  when: DropMoment;
 }
 
 interface LatencyFault extends Scope {
@@ -57,14 +83,19 @@ function applies(fault: Scope, method: string, path: string): boolean {
 /** The switches tests flip to make the API slow, failing or unreachable; a reset clears all. */
 export class FaultSwitches {
   offline = false;
+  /** While set, search answers 503 "search.PROVIDER_UNAVAILABLE"; browsing keeps working. */
+  searchProviderDown = false;
   private latency: LatencyFault[] = [];
   private errors: ErrorFault[] = [];
-  private drops: CountedFault[] = [];
+  private oddAnswers: OddAnswerFault[] = [];
+  private drops: DropFault[] = [];
 
   clear(): void {
     this.offline = false;
+    this.searchProviderDown = false;
     this.latency = [];
     this.errors = [];
+    this.oddAnswers = [];
     this.drops = [];
   }
 
@@ -75,9 +106,10 @@ export class FaultSwitches {
   addError(
     request: FaultRequest & {
       status: number;
-      code: string;
+      code?: string;
       times: number;
       details?: Record<string, unknown>;
+      retryAfterSeconds?: number;
     },
   ): void {
     this.errors.push({
@@ -86,25 +118,53 @@ export class FaultSwitches {
       code: request.code,
       remaining: request.times,
       details: request.details,
+      retryAfterSeconds:
+        request.retryAfterSeconds ??
+        (request.status === 429 ? DEFAULT_RETRY_AFTER_SECONDS : undefined),
     });
   }
 
-  addDrop(request: FaultRequest & { times: number }): void {
-    this.drops.push({ ...scope(request), remaining: request.times });
+  addOddAnswer(request: FaultRequest & { status: number; body: OddBody; times: number }): void {
+    this.oddAnswers.push({
+      ...scope(request),
+      status: request.status,
+      body: request.body,
+      remaining: request.times,
+    });
+  }
+
+  addDrop(request: FaultRequest & { times: number; when?: DropMoment }): void {
+    this.drops.push({
+      ...scope(request),
+      remaining: request.times,
+      when: request.when ?? 'before',
+    });
   }
 
   describe() {
     const view = ({ method, path }: Scope) => ({ method: method ?? null, path });
     return {
       offline: this.offline,
+      searchProviderDown: this.searchProviderDown,
       latency: this.latency.map((fault) => ({ ...view(fault), milliseconds: fault.milliseconds })),
       errors: this.errors.map((fault) => ({
         ...view(fault),
         status: fault.status,
-        code: fault.code,
+        code: fault.code ?? null,
+        retryAfterSeconds: fault.retryAfterSeconds ?? null,
         remaining: fault.remaining,
       })),
-      drops: this.drops.map((fault) => ({ ...view(fault), remaining: fault.remaining })),
+      answers: this.oddAnswers.map((fault) => ({
+        ...view(fault),
+        status: fault.status,
+        body: fault.body,
+        remaining: fault.remaining,
+      })),
+      drops: this.drops.map((fault) => ({
+        ...view(fault),
+        when: fault.when,
+        remaining: fault.remaining,
+      })),
     };
   }
 
@@ -114,12 +174,16 @@ export class FaultSwitches {
       .reduce((total, fault) => total + fault.milliseconds, 0);
   }
 
-  takeDrop(method: string, path: string): boolean {
-    return this.take(this.drops, method, path) !== undefined;
+  takeDrop(method: string, path: string): DropMoment | undefined {
+    return this.take(this.drops, method, path)?.when;
   }
 
   takeError(method: string, path: string): ErrorFault | undefined {
     return this.take(this.errors, method, path);
+  }
+
+  takeOddAnswer(method: string, path: string): OddAnswerFault | undefined {
+    return this.take(this.oddAnswers, method, path);
   }
 
   private take<T extends CountedFault>(faults: T[], method: string, path: string): T | undefined {
@@ -140,25 +204,81 @@ function cutConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.destroy();
 }
 
+const HTML_503 = `<!DOCTYPE html>
+<html><head><title>503 Service Temporarily Unavailable</title></head>
+<body><center><h1>503 Service Temporarily Unavailable</h1></center><hr><center>nginx</center></body>
+</html>
+`;
+
+function sendOddAnswer(reply: FastifyReply, fault: OddAnswerFault): FastifyReply {
+  reply.code(fault.status);
+  switch (fault.body) {
+    case 'html':
+      return reply.type('text/html; charset=utf-8').send(HTML_503);
+    case 'empty':
+      return reply.removeHeader('content-type').send();
+    case 'list':
+      return reply.type('application/json; charset=utf-8').send('[{"status":"error"}]');
+  }
+}
+
+function errorFaultBody(fault: ErrorFault) {
+  if (fault.code !== undefined && isErrorCode(fault.code))
+    return errorBody(fault.code, fault.details);
+  return {
+    ...(fault.code === undefined ? {} : { code: fault.code }),
+    correlationId: newCorrelationId(),
+    ...(fault.details ? { details: fault.details } : {}),
+  };
+}
+
+/** Requests whose route runs but whose answer is never sent. */
+const cutAfterHandling = new WeakSet<FastifyRequest>();
+
+/** The API path below "/api/v1" of a request, or undefined for anything else. */
+function apiPath(request: FastifyRequest): string | undefined {
+  const pathname = request.url.split('?')[0];
+  if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) return undefined;
+  return pathname.slice(API_PREFIX.length) || '/';
+}
+
 /** Applies the switches to every API request before it reaches its route. */
 export function faultHook(faults: FaultSwitches) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const pathname = request.url.split('?')[0];
-    if (pathname !== API_PREFIX && !pathname.startsWith(`${API_PREFIX}/`)) return;
-    const path = pathname.slice(API_PREFIX.length) || '/';
+    const path = apiPath(request);
+    if (path === undefined) return;
     if (faults.offline) return cutConnection(request, reply);
     const delay = faults.delayFor(request.method, path);
     if (delay > 0) await sleep(delay);
-    if (faults.takeDrop(request.method, path)) return cutConnection(request, reply);
+    const drop = faults.takeDrop(request.method, path);
+    if (drop === 'before') return cutConnection(request, reply);
+    if (drop === 'after') {
+      cutAfterHandling.add(request);
+      return;
+    }
     const fault = faults.takeError(request.method, path);
-    if (fault === undefined) return;
-    const body = isErrorCode(fault.code)
-      ? errorBody(fault.code, fault.details)
-      : {
-          code: fault.code,
-          correlationId: newCorrelationId(),
-          ...(fault.details ? { details: fault.details } : {}),
-        };
-    await reply.code(fault.status).send(body);
+    if (fault !== undefined) {
+      if (fault.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(fault.retryAfterSeconds));
+      }
+      await reply.code(fault.status).send(errorFaultBody(fault));
+      return;
+    }
+    const odd = faults.takeOddAnswer(request.method, path);
+    if (odd !== undefined) {
+      await sendOddAnswer(reply, odd);
+      return;
+    }
+    if (faults.searchProviderDown && path === '/search') {
+      await reply.code(503).send(errorBody('search.PROVIDER_UNAVAILABLE'));
+    }
+  };
+}
+
+/** Cuts the connection of a request marked "after" once its route has run and its change stays. */
+export function dropAfterHandlingHook() {
+  return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    if (cutAfterHandling.has(request)) request.raw.socket.destroy();
+    return payload;
   };
 }

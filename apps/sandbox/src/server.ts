@@ -17,7 +17,7 @@ import { loadOrCreateCertificate, type DevCertificate } from './certificate';
 import { registerCheckoutRoutes } from './checkout/routes';
 import type { SandboxApp, SandboxLogger, SandboxSettings, SandboxState } from './context';
 import { createContext, type SandboxRuntime } from './create-context';
-import { API_PREFIX, faultHook, FaultSwitches } from './faults';
+import { API_PREFIX, dropAfterHandlingHook, faultHook, FaultSwitches } from './faults';
 import { installCors, LOOPBACK_ORIGIN } from './http/cors';
 import { BODY_LIMIT_BYTES, installErrorHandling } from './http/error-handling';
 import { installValidation } from './http/validation';
@@ -173,6 +173,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installErrorHandling(app, log);
   installCors(app);
   app.addHook('onRequest', faultHook(faults));
+  app.addHook('onSend', dropAfterHandlingHook());
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const pathname = request.url.split('?')[0];

@@ -139,8 +139,10 @@ describe('a sandbox in test mode', () => {
     await t.admin.reset();
     expect((await t.client.get('/__sandbox/faults')).body).toEqual({
       offline: false,
+      searchProviderDown: false,
       latency: [],
       errors: [],
+      answers: [],
       drops: [],
     });
     const quick = Date.now();

@@ -3,7 +3,13 @@ import type { Socket } from 'node:net';
 import type { SandboxApp } from '../context';
 import { SandboxError } from '../errors';
 import type { SandboxRuntime } from '../create-context';
-import type { FaultSwitches } from '../faults';
+import {
+  DROP_MOMENTS,
+  ODD_BODIES,
+  type DropMoment,
+  type FaultSwitches,
+  type OddBody,
+} from '../faults';
 import { livePhoneCode } from '../auth/phone-codes';
 import { phoneSchema } from '../http/schemas';
 
@@ -20,19 +26,37 @@ const latencyBody = {
   properties: { ...scope, milliseconds: { type: 'integer', minimum: 0, maximum: 60000 } },
 } as const;
 
+const errorStatus = { type: 'integer', minimum: 400, maximum: 599 } as const;
+
 const errorFaultBody = {
   type: 'object',
-  required: ['path', 'status', 'code'],
+  required: ['path', 'status'],
   properties: {
     ...scope,
-    status: { type: 'integer', minimum: 400, maximum: 599 },
+    status: errorStatus,
     code: { type: 'string', pattern: '^[a-z]+\\.[A-Z_]+$' },
     times,
     details: { type: 'object' },
+    retryAfterSeconds: { type: 'integer', minimum: 0, maximum: 86400 },
   },
 } as const;
 
-const dropBody = { type: 'object', properties: { ...scope, times } } as const;
+const oddAnswerBody = {
+  type: 'object',
+  required: ['path', 'status', 'body'],
+  properties: { ...scope, status: errorStatus, body: { type: 'string', enum: ODD_BODIES }, times },
+} as const;
+
+const dropBody = {
+  type: 'object',
+  properties: { ...scope, times, when: { type: 'string', enum: DROP_MOMENTS, default: 'before' } },
+} as const;
+
+const searchProviderBody = {
+  type: 'object',
+  required: ['available'],
+  properties: { available: { type: 'boolean' } },
+} as const;
 
 const offlineBody = {
   type: 'object',
@@ -97,20 +121,39 @@ export function registerAdminRoutes(
     Body: Scope & {
       path: string;
       status: number;
-      code: string;
+      code?: string;
       times: number;
       details?: Record<string, unknown>;
+      retryAfterSeconds?: number;
     };
   }>('/faults/error', { schema: { body: errorFaultBody } }, (request) => {
     faults.addError(request.body);
     return faults.describe();
   });
 
-  app.post<{ Body: (Scope & { times: number }) | undefined }>(
+  app.post<{ Body: Scope & { path: string; status: number; body: OddBody; times: number } }>(
+    '/faults/answer',
+    { schema: { body: oddAnswerBody } },
+    (request) => {
+      faults.addOddAnswer(request.body);
+      return faults.describe();
+    },
+  );
+
+  app.post<{ Body: (Scope & { times: number; when: DropMoment }) | undefined }>(
     '/faults/drop',
     { schema: { body: dropBody } },
     (request) => {
       faults.addDrop(request.body ?? { times: 1 });
+      return faults.describe();
+    },
+  );
+
+  app.post<{ Body: { available: boolean } }>(
+    '/faults/search-provider',
+    { schema: { body: searchProviderBody } },
+    (request) => {
+      faults.searchProviderDown = !request.body.available;
       return faults.describe();
     },
   );

@@ -49,11 +49,20 @@ export class SandboxAdmin {
     return this.expectOk(this.client.post('/__sandbox/faults/latency', { ...scope, milliseconds }));
   }
 
-  failWith(fault: FaultScope & { path: string; status: number; code: string; times?: number }) {
+  failWith(
+    fault: FaultScope & {
+      path: string;
+      status: number;
+      code?: string;
+      times?: number;
+      retryAfterSeconds?: number;
+    },
+  ) {
     return this.expectOk(this.client.post('/__sandbox/faults/error', fault));
   }
 
-  dropConnections(scope: FaultScope & { times?: number } = {}) {
+  /** "after" lets the route run and keep its change before the connection is cut. */
+  dropConnections(scope: FaultScope & { times?: number; when?: 'before' | 'after' } = {}) {
     return this.expectOk(this.client.post('/__sandbox/faults/drop', scope));
   }
 
