@@ -21,6 +21,7 @@ module.exports = defineConfig([
       '**/test-results/**',
       '**/playwright-report/**',
       'apps/sandbox/.sandbox/**',
+      'bench/.out/**',
     ],
   },
 ]);
