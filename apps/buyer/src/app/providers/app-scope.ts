@@ -2,7 +2,7 @@ import { type ApiException, MpApi, type MpTokenStore, type RealtimeTransport } f
 import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
-import { type Analytics, SentryAnalytics } from '../../core/analytics/analytics';
+import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analytics';
 import { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
 import { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
@@ -136,7 +136,10 @@ export class AppScope implements CatalogScope {
   }
 
   get analytics(): Analytics {
-    return this.holders.get('analytics', () => this.overrides.analytics ?? new SentryAnalytics());
+    return this.holders.get(
+      'analytics',
+      () => this.overrides.analytics ?? new BreadcrumbAnalytics(),
+    );
   }
 
   get buyerCacheDatabase(): BuyerCacheDatabase {

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { type CrashReporterSettings, startSentryCrashReporter } from './sentry-crash-reporter';
 
 /** Product analytics and error reports. Calls never fail towards their callers. */
 export interface Analytics {
@@ -6,20 +6,52 @@ export interface Analytics {
   recordError(error: unknown, stackTrace?: string): Promise<void>;
 }
 
+/** One recorded event, in the shape crash reporters keep as the trail before an error. */
+export interface Breadcrumb {
+  readonly message: string;
+  readonly category: 'analytics';
+  readonly level: 'info';
+  readonly data: Readonly<Record<string, unknown>>;
+  /** Seconds since the Unix epoch. */
+  readonly timestamp: number;
+}
+
+/** What a started crash reporter takes from the app. */
+export interface CrashReporter {
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  captureException(error: unknown, stackTrace?: string): void;
+}
+
+/** As many as a crash reporter keeps by default; older ones are dropped first. */
+export const MAX_BREADCRUMBS = 100;
+
 /**
- * Records events as breadcrumbs and errors as captured exceptions of the crash reporter. The
- * reporter is never started, so both land in its inactive default and are dropped.
+ * Keeps events as breadcrumbs in memory. No crash reporter runs unless one is started: until then
+ * errors are dropped, and the reporter's SDK is not even loaded, so it costs the app nothing.
  */
-export class SentryAnalytics implements Analytics {
+export class BreadcrumbAnalytics implements Analytics {
+  private readonly trail: Breadcrumb[] = [];
+  private reporter: CrashReporter | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The recorded trail, oldest first. */
+  get breadcrumbs(): readonly Breadcrumb[] {
+    return this.trail;
+  }
+
   async track(name: string, properties: Readonly<Record<string, unknown>> = {}): Promise<void> {
     try {
-      Sentry.addBreadcrumb({
+      const breadcrumb: Breadcrumb = {
         message: name,
         category: 'analytics',
-        data: { ...properties },
         level: 'info',
-        timestamp: Date.now() / 1000,
-      });
+        data: { ...properties },
+        timestamp: this.now() / 1000,
+      };
+      this.trail.push(breadcrumb);
+      if (this.trail.length > MAX_BREADCRUMBS) this.trail.shift();
+      this.reporter?.addBreadcrumb(breadcrumb);
     } catch {
       // Analytics must never break the flow that reports to it.
     }
@@ -27,9 +59,22 @@ export class SentryAnalytics implements Analytics {
 
   async recordError(error: unknown, stackTrace?: string): Promise<void> {
     try {
-      Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+      this.reporter?.captureException(error, stackTrace);
     } catch {
       // As above.
     }
+  }
+
+  /**
+   * Starts a crash reporter (nothing in the app does by default) and hands it the trail recorded
+   * so far, then every later event and error.
+   */
+  async startCrashReporter(
+    settings: CrashReporterSettings,
+    start: (settings: CrashReporterSettings) => Promise<CrashReporter> = startSentryCrashReporter,
+  ): Promise<void> {
+    const reporter = await start(settings);
+    for (const breadcrumb of this.trail) reporter.addBreadcrumb(breadcrumb);
+    this.reporter = reporter;
   }
 }
