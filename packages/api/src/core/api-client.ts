@@ -12,7 +12,7 @@ import axios, {
 
 import { ApiException } from './api-exception';
 import { AuthInterceptor } from './auth-interceptor';
-import { connectTimeoutTransport } from './connect-timeout';
+import { connectTimeoutTransport, overallTimeoutMs } from './connect-timeout';
 import { StateError } from './errors';
 import { type MpTokenStore, InMemoryTokenStore, TokenPair } from './token-store';
 import { RECEIVE_TIMEOUT_MESSAGE } from './transport-failure';
@@ -28,18 +28,18 @@ export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
-/** Milliseconds; 0 means no time-out. */
+/**
+ * Milliseconds; 0 means no time-out. Both clients, the refresh client included, get the same
+ * budget: every request waits for a refresh in flight, so an unbounded refresh would hang them all.
+ */
 export interface HttpTimeouts {
   readonly connectMs: number;
   readonly receiveMs: number;
-  /** The refresh client's receive time-out; none by default. */
-  readonly refreshReceiveMs: number;
 }
 
 export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = Object.freeze({
   connectMs: 10_000,
   receiveMs: 30_000,
-  refreshReceiveMs: 0,
 });
 
 /** Something installed on the main HTTP client after the token interceptor. */
@@ -150,8 +150,8 @@ export class MpApiClient {
     this.tokenStore = options.tokenStore ?? new InMemoryTokenStore();
     this.baseUrl = apiBaseUrl(options.baseUrl);
     const timeouts = { ...DEFAULT_HTTP_TIMEOUTS, ...options.timeouts };
-    this.httpClient = create(this.clientDefaults(timeouts.connectMs, timeouts.receiveMs));
-    this.refreshClient = create(this.clientDefaults(timeouts.connectMs, timeouts.refreshReceiveMs));
+    this.httpClient = create(this.clientDefaults(timeouts));
+    this.refreshClient = create(this.clientDefaults(timeouts));
     options.configureHttpClient?.(this.httpClient);
     options.configureHttpClient?.(this.refreshClient);
     this.refuseRequestsOnceClosed(this.httpClient);
@@ -210,11 +210,11 @@ export class MpApiClient {
     this.closed = true;
   }
 
-  private clientDefaults(connectMs: number, receiveMs: number): CreateAxiosDefaults {
+  private clientDefaults({ connectMs, receiveMs }: HttpTimeouts): CreateAxiosDefaults {
     return {
       baseURL: this.baseUrl,
       headers: { 'x-client-type': 'native' },
-      timeout: receiveMs,
+      timeout: overallTimeoutMs(connectMs, receiveMs),
       timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
       transport: connectTimeoutTransport(connectMs),
       // The connect-timeout transport cannot follow redirects; with or without it, none are.

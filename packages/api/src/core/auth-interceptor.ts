@@ -45,8 +45,9 @@ export interface AuthInterceptorOptions {
 
 /**
  * Attaches the access token, refreshes it shortly before it expires, and repeats a request once
- * after a 401. A refused refresh drops the tokens and reports the session as lost; a refresh that
- * got no answer keeps them, so the session survives being offline.
+ * after a 401. A refused refresh drops the tokens and reports the session as lost. A refresh that
+ * got no answer keeps them, so the session survives being offline, and fails every request that
+ * waited for it with its network error.
  */
 export class AuthInterceptor {
   private readonly tokenStore: MpTokenStore;
@@ -116,7 +117,8 @@ export class AuthInterceptor {
     } catch (error) {
       const exception = toApiException(error);
       if (exception === undefined) throw error;
-      if (exception.isNetworkError) return undefined;
+      // Nothing was decided about the session: the waiting requests fail as offline.
+      if (exception.isNetworkError) throw exception;
       await this.tokenStore.clear();
       this.onSessionLost?.(exception);
       return undefined;

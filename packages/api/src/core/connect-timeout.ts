@@ -25,6 +25,11 @@ function guardConnect(socket: Socket, timeoutMs: number): void {
   socket.once('close', clear);
 }
 
+/** On Node axios's own time-out is the receive time-out: the transport below times connecting. */
+export function overallTimeoutMs(_connectMs: number, receiveMs: number): number {
+  return receiveMs;
+}
+
 /**
  * axios has one time-out, which on Node starts once the socket is connected; this transport
  * adds the connect time-out. It uses Node's own http/https, whatever agent the request carries

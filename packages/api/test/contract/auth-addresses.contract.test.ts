@@ -123,7 +123,7 @@ describe('auth against the sandbox', () => {
     await sandbox.admin.dropConnections('POST', '/auth/refresh');
 
     const refused = await apiFailure(api.auth.me());
-    expect(refused).toMatchObject({ status: 401, code: 'auth.UNAUTHENTICATED' });
+    expect(refused).toMatchObject({ status: 0, isNetworkError: true });
     expect(await api.tokenStore.read()).toEqual(session.tokens);
     expect(sandbox.sessionsLost).toEqual([]);
 

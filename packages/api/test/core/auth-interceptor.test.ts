@@ -3,6 +3,7 @@ import { inspect } from 'node:util';
 import {
   type ApiException,
   type HttpInterceptor,
+  type HttpTimeouts,
   InMemoryTokenStore,
   MpApi,
   MpApiClient,
@@ -55,14 +56,14 @@ const acceptOnly =
       ? { body: { path: request.path } }
       : { status: 401, body: { code: 'auth.UNAUTHENTICATED' } };
 
-function startApi(initial: TokenPair | undefined, refreshReceiveMs = 0): void {
+function startApi(initial: TokenPair | undefined, timeouts?: Partial<HttpTimeouts>): void {
   store = new InMemoryTokenStore(initial);
   sessionLosses = [];
   api = new MpApi({
     baseUrl: server.baseUrl,
     tokenStore: store,
     onSessionLost: (exception) => sessionLosses.push(exception),
-    timeouts: { refreshReceiveMs },
+    timeouts,
   });
 }
 
@@ -324,26 +325,44 @@ describe('a failed refresh', () => {
     expect(sessionLosses.map((exception) => exception.status)).toEqual([status]);
   });
 
-  test('that times out keeps the pair and reports nothing', async () => {
-    refreshRoute = () => new Promise(() => undefined);
-    const stored = pair('old', HOUR, 'r1');
-    startApi(stored, 100);
-    await expect(api.client.get('/orders')).rejects.toMatchObject({
-      code: 'auth.UNAUTHENTICATED',
-      status: 401,
-    });
-    expect(refreshCalls()).toHaveLength(1);
-    expect(await store.read()).toBe(stored);
-    expect(sessionLosses).toHaveLength(0);
-    expect(await api.hasSession()).toBe(true);
-  });
+  test.each([
+    ['an expired token', -1_000, 0],
+    ['a 401 answer', HOUR, 1],
+  ])(
+    'that never answers fails every request waiting for it, after %s, as a network error within the budget',
+    async (_case, expiresIn, resourceRequests) => {
+      refreshRoute = () => new Promise(() => undefined);
+      resourceRoute = () => ({ status: 401, body: { code: 'auth.UNAUTHENTICATED' } });
+      const stored = pair('old', expiresIn, 'r1');
+      startApi(stored, { connectMs: 200, receiveMs: 300 });
+      const started = Date.now();
+      const results = await Promise.allSettled(
+        [1, 2, 3].map((order) => api.client.get(`/orders/${order}`)),
+      );
+      expect(Date.now() - started).toBeLessThan(2_000);
+      for (const result of results) {
+        expect(result).toMatchObject({
+          status: 'rejected',
+          reason: { status: 0, isNetworkError: true, details: { type: 'receiveTimeout' } },
+        });
+      }
+      expect(refreshCalls()).toHaveLength(1);
+      expect(resourceCalls()).toHaveLength(3 * resourceRequests);
+      expect(await store.read()).toBe(stored);
+      expect(sessionLosses).toHaveLength(0);
+    },
+  );
 
-  test('that gets no connection keeps the pair of an expired token', async () => {
+  test('that gets no connection fails the request as offline and keeps the pair', async () => {
     const stored = pair('old', -1_000, 'r1');
     startApi(stored);
     api.client.refreshClient.defaults.baseURL = (await closedOrigin()) + '/api/v1';
-    await expect(api.client.get('/orders')).rejects.toMatchObject({ status: 401 });
-    expect(resourceCalls()[0].headers.authorization).toBeUndefined();
+    await expect(api.client.get('/orders')).rejects.toMatchObject({
+      status: 0,
+      isNetworkError: true,
+      details: { type: 'connectionError' },
+    });
+    expect(resourceCalls()).toHaveLength(0);
     expect(await store.read()).toBe(stored);
     expect(sessionLosses).toHaveLength(0);
   });
@@ -367,15 +386,14 @@ describe('a failed refresh', () => {
   });
 
   test('lets a later request refresh again', async () => {
-    // The first request tries twice: before sending, and after its bare request got a 401.
-    let refreshesToDrop = 2;
+    let refreshesToDrop = 1;
     refreshRoute = () =>
       refreshesToDrop-- > 0 ? { resetConnection: true } : { body: { tokens: tokensJson('new') } };
     startApi(pair('old', -1_000, 'r1'));
-    await expect(api.client.get('/orders')).rejects.toMatchObject({ status: 401 });
-    expect(refreshCalls()).toHaveLength(2);
+    await expect(api.client.get('/orders')).rejects.toMatchObject({ isNetworkError: true });
+    expect(refreshCalls()).toHaveLength(1);
     await expect(api.client.get('/orders')).resolves.toEqual({ path: '/api/v1/orders' });
-    expect(refreshCalls()).toHaveLength(3);
+    expect(refreshCalls()).toHaveLength(2);
     expect(sessionLosses).toHaveLength(0);
   });
 });
