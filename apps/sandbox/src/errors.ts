@@ -148,6 +148,13 @@ export class SandboxError extends Error {
   }
 }
 
+/** 429 "common.RATE_LIMITED"; the answer carries "Retry-After" with the seconds to wait. */
+export class RateLimitedError extends SandboxError {
+  constructor(readonly retryAfterSeconds: number) {
+    super('common.RATE_LIMITED', { retryAfterSeconds });
+  }
+}
+
 export function isErrorCode(value: string): value is ErrorCode {
   return Object.hasOwn(errorCatalogue, value);
 }

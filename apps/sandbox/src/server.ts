@@ -10,6 +10,7 @@ import { Server as SocketIoServer } from 'socket.io';
 import { registerAddressRoutes } from './addresses/routes';
 import { registerAdminRoutes } from './admin/routes';
 import { attachRealtime, registerAfterSalesRoutes } from './after-sales';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/rate-limits';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCartRoutes } from './cart/routes';
 import { registerCatalogRoutes } from './catalog/routes';
@@ -55,6 +56,8 @@ export interface SandboxOptions {
   requestTimeoutMs?: number;
   /** A connection that carries nothing for this long is closed. */
   idleTimeoutMs?: number;
+  /** Wrong passwords and phone codes allowed before 429; tests shorten the window. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 /** What scripts and tests read from sandbox.json. */
@@ -185,7 +188,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx);
+      registerAuthRoutes(api, ctx, { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
       registerAddressRoutes(api, ctx);
       registerCatalogRoutes(api, ctx);
       registerMediaRoutes(api, ctx);

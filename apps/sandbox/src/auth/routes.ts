@@ -1,9 +1,10 @@
-import type { Buyer, RouteRegistrar, SandboxContext } from '../context';
+import type { Buyer, SandboxApp, SandboxContext } from '../context';
 import { SandboxError } from '../errors';
 import { phoneSchema } from '../http/schemas';
 import { bearerToken } from './bearer';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from './passwords';
 import { consumePhoneCode, issuePhoneCode } from './phone-codes';
+import { DEFAULT_SIGN_IN_LIMITS, signInGuard, type SignInLimits } from './rate-limits';
 import {
   refreshTokenFamily,
   revokeFamily,
@@ -89,13 +90,21 @@ function signIn(ctx: SandboxContext, buyer: Buyer, device?: string) {
   return { user: userJson(buyer), tokens: startSession(ctx, buyer, device) };
 }
 
-export const registerAuthRoutes: RouteRegistrar = (app, ctx) => {
-  app.post<{ Body: LoginBody }>('/auth/login', { schema: { body: loginBody } }, (request) => {
+export function registerAuthRoutes(
+  app: SandboxApp,
+  ctx: SandboxContext,
+  limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
+): void {
+  const guard = signInGuard(ctx, limits);
+
+  app.post<{ Body: LoginBody }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const { email, password } = request.body;
+    const attempt = guard.beginPasswordAttempt(email, request.ip);
     const buyer = buyerByEmail(ctx, email);
     // The same work and the same answer for an unknown e-mail as for a wrong password.
-    const matches = verifyPassword(password, buyer?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
+    const matches = await verifyPassword(password, buyer?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
     if (buyer === undefined || !matches) throw new SandboxError('auth.INVALID_CREDENTIALS');
+    attempt.succeeded();
     if (buyer.mfaEnabled && buyer.status === 'ACTIVE') {
       throw new SandboxError('auth.MFA_REQUIRED', { factor: 'TOTP' });
     }
@@ -109,6 +118,7 @@ export const registerAuthRoutes: RouteRegistrar = (app, ctx) => {
       const { phone } = request.body;
       const buyer = buyerByPhone(ctx, phone);
       if (buyer?.mfaEnabled) throw new SandboxError('auth.PASSWORD_SIGN_IN_REQUIRED');
+      guard.countPhoneCode(phone);
       // Unknown numbers get the same answer and no code, so the answer reveals no account.
       if (buyer !== undefined) {
         const code = issuePhoneCode(ctx, phone);
@@ -159,4 +169,4 @@ export const registerAuthRoutes: RouteRegistrar = (app, ctx) => {
       return reply.code(204).send();
     },
   );
-};
+}

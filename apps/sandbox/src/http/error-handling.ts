@@ -3,6 +3,7 @@ import type { FastifyError } from 'fastify';
 import type { SandboxApp, SandboxLogger } from '../context';
 import {
   errorBody,
+  RateLimitedError,
   SandboxError,
   validationError,
   type ErrorCode,
@@ -74,6 +75,9 @@ function toSandboxError(error: FastifyError, log: SandboxLogger): SandboxError {
 export function installErrorHandling(app: SandboxApp, log: SandboxLogger): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const failure = toSandboxError(error, log);
+    if (failure instanceof RateLimitedError) {
+      reply.header('retry-after', String(failure.retryAfterSeconds));
+    }
     return reply.code(failure.status).send(errorBody(failure.code, failure.details));
   });
 
