@@ -102,6 +102,11 @@ export class TokenPair {
     return `TokenPair(expires ${this.accessTokenExpiresAt.toISOString()}, refreshable ${refreshable})`;
   }
 
+  /** What `JSON.stringify` writes: the text form, never a token. `toJson` gives the stored form. */
+  toJSON(): string {
+    return this.toString();
+  }
+
   // Node's console and inspector print fields, not toString(); keep the tokens out of them too.
   [Symbol.for('nodejs.util.inspect.custom')](): string {
     return this.toString();

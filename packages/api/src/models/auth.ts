@@ -52,9 +52,24 @@ export class AuthUser {
       mfaEnabled: booleanOr(json, 'mfaEnabled', false),
     });
   }
+
+  /** What `JSON.stringify` writes: the account without the e-mail address and phone number. */
+  toJSON(): Readonly<Record<string, unknown>> {
+    return {
+      id: this.id,
+      status: this.status,
+      emailVerified: this.emailVerified,
+      locale: this.locale,
+      roles: this.roles,
+      mfaEnabled: this.mfaEnabled,
+    };
+  }
 }
 
-/** The answer of a sign-in: who signed in and the tokens of the new session. */
+/**
+ * The answer of a sign-in: who signed in and the tokens of the new session. Its JSON text shows
+ * neither the tokens nor the buyer's contact details.
+ */
 export class AuthSession {
   readonly user: AuthUser;
   readonly tokens: TokenPair;

@@ -67,13 +67,21 @@ describe('TokenPair', () => {
     expect(pair.isExpired(now)).toBe(expired);
   });
 
-  test('its text, inspection and JSON of its text never show a token', () => {
+  test('its text, inspection and JSON never show a token', () => {
     const pair = new TokenPair({
       accessToken: 'secret-access',
       refreshToken: 'secret-refresh',
       accessTokenExpiresAt: expiry,
     });
-    for (const text of [pair.toString(), `${pair}`, inspect(pair), inspect({ pair })]) {
+    const texts = [
+      pair.toString(),
+      `${pair}`,
+      inspect(pair),
+      inspect({ pair }),
+      JSON.stringify(pair),
+      JSON.stringify({ pair }),
+    ];
+    for (const text of texts) {
       expect(text).not.toMatch(/secret/);
     }
     expect(pair.toString()).toBe('TokenPair(expires 2030-01-02T03:04:05.000Z, refreshable true)');

@@ -50,6 +50,16 @@ describe('AuthSession', () => {
     expect(session.tokens.refreshToken).toBeUndefined();
   });
 
+  test('its JSON shows no token and no contact detail', () => {
+    const session = AuthSession.fromJson({
+      user: { id: 'u1', status: 'ACTIVE', email: 'layla@example.com', phone: '+201001234567' },
+      tokens: { ...tokens, accessToken: 'secret-access', refreshToken: 'secret-refresh' },
+    });
+    const text = JSON.stringify({ session });
+    expect(text).not.toMatch(/secret|layla|\+2010/);
+    expect(JSON.parse(text)).toMatchObject({ session: { user: { id: 'u1', status: 'ACTIVE' } } });
+  });
+
   test.each([
     ['without user', { tokens }],
     ['with a user that is not an object', { user: 'u1', tokens }],

@@ -71,6 +71,17 @@ export class BuyerUser {
     return hash >>> 0;
   }
 
+  /** What `JSON.stringify` writes, as for logs and crash reports: no e-mail address or phone. */
+  toJSON(): Readonly<Record<string, string | boolean>> {
+    return {
+      id: this.id,
+      status: this.status,
+      locale: this.locale,
+      emailVerified: this.emailVerified,
+      mfaEnabled: this.mfaEnabled,
+    };
+  }
+
   toString(): string {
     return (
       `BuyerUser(id: ${this.id}, status: ${this.status}, locale: ${this.locale}, ` +

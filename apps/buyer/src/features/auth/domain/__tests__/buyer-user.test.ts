@@ -60,4 +60,10 @@ describe('BuyerUser', () => {
   ])('text form %s', (_, input, text) => {
     expect(String(new BuyerUser(input))).toBe(text);
   });
+
+  test('its JSON keeps the account and leaves out the e-mail address and phone number', () => {
+    expect(JSON.parse(JSON.stringify({ user: new BuyerUser(fields) }))).toEqual({
+      user: { id: 'u-1', status: 'ACTIVE', locale: 'ar', emailVerified: true, mfaEnabled: false },
+    });
+  });
 });
