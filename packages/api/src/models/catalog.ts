@@ -3,6 +3,8 @@ import {
   booleanOr,
   currencyOr,
   EMPTY_LOCALIZED_TEXT,
+  epochMillisDateOr,
+  finiteNumber,
   intOr,
   isJsonObject,
   localized,
@@ -154,8 +156,7 @@ export class ProductSearchHit {
       sellerIds: stringList(json, 'sellerIds'),
       inStock: booleanOr(json, 'inStock', false),
       deliveryDays: optionalInt(json, 'deliveryDays'),
-      // Milliseconds since the epoch, UTC.
-      publishedAt: new Date(intOr(json, 'publishedAt', 0)),
+      publishedAt: epochMillisDateOr(json, 'publishedAt', 0),
     });
   }
 }
@@ -178,7 +179,7 @@ function readFacets(value: unknown): SearchFacets {
         if (typeof count !== 'number') {
           throw new TypeError(`"facets.${name}.${keys[j]}" must be a number, got ${typeof count}`);
         }
-        counts.set(keys[j], Math.trunc(count));
+        counts.set(keys[j], Math.trunc(finiteNumber(`facets.${name}.${keys[j]}`, count)));
       }
     }
     facets.set(name, counts);

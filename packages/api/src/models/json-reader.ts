@@ -68,8 +68,80 @@ export function stringOr(json: JsonObject, key: string, fallback: string): strin
 export function stringForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonText(value);
   return String(value);
+}
+
+/** A list or object being written by `jsonText`, and how far. */
+interface OpenContainer {
+  readonly list: readonly unknown[] | undefined;
+  readonly object: JsonObject | undefined;
+  readonly keys: readonly string[];
+  index: number;
+  wroteEntry: boolean;
+}
+
+// Values that JSON.stringify leaves out of objects and writes as null in lists.
+function hasNoJsonForm(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+/**
+ * The JSON text of a decoded JSON value, as `JSON.stringify` writes it. It keeps its own stack
+ * instead of recursing, so that hostile nesting thousands of levels deep cannot overflow the call
+ * stack; the text simply grows with the input.
+ */
+function jsonText(root: unknown): string {
+  const parts: string[] = [];
+  const open: OpenContainer[] = [];
+  const write = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) {
+      parts.push(JSON.stringify(value) ?? 'null');
+    } else if (Array.isArray(value)) {
+      parts.push('[');
+      open.push({ list: value, object: undefined, keys: [], index: 0, wroteEntry: false });
+    } else {
+      const object = value as JsonObject;
+      parts.push('{');
+      open.push({
+        list: undefined,
+        object,
+        keys: Object.keys(object),
+        index: 0,
+        wroteEntry: false,
+      });
+    }
+  };
+  write(root);
+  while (open.length > 0) {
+    const container = open[open.length - 1];
+    if (container.list !== undefined) {
+      if (container.index === container.list.length) {
+        parts.push(']');
+        open.pop();
+        continue;
+      }
+      if (container.index > 0) parts.push(',');
+      const item = container.list[container.index++];
+      write(hasNoJsonForm(item) ? null : item);
+    } else {
+      const object = container.object as JsonObject;
+      const { keys } = container;
+      while (container.index < keys.length && hasNoJsonForm(object[keys[container.index]])) {
+        container.index++;
+      }
+      if (container.index === keys.length) {
+        parts.push('}');
+        open.pop();
+        continue;
+      }
+      const key = keys[container.index++];
+      parts.push(container.wroteEntry ? ',' : '', JSON.stringify(key), ':');
+      container.wroteEntry = true;
+      write(object[key]);
+    }
+  }
+  return parts.join('');
 }
 
 // Booleans
@@ -93,18 +165,27 @@ export function booleanOr(json: JsonObject, key: string, fallback: boolean): boo
 
 // Numbers
 
+/**
+ * A JSON number too large for a double (1E400) decodes as an infinity, which no field can hold:
+ * it fails the read like malformed text.
+ */
+export function finiteNumber(key: string, value: number): number {
+  if (!Number.isFinite(value)) throw new FormatError(`"${key}" is out of range: ${value}`, value);
+  return value;
+}
+
 /** Integers may arrive as floats; a float is truncated toward zero. */
 export function requiredInt(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return Math.trunc(value);
+  return Math.trunc(finiteNumber(key, value));
 }
 
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return Math.trunc(value);
+  return Math.trunc(finiteNumber(key, value));
 }
 
 export function intOr(json: JsonObject, key: string, fallback: number): number {
@@ -115,7 +196,7 @@ export function optionalDouble(json: JsonObject, key: string): number | undefine
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return value;
+  return finiteNumber(key, value);
 }
 
 /** Counts that must arrive as JSON integers: a fractional number fails instead of truncating. */
@@ -303,6 +384,16 @@ export function requiredStrictDate(json: JsonObject, key: string): Date {
 export function optionalStrictDate(json: JsonObject, key: string): Date | undefined {
   const value = json[key];
   return typeof value === 'string' ? parseIsoInstant(value) : undefined;
+}
+
+/** Milliseconds since the epoch, UTC; a number beyond the range of dates fails the read. */
+export function epochMillisDateOr(json: JsonObject, key: string, fallbackMillis: number): Date {
+  const millis = intOr(json, key, fallbackMillis);
+  const date = new Date(millis);
+  if (Number.isNaN(date.getTime())) {
+    throw new FormatError(`"${key}" is out of the range of dates: ${millis}`, millis);
+  }
+  return date;
 }
 
 /** A string that parses becomes the date; anything else counts as absent. */

@@ -21,6 +21,7 @@ import {
   requiredString,
   strictLocalizedText,
   strictObjectList,
+  stringForm,
   stringFormList,
   stringList,
   stringMap,
@@ -103,6 +104,24 @@ describe('lists and maps', () => {
     const json = { tags: ['a', 7, null, true, 'b'] };
     expect(stringList(json, 'tags')).toEqual(['a', 'b']);
     expect(stringFormList(json, 'tags')).toEqual(['a', '7', 'null', 'true', 'b']);
+  });
+
+  test.each([
+    ['an empty object and list', { a: {}, b: [] }],
+    [
+      'nested values of every kind',
+      { a: [1, -2.5, 'x"\\\n', null, true, [[]]], b: { c: { d: false } } },
+    ],
+    ['keys that need escaping, in their order', { 'é"': 1, '2': 2, z: 3 }],
+    ['a list', [{ a: 1 }, 'b', 0]],
+  ])('the string form of %s is its JSON text', (_, value) => {
+    expect(stringForm(value)).toBe(JSON.stringify(value));
+  });
+
+  test('the string form of a value nested far beyond the call stack is its full text', () => {
+    const depth = 100_000;
+    const text = '{"a":['.repeat(depth) + '7' + ']}'.repeat(depth);
+    expect(stringForm(JSON.parse(text))).toBe(text);
   });
 
   test('a map of strings fails on a value that is not a string', () => {
