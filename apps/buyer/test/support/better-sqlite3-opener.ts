@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
 
-import type { SqliteConnection, SqliteOpener } from '../../src/core/database/sqlite-connection';
+import {
+  prepareOpened,
+  type SqliteConnection,
+  type SqliteOpener,
+} from '../../src/core/database/sqlite-connection';
 
 /** Opens database files with better-sqlite3, for Node tests; `directory` holds the files. */
 export function betterSqlite3Opener(directory: string | ':memory:'): SqliteOpener {
-  return async (fileName) => {
+  return (fileName, prepare) => {
     const database = new Database(
       directory === ':memory:' ? ':memory:' : `${directory}/${fileName}`,
     );
@@ -19,6 +23,6 @@ export function betterSqlite3Opener(directory: string | ':memory:'): SqliteOpene
         database.close();
       },
     };
-    return connection;
+    return prepareOpened(connection, prepare);
   };
 }

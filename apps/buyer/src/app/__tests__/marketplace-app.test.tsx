@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { TokenPair } from '@mp/api';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { notFound, scriptedHttpsServerForFile } from '../../../test/support/scripted-server';
@@ -15,7 +16,16 @@ import type { AppScope } from '../providers';
 
 const shirt = { id: 'p-shirt', slug: 'linen-shirt', name: { en: 'Linen shirt', ar: 'قميص كتان' } };
 
+const storedTokens = new TokenPair({
+  accessToken: 'stored-access',
+  refreshToken: 'stored-refresh',
+  accessTokenExpiresAt: new Date(Date.now() + 3_600_000),
+});
+
 const server = scriptedHttpsServerForFile((request) => {
+  if (request.path === '/auth/me' && request.authorization === 'Bearer stored-access') {
+    return { status: 200, body: { id: 'usr_omar', status: 'ACTIVE', email: 'omar@example.com' } };
+  }
   if (request.path === '/catalog/categories') return { status: 200, body: [] };
   if (request.path === '/catalog/products') {
     return { status: 200, body: { items: [shirt], nextCursor: null } };
@@ -30,23 +40,36 @@ afterEach(async () => {
   await scope.dispose();
 });
 
-function renderApp(initialUrl = '/', arabic = false) {
+function createScope(arabic = false): AppScope {
   analytics = new RecordingAnalytics();
   scope = createTestAppScope({
     server,
     analytics,
     deviceLocales: arabic ? ARABIC_DEVICE : undefined,
   });
-  return renderBuyerApp(scope, { initialUrl });
+  return scope;
+}
+
+function renderApp(initialUrl = '/', arabic = false) {
+  return renderBuyerApp(createScope(arabic), { initialUrl });
 }
 
 const rootStyle = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style);
 
 describe('MarketplaceApp', () => {
-  test('restores the session at launch, before any screen asks for it', async () => {
-    renderApp();
+  test('restores the stored session at launch, before any screen asks for it', async () => {
+    await createScope().tokenStore.save(storedTokens);
+    renderBuyerApp(scope, { initialUrl: '/' });
+
+    await waitFor(() =>
+      expect(scope.authController.state).toMatchObject({
+        status: 'data',
+        value: { id: 'usr_omar', email: 'omar@example.com' },
+      }),
+    );
+    expect(server.received.filter((request) => request.path === '/auth/me')).toHaveLength(1);
+    expect(analytics.events).toEqual(['app_opened']);
     expect(await screen.findByText('Linen shirt')).toBeOnTheScreen();
-    expect(analytics.events).toContain('app_opened');
   });
 
   test('switching to Arabic turns the app right to left at once and keeps the page', async () => {

@@ -98,7 +98,7 @@ export class AppScope implements CatalogScope {
   get sessionLossBus(): SessionLossBus<ApiException> {
     return this.holders.get(
       'sessionLossBus',
-      () => new SessionLossBus<ApiException>(),
+      () => new SessionLossBus<ApiException>((error) => this.reportFailure(error)),
       (bus) => bus.close(),
     );
   }
@@ -192,8 +192,13 @@ export class AppScope implements CatalogScope {
     return this.holders.get('selectedCategory', createSelectedCategoryStore);
   }
 
+  /** Runs every disposal step; rejects with an `AggregateError` of the steps that failed. */
   dispose(): Promise<void> {
     return this.holders.dispose();
+  }
+
+  private reportFailure(error: unknown): void {
+    void this.analytics.recordError(error, error instanceof Error ? error.stack : undefined);
   }
 }
 

@@ -2,7 +2,8 @@ type Disposal = () => void | Promise<void>;
 
 /**
  * Builds holders on first read and remembers their disposal steps, which run in reverse order of
- * creation when the scope is disposed.
+ * creation when the scope is disposed. A failing step does not keep the others from running; the
+ * failures are reported together once every step has run.
  */
 export class LazyHolders {
   private readonly values = new Map<string, unknown>();
@@ -21,8 +22,21 @@ export class LazyHolders {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    for (const step of this.disposals.reverse()) await step();
-    this.disposals.length = 0;
+    const steps = this.disposals.splice(0).reverse();
     this.values.clear();
+    const failures: unknown[] = [];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) {
+      throw new AggregateError(
+        failures,
+        `${failures.length} of ${steps.length} disposal steps failed.`,
+      );
+    }
   }
 }

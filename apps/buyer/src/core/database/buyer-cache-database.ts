@@ -1,3 +1,5 @@
+import { StateError } from '@mp/api';
+
 import type { SqliteConnection, SqliteOpener, SqlValue } from './sqlite-connection';
 
 export type JsonObject = { [key: string]: unknown };
@@ -44,6 +46,14 @@ const SELECT_MUTATIONS = 'SELECT id, kind, payload FROM pending_cart_mutations O
 
 const COUNT_MUTATIONS = 'SELECT COUNT(*) AS mutation_count FROM pending_cart_mutations';
 
+const TABLE_EXISTS = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
+
+/** Where the file is in its life; a closed database stays closed. */
+type Lifecycle =
+  | { readonly stage: 'unopened' }
+  | { readonly stage: 'opened'; readonly connection: Promise<SqliteConnection> }
+  | { readonly stage: 'closed' };
+
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -51,11 +61,12 @@ function isJsonObject(value: unknown): value is JsonObject {
 /**
  * The app's local SQLite file: a cache of JSON documents (last catalogue feeds, the cart) and the
  * queue of cart changes made offline. The file opens at the first statement; statements issued
- * meanwhile wait for the opening.
+ * meanwhile wait for the opening. Creating or upgrading the schema is one transaction, together
+ * with the version it records, so an app killed half-way leaves the file as it was.
  */
 export class BuyerCacheDatabase {
   readonly schemaVersion = SCHEMA_VERSION;
-  private connection: Promise<SqliteConnection> | undefined;
+  private lifecycle: Lifecycle = { stage: 'unopened' };
 
   constructor(
     private readonly open: SqliteOpener,
@@ -106,46 +117,63 @@ export class BuyerCacheDatabase {
 
   /** The creation and upgrade steps, by the version stored in the file. */
   async migration(connection: SqliteConnection, storedVersion: number): Promise<void> {
-    if (storedVersion === 0) {
+    if (storedVersion === 0 && !(await hasTable(connection, 'cached_documents'))) {
       await connection.run(CREATE_CACHED_DOCUMENTS);
       await connection.run(CREATE_PENDING_CART_MUTATIONS);
     } else if (storedVersion < SCHEMA_VERSION) {
-      // Version 1 files hold only cached_documents, whose rows stay as they are.
+      // Version 1 files hold only cached_documents, whose rows stay as they are. A version 0 file
+      // that has it already was left by a creation that ran its statements one by one and was
+      // interrupted; it is completed the same way.
       await connection.run(CREATE_PENDING_CART_MUTATIONS);
     }
   }
 
+  /** Closes the file for good: statements issued afterwards fail with a `StateError`. */
   async close(): Promise<void> {
-    const opening = this.connection;
-    this.connection = undefined;
-    if (opening) await (await opening).close();
+    const previous = this.lifecycle;
+    this.lifecycle = { stage: 'closed' };
+    if (previous.stage !== 'opened') return;
+    const connection = await previous.connection.catch(() => undefined);
+    await connection?.close();
   }
 
   private connect(): Promise<SqliteConnection> {
-    if (!this.connection) {
-      const opening = this.openAndMigrate();
-      // A failed opening is reported to the statements that waited for it; the next one retries.
-      opening.catch(() => {
-        if (this.connection === opening) this.connection = undefined;
-      });
-      this.connection = opening;
+    const lifecycle = this.lifecycle;
+    if (lifecycle.stage === 'closed') {
+      return Promise.reject(new StateError('The buyer cache database is closed.'));
     }
-    return this.connection;
+    if (lifecycle.stage === 'opened') return lifecycle.connection;
+    const opening = this.open(this.fileName, (connection) => this.upgrade(connection));
+    const opened: Lifecycle = { stage: 'opened', connection: opening };
+    // A failed opening is reported to the statements that waited for it; the next one retries.
+    opening.catch(() => {
+      if (this.lifecycle === opened) this.lifecycle = { stage: 'unopened' };
+    });
+    this.lifecycle = opened;
+    return opening;
   }
 
-  private async openAndMigrate(): Promise<SqliteConnection> {
-    const connection = await this.open(this.fileName);
+  private async upgrade(connection: SqliteConnection): Promise<void> {
     const [{ user_version: stored }] = await connection.all<{ user_version: number }>(
       'PRAGMA user_version',
     );
-    if (Number(stored) !== SCHEMA_VERSION) {
+    if (Number(stored) === SCHEMA_VERSION) return;
+    await connection.run('BEGIN IMMEDIATE');
+    try {
       await this.migration(connection, Number(stored));
       await connection.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await connection.run('COMMIT');
+    } catch (error) {
+      await connection.run('ROLLBACK');
+      throw error;
     }
-    return connection;
   }
 
   private nowMillis(): number {
     return Math.floor(this.now());
   }
+}
+
+async function hasTable(connection: SqliteConnection, name: string): Promise<boolean> {
+  return (await connection.all(TABLE_EXISTS, [name])).length > 0;
 }

@@ -13,5 +13,29 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
-/** Opens (creating when missing) the named database file. */
-export type SqliteOpener = (fileName: string) => Promise<SqliteConnection>;
+/** Brings a freshly opened file to the schema its owner expects. */
+export type SqlitePreparation = (connection: SqliteConnection) => Promise<void>;
+
+/**
+ * Opens (creating when missing) the named database file and runs `prepare` on it before any
+ * other statement. An opener that only borrows a file that another owner opened and prepared
+ * may skip the preparation.
+ */
+export type SqliteOpener = (
+  fileName: string,
+  prepare: SqlitePreparation,
+) => Promise<SqliteConnection>;
+
+/** Runs the preparation on a connection just opened; a failed one closes the connection again. */
+export async function prepareOpened(
+  connection: SqliteConnection,
+  prepare: SqlitePreparation,
+): Promise<SqliteConnection> {
+  try {
+    await prepare(connection);
+    return connection;
+  } catch (error) {
+    await connection.close();
+    throw error;
+  }
+}

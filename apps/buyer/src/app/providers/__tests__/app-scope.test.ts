@@ -1,14 +1,32 @@
 /** @jest-environment node */
-import { MpApi } from '@mp/api';
+import { ApiException, MpApi, StateError, TokenPair } from '@mp/api';
 
 import { AppConfig } from '../../../core/config/app-config';
 import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-storage';
+import {
+  createTestAppScope,
+  RecordingAnalytics,
+} from '../../../features/shell/testing/test-app-scope';
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
+import {
+  notFound,
+  refusedBaseUrl,
+  type ScriptedAnswer,
+  scriptedHttpsServerForFile,
+} from '../../../../test/support/scripted-server';
 import { createAppScope } from '../app-scope';
 
-const config = new AppConfig('https://127.0.0.1:1', ['a'.repeat(64)]);
+const unauthenticated: ScriptedAnswer = {
+  status: 401,
+  body: { code: 'auth.UNAUTHENTICATED', messageKey: 'errors.auth.unauthenticated' },
+};
 
-function testScope() {
+const server = scriptedHttpsServerForFile(() => notFound);
+
+async function testScope() {
+  const config = new AppConfig((await refusedBaseUrl()).replace('http:', 'https:'), [
+    'a'.repeat(64),
+  ]);
   return createAppScope(config, {
     secureStorage: new InMemorySecureStorage(),
     openDatabase: betterSqlite3Opener(':memory:'),
@@ -27,8 +45,8 @@ describe('createAppScope', () => {
     expect(() => scope.mpApi).toThrow(message);
   });
 
-  test('each holder is built once and shares its dependencies', () => {
-    const scope = testScope();
+  test('each holder is built once and shares its dependencies', async () => {
+    const scope = await testScope();
     const api = scope.mpApi;
     expect(api).toBeInstanceOf(MpApi);
     expect(scope.mpApi).toBe(api);
@@ -38,27 +56,63 @@ describe('createAppScope', () => {
       retry: false,
       staleTime: Infinity,
     });
-    return scope.dispose();
+    await scope.dispose();
   });
 
-  test('dispose closes the API clients, the session-loss channel and the database', async () => {
-    const scope = testScope();
+  test('dispose closes both API clients, the session-loss channel and the database', async () => {
+    const scope = await testScope();
     const api = scope.mpApi;
     const bus = scope.sessionLossBus;
-    await scope.buyerCacheDatabase.putDocument('k', { v: 1 });
     const database = scope.buyerCacheDatabase;
+    await database.putDocument('k', { v: 1 });
     const received: unknown[] = [];
     bus.listen((event) => received.push(event));
+    // Open, the client reaches the network and fails there: nothing listens on its port.
+    await expect(api.client.get('/anything')).rejects.toBeInstanceOf(ApiException);
 
     await scope.dispose();
 
-    await expect(api.client.get('/anything')).rejects.toThrow();
-    bus.add(new Error('late') as never);
+    await expect(api.client.get('/anything')).rejects.toBeInstanceOf(StateError);
+    await expect(api.client.refreshClient.post('/auth/refresh')).rejects.toBeInstanceOf(StateError);
+    bus.add(new ApiException({ code: 'auth.UNAUTHENTICATED', status: 401 }));
     await Promise.resolve();
     expect(received).toEqual([]);
-    // The in-memory file is gone once closed: a new statement opens an empty one.
-    expect(await database.readDocument('k')).toBeUndefined();
-    await database.close();
+    await expect(database.readDocument('k')).rejects.toBeInstanceOf(StateError);
     expect(() => scope.mpApi).toThrow(/disposed/);
+  });
+
+  test('a refused token refresh signs the buyer out through the session-loss channel', async () => {
+    const analytics = new RecordingAnalytics();
+    const scope = createTestAppScope({ server, analytics });
+    await scope.tokenStore.save(
+      new TokenPair({
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+        accessTokenExpiresAt: new Date(Date.now() + 3_600_000),
+      }),
+    );
+    server.script = (request) =>
+      request.path === '/auth/me' && request.authorization === 'Bearer access-1'
+        ? { status: 200, body: { id: 'usr_1', status: 'ACTIVE', email: 'amira@example.com' } }
+        : unauthenticated;
+    const controller = scope.authController;
+    await controller.start();
+    expect(controller.state).toMatchObject({ status: 'data', value: { id: 'usr_1' } });
+
+    // The server has revoked the session: the token and its refresh are both refused now.
+    server.script = () => unauthenticated;
+    await expect(scope.mpApi.auth.me()).rejects.toMatchObject({ status: 401 });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(server.received.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /auth/me',
+      'GET /auth/me',
+      'POST /auth/refresh',
+    ]);
+    expect(server.received[2].body).toEqual({ refreshToken: 'refresh-1' });
+    expect(controller.state).toEqual({ status: 'data', value: null });
+    expect(analytics.events).toEqual(['app_opened', 'session_expired']);
+    expect(await scope.tokenStore.read()).toBeUndefined();
+    await scope.dispose();
   });
 });

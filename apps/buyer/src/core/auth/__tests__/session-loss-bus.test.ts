@@ -29,4 +29,21 @@ describe('SessionLossBus', () => {
     await Promise.resolve();
     expect(received).toEqual([]);
   });
+
+  test('a listener that throws does not keep the event from the others; its failure is reported', async () => {
+    const failures: unknown[] = [];
+    const bus = new SessionLossBus<string>((error) => failures.push(error));
+    const received: string[] = [];
+    const broken = new Error('listener bug');
+    bus.listen((event) => received.push(`first:${event}`));
+    bus.listen(() => {
+      throw broken;
+    });
+    bus.listen((event) => received.push(`last:${event}`));
+
+    bus.add('lost');
+    await Promise.resolve();
+    expect(received).toEqual(['first:lost', 'last:lost']);
+    expect(failures).toEqual([broken]);
+  });
 });

@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { StateError } from '@mp/api';
+
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
 import { BUYER_CACHE_FILE_NAME, BuyerCacheDatabase } from '../buyer-cache-database';
+import type { SqliteOpener } from '../sqlite-connection';
 
 describe('BuyerCacheDatabase', () => {
   let directory: string;
@@ -31,17 +34,20 @@ describe('BuyerCacheDatabase', () => {
     return new Database(path.join(directory, BUYER_CACHE_FILE_NAME));
   }
 
-  test('a new file is created at schema version 2 on the first statement', async () => {
-    expect(await database.readDocument('never-written')).toBeUndefined();
-    const file = rawFile();
-    expect(file.pragma('user_version', { simple: true })).toBe(2);
-    const tables = file
+  function tableNames(file: Database.Database): unknown[] {
+    return file
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
       )
       .pluck()
       .all();
-    expect(tables).toEqual(['cached_documents', 'pending_cart_mutations']);
+  }
+
+  test('a new file is created at schema version 2 on the first statement', async () => {
+    expect(await database.readDocument('never-written')).toBeUndefined();
+    const file = rawFile();
+    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    expect(tableNames(file)).toEqual(['cached_documents', 'pending_cart_mutations']);
     file.close();
   });
 
@@ -149,13 +155,81 @@ describe('BuyerCacheDatabase', () => {
 
   test('a failure to open reaches the statement and the next statement tries again', async () => {
     let attempts = 0;
-    const flaky = new BuyerCacheDatabase(async (name) => {
+    const flaky = new BuyerCacheDatabase(async (name, prepare) => {
       attempts += 1;
       if (attempts === 1) throw new Error('disk unavailable');
-      return betterSqlite3Opener(directory)(name);
+      return betterSqlite3Opener(directory)(name, prepare);
     });
     await expect(flaky.pendingCartMutationCount()).rejects.toThrow('disk unavailable');
     expect(await flaky.pendingCartMutationCount()).toBe(0);
     await flaky.close();
+  });
+
+  test('a creation that fails half-way leaves the file untouched, and the next open creates it', async () => {
+    let failNextQueueCreation = true;
+    const failingOnce: SqliteOpener = async (name, prepare) =>
+      betterSqlite3Opener(directory)(name, async (connection) =>
+        prepare({
+          ...connection,
+          run: async (sql, params) => {
+            if (failNextQueueCreation && sql.startsWith('CREATE TABLE IF NOT EXISTS pending')) {
+              failNextQueueCreation = false;
+              throw new Error('killed during creation');
+            }
+            return connection.run(sql, params);
+          },
+        }),
+      );
+    const interrupted = new BuyerCacheDatabase(failingOnce, BUYER_CACHE_FILE_NAME);
+
+    await expect(interrupted.readDocument('k')).rejects.toThrow('killed during creation');
+    const file = rawFile();
+    expect(file.pragma('user_version', { simple: true })).toBe(0);
+    expect(tableNames(file)).toEqual([]);
+    file.close();
+
+    await interrupted.putDocument('k', { v: 1 });
+    expect(await interrupted.readDocument('k')).toEqual({ v: 1 });
+    await interrupted.close();
+  });
+
+  test.each([
+    ['the document table only', ['cached_documents']],
+    ['both tables', ['cached_documents', 'pending_cart_mutations']],
+  ])(
+    'a file left half-created by an earlier build (%s, version 0) opens and works',
+    async (_, tables) => {
+      const file = rawFile();
+      file.exec(`CREATE TABLE cached_documents (cache_key TEXT NOT NULL PRIMARY KEY,
+        payload TEXT NOT NULL, updated_at INTEGER NOT NULL, expires_at INTEGER)`);
+      if (tables.includes('pending_cart_mutations')) {
+        file.exec(`CREATE TABLE pending_cart_mutations (id INTEGER NOT NULL PRIMARY KEY
+          AUTOINCREMENT, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at INTEGER NOT NULL)`);
+      }
+      file.close();
+
+      await database.putDocument('catalog:all', { items: [] });
+      await database.enqueueCartMutation('add', { offerId: 'o1' });
+      expect(await database.readDocument('catalog:all')).toEqual({ items: [] });
+      expect(await database.pendingCartMutationCount()).toBe(1);
+      expect(rawFile().pragma('user_version', { simple: true })).toBe(2);
+    },
+  );
+
+  test('a closed database stays closed: statements fail instead of opening the file again', async () => {
+    await database.putDocument('k', { v: 1 });
+    await database.close();
+
+    await expect(database.readDocument('k')).rejects.toThrow(StateError);
+    await expect(database.enqueueCartMutation('add', {})).rejects.toThrow(
+      'The buyer cache database is closed.',
+    );
+    expect(rawFile().prepare('SELECT COUNT(*) FROM pending_cart_mutations').pluck().get()).toBe(0);
+  });
+
+  test('closing before the first statement leaves no file behind', async () => {
+    await database.close();
+    await expect(database.pendingCartMutationCount()).rejects.toThrow(StateError);
+    expect(existsSync(path.join(directory, BUYER_CACHE_FILE_NAME))).toBe(false);
   });
 });

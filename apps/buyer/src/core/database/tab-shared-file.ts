@@ -1,0 +1,232 @@
+import { StateError } from '@mp/api';
+
+import type {
+  SqliteConnection,
+  SqliteOpener,
+  SqlitePreparation,
+  SqlValue,
+} from './sqlite-connection';
+
+/*
+ * In a browser, expo-sqlite keeps its files in the origin private file system through a worker
+ * that holds exclusive handles on them, so only one tab at a time can open the file. The tabs
+ * agree through a Web Lock named after the file: the tab holding it owns the file, opens and
+ * prepares it, and runs the statements the other tabs send it over a BroadcastChannel. The other
+ * tabs queue for the lock; when the owner closes, the next one takes over the file and opens it
+ * at its next statement. A statement sent to an owner that closes or does not answer fails.
+ */
+
+/** How long a borrowing tab waits for the owner's answer to one statement. */
+export const OWNER_ANSWER_TIMEOUT_MS = 10_000;
+
+type Method = 'run' | 'all';
+
+interface StatementMessage {
+  readonly kind: 'statement';
+  readonly id: string;
+  readonly method: Method;
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+type AnswerMessage =
+  | { readonly kind: 'answer'; readonly id: string; readonly rows: unknown[] }
+  | { readonly kind: 'answer'; readonly id: string; readonly failure: string };
+
+type Message = StatementMessage | AnswerMessage;
+
+interface WaitingStatement {
+  resolve(rows: unknown[]): void;
+  reject(error: Error): void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** This tab's part in sharing the file: owner (file opened on demand) or borrower. */
+type Role =
+  | { readonly kind: 'borrower' }
+  | { readonly kind: 'owner'; local: Promise<SqliteConnection> | undefined; release(): void }
+  | { readonly kind: 'closed' };
+
+class TabSharedConnection implements SqliteConnection {
+  private role: Role = { kind: 'borrower' };
+  private readonly waiting = new Map<string, WaitingStatement>();
+  private readonly tabId = globalThis.crypto.randomUUID();
+  private statementSequence = 0;
+  private readonly stopQueueing = new AbortController();
+
+  constructor(
+    private readonly locks: LockManager,
+    private readonly channel: BroadcastChannel,
+    private readonly lockName: string,
+    private readonly openLocal: () => Promise<SqliteConnection>,
+  ) {
+    channel.onmessage = (event: MessageEvent<Message>) => this.receive(event.data);
+  }
+
+  /** Takes the file when nobody holds it, else joins as a borrower queued for the hand-over. */
+  async start(): Promise<void> {
+    const owned = await new Promise<boolean>((decided, failed) => {
+      this.locks
+        .request(this.lockName, { ifAvailable: true }, (lock) => {
+          if (lock === null) {
+            decided(false);
+            return undefined;
+          }
+          decided(true);
+          return this.holdAsOwner();
+        })
+        .catch(failed);
+    });
+    if (owned) {
+      await this.ownerConnection();
+      return;
+    }
+    this.locks
+      .request(this.lockName, { signal: this.stopQueueing.signal }, () => this.holdAsOwner())
+      .catch(() => undefined);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.perform('run', sql, params);
+  }
+
+  async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await this.perform('all', sql, params)) as Row[];
+  }
+
+  async close(): Promise<void> {
+    const role = this.role;
+    this.role = { kind: 'closed' };
+    this.stopQueueing.abort();
+    this.failWaiting('The cache database was closed before the owning tab answered.');
+    this.channel.close();
+    if (role.kind !== 'owner') return;
+    try {
+      const local = await role.local?.catch(() => undefined);
+      await local?.close();
+    } finally {
+      role.release();
+    }
+  }
+
+  /** Holds the lock until this connection closes; the lock's promise is the hold. */
+  private holdAsOwner(): Promise<void> {
+    return new Promise<void>((release) => {
+      if (this.role.kind === 'closed') {
+        release();
+        return;
+      }
+      this.role = { kind: 'owner', local: undefined, release };
+      // The previous owner is gone: whatever it did not answer is not coming.
+      this.failWaiting('The tab that held the cache database closed before answering.');
+    });
+  }
+
+  private ownerConnection(): Promise<SqliteConnection> {
+    const role = this.role;
+    if (role.kind !== 'owner') throw new StateError('This tab does not own the cache database.');
+    if (role.local === undefined) {
+      const opening = this.openLocal();
+      opening.catch(() => {
+        if (role.local === opening) role.local = undefined;
+      });
+      role.local = opening;
+    }
+    return role.local;
+  }
+
+  private async perform(method: Method, sql: string, params: readonly SqlValue[]) {
+    switch (this.role.kind) {
+      case 'closed':
+        throw new StateError('The cache database connection is closed.');
+      case 'owner':
+        return this.runLocally(method, sql, params);
+      case 'borrower':
+        return this.sendToOwner(method, sql, params);
+    }
+  }
+
+  private async runLocally(
+    method: Method,
+    sql: string,
+    params: readonly SqlValue[],
+  ): Promise<unknown[]> {
+    const connection = await this.ownerConnection();
+    if (method === 'all') return connection.all(sql, params);
+    await connection.run(sql, params);
+    return [];
+  }
+
+  private sendToOwner(method: Method, sql: string, params: readonly SqlValue[]) {
+    this.statementSequence += 1;
+    const id = `${this.tabId}:${this.statementSequence}`;
+    return new Promise<unknown[]>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject(new StateError('The tab that holds the cache database did not answer.'));
+      }, OWNER_ANSWER_TIMEOUT_MS);
+      this.waiting.set(id, { resolve, reject, timer });
+      const statement: StatementMessage = { kind: 'statement', id, method, sql, params };
+      this.channel.postMessage(statement);
+    });
+  }
+
+  private receive(message: Message): void {
+    if (message.kind === 'statement') {
+      if (this.role.kind === 'owner') void this.answer(message);
+      return;
+    }
+    const waiting = this.waiting.get(message.id);
+    if (waiting === undefined) return;
+    this.waiting.delete(message.id);
+    clearTimeout(waiting.timer);
+    if ('failure' in message) waiting.reject(new Error(message.failure));
+    else waiting.resolve(message.rows);
+  }
+
+  private async answer(statement: StatementMessage): Promise<void> {
+    let answer: AnswerMessage;
+    try {
+      const rows = await this.runLocally(statement.method, statement.sql, statement.params);
+      answer = { kind: 'answer', id: statement.id, rows };
+    } catch (error) {
+      const failure = error instanceof Error ? error.message : String(error);
+      answer = { kind: 'answer', id: statement.id, failure };
+    }
+    if (this.role.kind !== 'closed') this.channel.postMessage(answer);
+  }
+
+  private failWaiting(reason: string): void {
+    for (const [id, waiting] of this.waiting) {
+      clearTimeout(waiting.timer);
+      this.waiting.delete(id);
+      waiting.reject(new StateError(reason));
+    }
+  }
+}
+
+/**
+ * Opens a file that several tabs of the same origin share, as described above. Without Web
+ * Locks or BroadcastChannel the tab opens the file directly.
+ */
+export async function openSharedAcrossTabs(
+  fileName: string,
+  prepare: SqlitePreparation,
+  openLocal: SqliteOpener,
+): Promise<SqliteConnection> {
+  const locks = globalThis.navigator?.locks;
+  if (locks === undefined || typeof BroadcastChannel === 'undefined') {
+    return openLocal(fileName, prepare);
+  }
+  const name = `buyer-cache-file:${fileName}`;
+  const connection = new TabSharedConnection(locks, new BroadcastChannel(name), name, () =>
+    openLocal(fileName, prepare),
+  );
+  try {
+    await connection.start();
+  } catch (error) {
+    await connection.close();
+    throw error;
+  }
+  return connection;
+}
