@@ -1,4 +1,11 @@
-import { ApiException, MpApiClient, type QueryParameters, StateError } from '../../src';
+import {
+  ApiException,
+  InMemoryTokenStore,
+  MpApiClient,
+  type QueryParameters,
+  StateError,
+  TokenPair,
+} from '../../src';
 import {
   type RecordingServer,
   type ScriptedResponse,
@@ -338,15 +345,33 @@ describe('idempotency keys', () => {
 });
 
 describe('configuration and closing', () => {
-  test('configureHttpClient is applied to the main client and then to the refresh client', () => {
-    const configured: unknown[] = [];
-    const api = new MpApiClient({
-      baseUrl: server.baseUrl,
-      configureHttpClient: (httpClient) => configured.push(httpClient),
+  test('configureHttpClient is applied to the main client and then to the refresh client', async () => {
+    server.reply((request) =>
+      request.path === '/api/v1/auth/refresh'
+        ? { body: { accessToken: 'new', accessTokenExpiresAt: '2100-01-01T00:00:00Z' } }
+        : { body: {} },
+    );
+    let configurations = 0;
+    const expired = new TokenPair({
+      accessToken: 'old',
+      refreshToken: 'r1',
+      accessTokenExpiresAt: new Date(0),
     });
-    expect(configured).toEqual([api.httpClient, api.refreshClient]);
-    expect(api.refreshClient.defaults.baseURL).toBe(api.httpClient.defaults.baseURL);
-    expect(api.refreshClient.interceptors.request).not.toBe(api.httpClient.interceptors.request);
+    client = new MpApiClient({
+      baseUrl: server.baseUrl,
+      tokenStore: new InMemoryTokenStore(expired),
+      // Marks each client with its turn, so that every request shows which one sent it.
+      configureHttpClient: (httpClient) => {
+        httpClient.defaults.headers.common['x-configured'] = String(++configurations);
+      },
+    });
+    await client.get('/orders');
+    expect(
+      server.requests.map((request) => [request.path, request.headers['x-configured']]),
+    ).toEqual([
+      ['/api/v1/auth/refresh', '2'],
+      ['/api/v1/orders', '1'],
+    ]);
   });
 
   test('after close neither client sends anything', async () => {

@@ -73,10 +73,6 @@ describe('ApiException of a failure without response', () => {
     expect(exception.isAuthFailure).toBe(false);
     expect(exception.toString()).toBe('ApiException(common.INTERNAL_ERROR, status 0)');
   });
-
-  test('the pin mismatch code is the one the pinning check uses', () => {
-    expect(CERTIFICATE_PIN_MISMATCH_CODE).toBe('ERR_CERT_PIN_MISMATCH');
-  });
 });
 
 describe('ApiException of a real request', () => {

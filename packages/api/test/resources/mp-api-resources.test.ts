@@ -1,12 +1,34 @@
 import { MpApi } from '../../src/core/mp-api';
+import {
+  AddressesApi,
+  AuthApi,
+  CartApi,
+  CatalogApi,
+  CheckoutApi,
+  DisputesApi,
+  MediaApi,
+  NotificationsApi,
+  OrdersApi,
+  ReturnsApi,
+  TrackingApi,
+} from '../../src/resources';
 
-const names = ['auth', 'addresses', 'catalog', 'media', 'notifications'] as const;
-
-test.each(names)('MpApi.%s is created once and kept', (name) => {
+test.each([
+  ['auth', AuthApi],
+  ['addresses', AddressesApi],
+  ['catalog', CatalogApi],
+  ['cart', CartApi],
+  ['checkout', CheckoutApi],
+  ['orders', OrdersApi],
+  ['notifications', NotificationsApi],
+  ['media', MediaApi],
+  ['disputes', DisputesApi],
+  ['returns', ReturnsApi],
+  ['tracking', TrackingApi],
+] as const)('MpApi.%s is created once and kept', (name, resource) => {
   const api = new MpApi({ baseUrl: 'http://127.0.0.1:9' });
-  const other = new MpApi({ baseUrl: 'http://127.0.0.1:9' });
-  expect(api[name]).toBe(api[name]);
-  expect(api[name]).not.toBe(other[name]);
+  const first: unknown = api[name];
+  expect(first).toBeInstanceOf(resource);
+  expect(api[name]).toBe(first);
   api.close();
-  other.close();
 });

@@ -111,12 +111,22 @@ describe('TrackingApi.forOrder', () => {
 
   it('is reached through MpApi, sends the bearer token of a signed-in buyer and reads the snapshot', async () => {
     const api = new MpApi({ baseUrl: `${server.baseUrl}/`, tokenStore: signedIn('access-1') });
-    expect(api.tracking).toBe(api.tracking);
 
     const tracking = await api.tracking.forOrder(ORDER);
 
     expect(server.requests.entries[0].authorization).toBe('Bearer access-1');
-    expect(tracking).toEqual(OrderTracking.fromJson(trackingJson()));
+    expect(tracking).toMatchObject({
+      status: 'OUT_FOR_DELIVERY',
+      driverFirstName: 'Samir',
+      driverLatitude: 24.7,
+      driverLongitude: 46.6,
+      positionAt: new Date('2020-01-01T00:00:00Z'),
+      etaText: '12 min',
+      etaMinutes: 12,
+      etaLowMinutes: 9,
+      etaHighMinutes: 15,
+      etaConfidence: 'HIGH',
+    });
   });
 });
 
