@@ -57,6 +57,8 @@ export interface Seller {
   /** Upper-case ISO 3166 country codes the seller delivers to. */
   serviceableCountries: string[];
   shippingMethods: ShippingMethod[];
+  /** A seller on vacation takes no orders: its offers cannot be added or raised in a cart. */
+  onVacation: boolean;
 }
 
 export interface ProductMedia {
@@ -107,6 +109,8 @@ export interface Offer {
   deliveryDays: number;
   stock: number;
   condition: 'NEW' | 'REFURBISHED';
+  /** Every seeded offer is priced in `CURRENCY`; tests may price one in another. */
+  currency: string;
 }
 
 export interface Catalog {
@@ -183,7 +187,7 @@ export interface ShippingQuote {
   priceMinor: bigint;
 }
 
-export type CheckoutStep = 'ADDRESS' | 'SHIPPING' | 'PAYMENT' | 'REVIEW';
+export type CheckoutStep = 'ADDRESS' | 'SHIPPING' | 'PAYMENT' | 'REVIEW' | 'COMPLETED';
 
 export interface CheckoutSession {
   id: string;
@@ -204,6 +208,8 @@ export interface CheckoutSession {
   loyaltyPoints: number;
   totals?: TotalsSnapshot;
   totalsSignature?: string;
+  /** The order it became once placed; a placed session admits no further step. */
+  orderNumber?: string;
   /** Random per session; signs the quoted totals. */
   signingKey: Buffer;
 }

@@ -75,7 +75,14 @@ const offerBody = {
   properties: {
     priceMinor: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
     stock: { type: 'integer', minimum: 0, maximum: 100000 },
+    currency: { type: 'string', pattern: '^[A-Z]{3}$' },
   },
+} as const;
+
+const sellerBody = {
+  type: 'object',
+  required: ['onVacation'],
+  properties: { onVacation: { type: 'boolean' } },
 } as const;
 
 interface Scope {
@@ -196,16 +203,33 @@ export function registerAdminRoutes(
     },
   );
 
-  app.patch<{ Params: { offerId: string }; Body: { priceMinor?: string; stock?: number } }>(
-    '/offers/:offerId',
-    { schema: { body: offerBody } },
+  app.patch<{
+    Params: { offerId: string };
+    Body: { priceMinor?: string; stock?: number; currency?: string };
+  }>('/offers/:offerId', { schema: { body: offerBody } }, (request) => {
+    const offer = ctx.state.catalog.offers.get(request.params.offerId);
+    if (offer === undefined)
+      throw new SandboxError('catalog.OFFER_NOT_FOUND', { offerId: request.params.offerId });
+    if (request.body.priceMinor !== undefined) offer.priceMinor = BigInt(request.body.priceMinor);
+    if (request.body.stock !== undefined) offer.stock = request.body.stock;
+    if (request.body.currency !== undefined) offer.currency = request.body.currency;
+    return {
+      offerId: offer.id,
+      priceMinor: offer.priceMinor.toString(),
+      stock: offer.stock,
+      currency: offer.currency,
+    };
+  });
+
+  app.patch<{ Params: { sellerId: string }; Body: { onVacation: boolean } }>(
+    '/sellers/:sellerId',
+    { schema: { body: sellerBody } },
     (request) => {
-      const offer = ctx.state.catalog.offers.get(request.params.offerId);
-      if (offer === undefined)
-        throw new SandboxError('catalog.OFFER_NOT_FOUND', { offerId: request.params.offerId });
-      if (request.body.priceMinor !== undefined) offer.priceMinor = BigInt(request.body.priceMinor);
-      if (request.body.stock !== undefined) offer.stock = request.body.stock;
-      return { offerId: offer.id, priceMinor: offer.priceMinor.toString(), stock: offer.stock };
+      const seller = ctx.state.catalog.sellers.get(request.params.sellerId);
+      if (seller === undefined)
+        throw new SandboxError('common.NOT_FOUND', { sellerId: request.params.sellerId });
+      seller.onVacation = request.body.onVacation;
+      return { sellerId: seller.id, onVacation: seller.onVacation };
     },
   );
 }

@@ -33,6 +33,22 @@ function guestCart(ctx: SandboxContext, guestToken: string | undefined): Cart | 
   return undefined;
 }
 
+function cartToken(request: HeaderCarrier): string | undefined {
+  const header = request.headers['x-cart-token'];
+  return typeof header === 'string' && header !== '' ? header : undefined;
+}
+
+/**
+ * The cart that a change to one of its lines works on. Unlike reading the cart or adding to
+ * it, this never starts a cart: a guest whose token names none gets 404 "cart.NOT_FOUND".
+ */
+export function existingCart(ctx: SandboxContext, request: HeaderCarrier): Cart {
+  if (ctx.optionalBuyer(request) !== undefined) return resolveCart(ctx, request);
+  const guest = guestCart(ctx, cartToken(request));
+  if (guest === undefined) throw new SandboxError('cart.NOT_FOUND');
+  return guest;
+}
+
 function mergeLines(into: CartLine[], from: CartLine[]): void {
   for (const line of from) {
     const same = into.find((existing) => existing.offerId === line.offerId);
@@ -50,9 +66,7 @@ function mergeLines(into: CartLine[], from: CartLine[]): void {
  */
 export function resolveCart(ctx: SandboxContext, request: HeaderCarrier): Cart {
   const buyer = ctx.optionalBuyer(request);
-  const header = request.headers['x-cart-token'];
-  const token = typeof header === 'string' && header !== '' ? header : undefined;
-  const guest = guestCart(ctx, token);
+  const guest = guestCart(ctx, cartToken(request));
   if (buyer === undefined) {
     return guest ?? newCart(ctx, { kind: 'guest', guestToken: randomSecret('gct') });
   }
@@ -72,6 +86,23 @@ function offerOrFail(catalog: Catalog, offerId: string): Offer {
   const offer = catalog.offers.get(offerId);
   if (offer === undefined) throw new SandboxError('catalog.OFFER_NOT_FOUND', { offerId });
   return offer;
+}
+
+/** What a seller must be taking orders in, and the cart's currency, before a line grows. */
+function ensureOrderable(catalog: Catalog, offer: Offer): void {
+  if (offer.currency !== CURRENCY) {
+    throw new SandboxError('cart.CURRENCY_MISMATCH', {
+      offerId: offer.id,
+      offerCurrency: offer.currency,
+      cartCurrency: CURRENCY,
+    });
+  }
+  if (catalog.sellers.get(offer.sellerId)?.onVacation === true) {
+    throw new SandboxError('cart.SELLER_ON_VACATION', {
+      offerId: offer.id,
+      sellerId: offer.sellerId,
+    });
+  }
 }
 
 function ensureStock(offer: Offer, quantity: number): void {
@@ -109,6 +140,7 @@ export function addLine(ctx: SandboxContext, cart: Cart, offerId: string, quanti
       ],
     });
   }
+  ensureOrderable(ctx.state.catalog, offer);
   ensureStock(offer, wanted);
   if (existing) {
     existing.quantity = wanted;
@@ -138,6 +170,8 @@ export function setQuantity(
   } else {
     const line = cart.lines[index];
     const offer = offerOrFail(ctx.state.catalog, line.offerId);
+    // Fewer items of a seller on vacation are fine; more are not.
+    if (quantity > line.quantity) ensureOrderable(ctx.state.catalog, offer);
     ensureStock(offer, quantity);
     line.quantity = quantity;
     line.acceptedUnitPriceMinor = offer.priceMinor;
@@ -171,14 +205,17 @@ export function saveForLater(ctx: SandboxContext, cart: Cart, lineId: string): v
 
 export interface CartIssue {
   lineId: string;
-  code: 'cart.LINE_PRICE_CHANGED' | 'inventory.INSUFFICIENT_STOCK';
+  code: 'cart.LINE_PRICE_CHANGED' | 'cart.SELLER_ON_VACATION' | 'inventory.INSUFFICIENT_STOCK';
   detail: string;
   previousPriceMinor?: string;
   currentPriceMinor?: string;
   availableQuantity?: number;
 }
 
-/** What blocks checkout: a price that moved since the buyer accepted it, or too little stock. */
+/**
+ * What blocks checkout: a price that moved since the buyer accepted it, a seller who went on
+ * vacation, or too little stock.
+ */
 export function cartIssues(catalog: Catalog, cart: Cart): CartIssue[] {
   return cart.lines.flatMap((line): CartIssue[] => {
     const offer = catalog.offers.get(line.offerId);
@@ -191,6 +228,13 @@ export function cartIssues(catalog: Catalog, cart: Cart): CartIssue[] {
         detail: 'The price changed since the item was added.',
         previousPriceMinor: line.acceptedUnitPriceMinor.toString(),
         currentPriceMinor: offer.priceMinor.toString(),
+      });
+    }
+    if (catalog.sellers.get(offer.sellerId)?.onVacation === true) {
+      issues.push({
+        lineId: line.id,
+        code: 'cart.SELLER_ON_VACATION',
+        detail: 'The seller is not taking orders at the moment.',
       });
     }
     if (line.quantity > offer.stock) {

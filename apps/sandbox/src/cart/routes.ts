@@ -2,6 +2,7 @@ import type { RouteRegistrar } from '../context';
 import {
   addLine,
   cartJson,
+  existingCart,
   MAX_LINE_QUANTITY,
   removeLine,
   resolveCart,
@@ -56,7 +57,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     '/cart/lines/:lineId',
     { schema: { headers: cartHeaders, params: lineParams, body: quantityBody } },
     (request) => {
-      const cart = resolveCart(ctx, request);
+      const cart = existingCart(ctx, request);
       setQuantity(ctx, cart, request.params.lineId, request.body.quantity);
       return cartJson(ctx, cart);
     },
@@ -66,7 +67,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     '/cart/lines/:lineId',
     { schema: { headers: cartHeaders, params: lineParams } },
     (request, reply) => {
-      removeLine(ctx, resolveCart(ctx, request), request.params.lineId);
+      removeLine(ctx, existingCart(ctx, request), request.params.lineId);
       return reply.code(204).send();
     },
   );
@@ -75,7 +76,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     '/cart/lines/:lineId/save-for-later',
     { schema: { headers: cartHeaders, params: lineParams } },
     (request) => {
-      const cart = resolveCart(ctx, request);
+      const cart = existingCart(ctx, request);
       saveForLater(ctx, cart, request.params.lineId);
       return cartJson(ctx, cart);
     },

@@ -9,6 +9,7 @@ import type {
   Variant,
   VariantAttribute,
 } from '../model';
+import { CURRENCY } from '../model';
 import { BRANDS, CATEGORIES, type CategorySeed } from './seed-data';
 
 /**
@@ -23,7 +24,7 @@ import { BRANDS, CATEGORIES, type CategorySeed } from './seed-data';
  * - n % 9 === 0: no reviews yet.
  */
 
-export const SELLERS: Seller[] = [
+export const SELLERS: readonly Omit<Seller, 'onVacation'>[] = [
   {
     id: 'sel_cairo_direct',
     name: 'Cairo Direct',
@@ -167,7 +168,8 @@ export function seedCatalog(): Catalog {
   const catalog: Catalog = {
     categories: CATEGORIES.map(({ id, slug, name }) => ({ id, slug, name })),
     brands: new Map<string, Brand>(BRANDS.map((brand) => [brand.id, brand])),
-    sellers: new Map(SELLERS.map((seller) => [seller.id, seller])),
+    // Copies, so that a seller sent on vacation is back after a reset.
+    sellers: new Map(SELLERS.map((seller) => [seller.id, { ...seller, onVacation: false }])),
     products: new Map(),
     variants: new Map(),
     offers: new Map(),
@@ -287,6 +289,7 @@ function seedProduct(
           deliveryDays: (seller.shippingMethods[0]?.minDays ?? 3) + between(0, 2),
           stock: soldOut ? 0 : guaranteed ? between(10, 40) : random() < 0.12 ? 0 : between(1, 40),
           condition: random() < 0.1 ? 'REFURBISHED' : 'NEW',
+          currency: CURRENCY,
         };
         catalog.offers.set(offer.id, offer);
         variant.offerIds.push(offer.id);

@@ -88,7 +88,7 @@ function variantJson(catalog: Catalog, variant: Variant) {
           sellerId: winner.seller.id,
           sellerName: winner.seller.name,
           priceMinor: winner.offer.priceMinor.toString(),
-          currency: CURRENCY,
+          currency: winner.offer.currency,
           condition: winner.offer.condition,
           inStock: true,
         }
@@ -125,7 +125,7 @@ function offerJson(entry: RankedOffer) {
     sellerName: entry.seller.name,
     priceMinor: entry.offer.priceMinor.toString(),
     landedPriceMinor: entry.landedPriceMinor.toString(),
-    currency: CURRENCY,
+    currency: entry.offer.currency,
     deliveryDays: entry.offer.deliveryDays,
     condition: entry.offer.condition,
     availableQuantity: entry.offer.stock,

@@ -1,4 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { createPlacedOrder } from '../after-sales/placed-orders';
 
 import { buyerCart, cartIssues } from '../cart/cart-service';
 import type { Buyer, SandboxContext } from '../context';
@@ -66,15 +68,74 @@ export function startCheckout(
   return session;
 }
 
-/** A live session of this buyer; someone else's session is answered as unknown. */
-export function openSession(ctx: SandboxContext, buyer: Buyer, sessionId: string): CheckoutSession {
+/**
+ * A session of this buyer that is placed or still live; someone else's session is answered as
+ * unknown.
+ */
+export function viewableSession(
+  ctx: SandboxContext,
+  buyer: Buyer,
+  sessionId: string,
+): CheckoutSession {
   const session = ctx.state.checkouts.get(sessionId);
   if (session === undefined || session.buyerId !== buyer.id) {
     throw new SandboxError('common.NOT_FOUND', { checkoutId: sessionId });
   }
-  if (session.expiresAt <= ctx.now())
+  if (session.orderNumber === undefined && session.expiresAt <= ctx.now())
     throw new SandboxError('checkout.SESSION_EXPIRED', { checkoutId: sessionId });
   return session;
+}
+
+/** A session of this buyer that can still take a step: live and not yet placed. */
+export function openSession(ctx: SandboxContext, buyer: Buyer, sessionId: string): CheckoutSession {
+  const session = viewableSession(ctx, buyer, sessionId);
+  if (session.orderNumber !== undefined) {
+    throw new SandboxError('checkout.SESSION_COMPLETED', {
+      checkoutId: sessionId,
+      orderNumber: session.orderNumber,
+    });
+  }
+  return session;
+}
+
+/**
+ * Places the order of a quoted session. The totals must have been quoted and signed, the
+ * signature presented must be the one issued, and the prices must still be those quoted;
+ * then the cart is emptied and the session completed.
+ */
+export function placeOrder(
+  ctx: SandboxContext,
+  buyer: Buyer,
+  session: CheckoutSession,
+  totalsSignature: string,
+): string {
+  const { totals } = session;
+  if (totals === undefined || session.totalsSignature === undefined) {
+    throw new SandboxError('checkout.TOTALS_NOT_SIGNED', { checkoutId: session.id });
+  }
+  if (session.step !== 'REVIEW') {
+    throw new SandboxError('checkout.STEP_INVALID', { step: session.step, expected: 'REVIEW' });
+  }
+  const issued = Buffer.from(session.totalsSignature);
+  const presented = Buffer.from(totalsSignature);
+  if (issued.length !== presented.length || !timingSafeEqual(issued, presented)) {
+    throw new SandboxError('checkout.TOTALS_TAMPERED', { checkoutId: session.id });
+  }
+  const moved = session.lines.filter(
+    (line) => ctx.state.catalog.offers.get(line.offerId)?.priceMinor !== line.unitPriceMinor,
+  );
+  if (moved.length > 0) {
+    throw new SandboxError('checkout.TOTALS_MISMATCH', {
+      offerIds: moved.map((line) => line.offerId),
+    });
+  }
+  const order = createPlacedOrder(ctx, buyer, session, totals);
+  const cart = buyerCart(ctx, buyer.id);
+  cart.lines = [];
+  cart.updatedAt = ctx.now();
+  session.orderNumber = order.orderNumber;
+  session.step = 'COMPLETED';
+  return order.orderNumber;
 }
 
 /** An earlier step taken again invalidates the tenders and the quote built on it. */
@@ -214,7 +275,8 @@ export function sessionJson(ctx: SandboxContext, session: CheckoutSession) {
   return {
     id: session.id,
     step: session.step,
-    status: 'OPEN',
+    status: session.orderNumber === undefined ? 'OPEN' : 'COMPLETED',
+    orderNumber: session.orderNumber ?? null,
     expiresAt: new Date(session.expiresAt).toISOString(),
     email: session.email ?? null,
     currency: CURRENCY,

@@ -1,8 +1,10 @@
-import type { RouteRegistrar } from '../context';
+import { idempotent, type RouteRegistrar } from '../context';
 import { PHONE_PATTERN } from '../http/schemas';
 import {
   applyTenders,
   openSession,
+  viewableSession,
+  placeOrder,
   selectShipping,
   sessionJson,
   setAddress,
@@ -63,6 +65,12 @@ const tendersBody = {
   },
 } as const;
 
+const placeBody = {
+  type: 'object',
+  required: ['totalsSignature'],
+  properties: { totalsSignature: { type: 'string', maxLength: 128 } },
+} as const;
+
 type SessionParams = { id: string };
 
 export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
@@ -80,7 +88,20 @@ export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { params: sessionParams } },
     (request) => {
       const buyer = ctx.requireBuyer(request);
-      return sessionJson(ctx, openSession(ctx, buyer, request.params.id));
+      return sessionJson(ctx, viewableSession(ctx, buyer, request.params.id));
+    },
+  );
+
+  app.post<{ Params: SessionParams; Body: { totalsSignature: string } }>(
+    '/checkout/:id/place',
+    { schema: { params: sessionParams, body: placeBody } },
+    (request, reply) => {
+      const buyer = ctx.requireBuyer(request);
+      return idempotent(ctx, request, reply, () => {
+        const session = openSession(ctx, buyer, request.params.id);
+        placeOrder(ctx, buyer, session, request.body.totalsSignature);
+        return { status: 201, body: sessionJson(ctx, session) };
+      });
     },
   );
 

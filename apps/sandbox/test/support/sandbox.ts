@@ -81,7 +81,7 @@ export class SandboxAdmin {
     return body.code;
   }
 
-  setOffer(offerId: string, change: { priceMinor?: string; stock?: number }) {
+  setOffer(offerId: string, change: { priceMinor?: string; stock?: number; currency?: string }) {
     return this.expectOk(this.client.patch(`/__sandbox/offers/${offerId}`, change));
   }
 }
