@@ -144,6 +144,11 @@ export const fixedTexts = {
   notificationPreferences: { en: 'Notification preferences', ar: 'تفضيلات الإشعارات' },
   notifications: { en: 'Notifications', ar: 'الإشعارات' },
   notificationsError: { en: 'Notifications could not be loaded.', ar: 'تعذر تحميل الإشعارات.' },
+  // Shown above a home feed that comes from the stored copy because the server was not reached.
+  offlineFeed: {
+    en: 'The marketplace cannot be reached. Showing products saved earlier.',
+    ar: 'تعذر الوصول إلى المتجر. نعرض منتجات محفوظة سابقا.',
+  },
   onboardingBrowseBody: {
     en: 'Browse products from trusted sellers and compare the best available offers.',
     ar: 'تصفح منتجات من بائعين موثوقين وقارن بين أفضل العروض المتاحة.',

@@ -33,9 +33,36 @@ function feedCacheKey(categoryId: string | undefined): string {
   return `catalog:${categoryId ?? 'all'}`;
 }
 
+/** Where a feed on screen came from: a fresh server answer, or the stored copy of an earlier one. */
+export type FeedOrigin = 'server' | 'cache';
+
+export interface LoadedFeed {
+  readonly cards: readonly ProductCard[];
+  readonly origin: FeedOrigin;
+}
+
+/** The stored form of a card, in the keys that `ProductCard.fromJson` reads back. */
+function cardJson(card: ProductCard): Record<string, unknown> {
+  return {
+    id: card.id,
+    slug: card.slug,
+    name: Object.fromEntries(card.name),
+    imageStorageKey: card.imageStorageKey ?? null,
+    ratingAverageBp: card.ratingAverageBp,
+    reviewCount: card.reviewCount,
+    fromPriceMinor: card.fromPrice?.toWire() ?? null,
+    currency: card.fromPrice?.currency ?? NO_PRICE_CURRENCY,
+    sellerCount: card.sellerCount,
+  };
+}
+
 /**
  * The catalogue's data access. Each feed is stored after every successful fetch and served from
  * that copy when a fetch fails, so the home screen works offline; nothing else is cached.
+ *
+ * The copy is written beside the answer, not before it: the write is started before the server's
+ * cards are returned, and the database runs statements in the order they were issued, so any later
+ * read finds what was fetched. A failed write only means the older copy stays.
  */
 export class CatalogRepository {
   constructor(
@@ -45,19 +72,35 @@ export class CatalogRepository {
 
   /** The first page of the category's feed; all categories without an id. */
   async feed(categoryId?: string): Promise<ProductCard[]> {
+    return [...(await this.loadFeed(categoryId)).cards];
+  }
+
+  /** As `feed`, and whether the cards are the server's answer or the stored copy. */
+  async loadFeed(categoryId?: string): Promise<LoadedFeed> {
     const cacheKey = feedCacheKey(categoryId);
+    let cards: readonly ProductCard[];
     try {
-      const page = await this.api.catalog.browse(categoryId);
-      await this.database.putDocument(cacheKey, {
-        items: page.items.map((card) => this.cardJson(card)),
-      });
-      return [...page.items];
+      cards = (await this.api.catalog.browse(categoryId)).items;
     } catch (error) {
-      const cached = await this.database.readDocument(cacheKey);
-      const items = cached?.items;
-      if (!Array.isArray(items)) throw error;
-      return items.filter(isJsonObject).map((item) => ProductCard.fromJson(item));
+      return { cards: await this.cachedFeed(cacheKey, error), origin: 'cache' };
     }
+    this.storeFeed(cacheKey, cards);
+    return { cards, origin: 'server' };
+  }
+
+  private storeFeed(cacheKey: string, cards: readonly ProductCard[]): void {
+    void (async () => {
+      await this.database.putDocument(cacheKey, { items: cards.map((card) => cardJson(card)) });
+    })().catch(() => {
+      // The earlier copy stays; it is only a fallback, so the fresh answer stands without it.
+    });
+  }
+
+  private async cachedFeed(cacheKey: string, fetchError: unknown): Promise<ProductCard[]> {
+    const cached = await this.database.readDocument(cacheKey);
+    const items = cached?.items;
+    if (!Array.isArray(items)) throw fetchError;
+    return items.filter(isJsonObject).map((item) => ProductCard.fromJson(item));
   }
 
   search(request: CatalogSearchRequest): Promise<ProductSearchResults> {
@@ -84,20 +127,5 @@ export class CatalogRepository {
   /** The raw category objects of the server's list. */
   categories(): Promise<JsonObject[]> {
     return this.api.catalog.categories();
-  }
-
-  /** The stored form of a card, in the keys that `ProductCard.fromJson` reads back. */
-  private cardJson(card: ProductCard): Record<string, unknown> {
-    return {
-      id: card.id,
-      slug: card.slug,
-      name: Object.fromEntries(card.name),
-      imageStorageKey: card.imageStorageKey ?? null,
-      ratingAverageBp: card.ratingAverageBp,
-      reviewCount: card.reviewCount,
-      fromPriceMinor: card.fromPrice?.toWire() ?? null,
-      currency: card.fromPrice?.currency ?? NO_PRICE_CURRENCY,
-      sellerCount: card.sellerCount,
-    };
   }
 }

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { CatalogRepository, LoadedFeed } from '../data/catalog-repository';
 
 /** What the catalogue holders need from the app scope. */
 export interface CatalogScope {
@@ -46,14 +46,21 @@ function productFeedKey(categoryId: string | undefined) {
   return [PRODUCT_FEED, categoryId ?? null] as const;
 }
 
-/** The feed of the selected category, kept for the run. */
+/**
+ * The feed of the selected category, kept for the run. The image URLs of its cards are asked for
+ * as soon as it arrives, while the tiles are still being drawn.
+ */
 export const productFeedProvider = {
   rootKey: [PRODUCT_FEED] as const,
   key: productFeedKey,
-  options: (repository: CatalogRepository, categoryId: string | undefined) =>
+  options: (scope: CatalogScope, categoryId: string | undefined) =>
     queryOptions({
       queryKey: productFeedKey(categoryId),
-      queryFn: (): Promise<ProductCard[]> => repository.feed(categoryId),
+      queryFn: async ({ client }): Promise<LoadedFeed> => {
+        const feed = await scope.catalogRepository.loadFeed(categoryId);
+        prefetchImageUrls(client, scope.mpApi, feed.cards);
+        return feed;
+      },
       ...KEPT_FOR_THE_RUN,
     }),
 };
@@ -116,6 +123,19 @@ export const imageUrlsProvider = {
     }),
 };
 
+function prefetchImageUrls(client: QueryClient, mpApi: MpApi, cards: readonly ProductCard[]): void {
+  for (const card of cards) {
+    if (card.imageStorageKey !== undefined) {
+      void client.prefetchQuery(imageUrlsProvider.options(mpApi, card.imageStorageKey));
+    }
+  }
+}
+
+/** Starts the first feed (all categories) without waiting for a screen to ask for it. */
+export function prefetchFirstFeed(client: QueryClient, scope: CatalogScope): void {
+  void client.prefetchQuery(productFeedProvider.options(scope, undefined));
+}
+
 export function useSelectedCategory(scope: CatalogScope): SelectedCategoryState {
   return useStore(scope.selectedCategory);
 }
@@ -124,7 +144,7 @@ export function useSelectedCategory(scope: CatalogScope): SelectedCategoryState 
  * The selected category's feed. Only that feed is kept: choosing another category shows loading
  * and fetches it, and coming back to an earlier one fetches that one again.
  */
-export function useProductFeed(scope: CatalogScope): UseQueryResult<ProductCard[]> {
+export function useProductFeed(scope: CatalogScope): UseQueryResult<LoadedFeed> {
   const categoryId = useStore(scope.selectedCategory, (state) => state.categoryId);
   const queryClient = useQueryClient();
   useEffect(() => {
@@ -134,7 +154,7 @@ export function useProductFeed(scope: CatalogScope): UseQueryResult<ProductCard[
       predicate: (query) => query.queryKey[1] !== selectedKey,
     });
   }, [queryClient, categoryId]);
-  return useQuery(productFeedProvider.options(scope.catalogRepository, categoryId));
+  return useQuery(productFeedProvider.options(scope, categoryId));
 }
 
 export function useCategories(scope: CatalogScope): UseQueryResult<JsonObject[]> {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiException, localized, MpApi, type ProductCard, ProductSearchSort } from '@mp/api';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import {
   startScriptedServer,
 } from '../../../../../test/support/scripted-server';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
+import { prepareOpened, type SqliteOpener } from '../../../../core/database/sqlite-connection';
 import { CatalogRepository } from '../catalog-repository';
 
 const pricedCard = {
@@ -204,6 +206,67 @@ describe('CatalogRepository', () => {
       await database.putDocument('catalog:all', document);
 
       await expect(repository.feed()).rejects.toMatchObject({ status: 503 });
+    });
+
+    test('returns the answer while the cache is still opening; a later read finds it', async () => {
+      server.script = () => feedPage([pricedCard]);
+      let openCache = () => {};
+      const cacheOpened = new Promise<void>((resolve) => (openCache = resolve));
+      const opener: SqliteOpener = async (fileName, prepare) => {
+        await cacheOpened;
+        return betterSqlite3Opener(directory)(fileName, prepare);
+      };
+      const database = new BuyerCacheDatabase(opener);
+      databases.push(database);
+      const api = new MpApi({ baseUrl: server.baseUrl });
+      apis.push(api);
+      const repository = new CatalogRepository(api, database);
+
+      const online = await repository.loadFeed();
+      expect(online.origin).toBe('server');
+      expect(online.cards.map((card) => card.id)).toEqual(['p-1']);
+
+      server.script = () => unavailable;
+      const fallback = repository.loadFeed();
+      const read = database.readDocument('catalog:all');
+      openCache();
+      await expect(read).resolves.toMatchObject({ items: [{ id: 'p-1' }] });
+      await expect(fallback).resolves.toMatchObject({ origin: 'cache', cards: [{ id: 'p-1' }] });
+    });
+
+    test('a cache write that fails keeps the answer, and the earlier copy for later', async () => {
+      server.script = () => feedPage([pricedCard]);
+      await repositoryAt(server.baseUrl).repository.feed();
+      await databases[0].close();
+      // Another holder of the file: this start can read it but not write to it.
+      const readOnly: SqliteOpener = (fileName, prepare) => {
+        const file = new Database(path.join(directory, fileName), { readonly: true });
+        return prepareOpened(
+          {
+            run: async (sql, params = []) => void file.prepare(sql).run(...params),
+            all: async <Row>(sql: string, params: readonly unknown[] = []) =>
+              file.prepare(sql).all(...params) as Row[],
+            close: async () => void file.close(),
+          },
+          prepare,
+        );
+      };
+      const database = new BuyerCacheDatabase(readOnly);
+      databases.push(database);
+      const api = new MpApi({ baseUrl: server.baseUrl });
+      apis.push(api);
+      const repository = new CatalogRepository(api, database);
+      server.script = () => feedPage([unpricedCard, dollarCard]);
+      await expect(database.putDocument('probe', {})).rejects.toThrow(/readonly/);
+
+      const fresh = await repository.loadFeed();
+      server.script = () => unavailable;
+      const offline = await repository.loadFeed();
+
+      expect(fresh.origin).toBe('server');
+      expect(fresh.cards.map((card) => card.id)).toEqual(['p-2', 'p-3']);
+      expect(offline.origin).toBe('cache');
+      expect(offline.cards.map((card) => card.id)).toEqual(['p-1']);
     });
 
     test('each category is fetched every time and stored under its own key', async () => {

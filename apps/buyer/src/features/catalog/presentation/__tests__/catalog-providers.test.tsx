@@ -85,16 +85,22 @@ describe('catalog providers', () => {
         () => ({ feed: useProductFeed(scope), category: useSelectedCategory(scope) }),
         { wrapper },
       );
-      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['all-1']));
+      await waitFor(() =>
+        expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
+      );
 
       act(() => result.current.category.select('c-1'));
       expect(result.current.category.categoryId).toBe('c-1');
       expect(result.current.feed.isPending).toBe(true);
-      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['c-1-1']));
+      await waitFor(() =>
+        expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['c-1-1']),
+      );
 
       act(() => result.current.category.select(undefined));
       expect(result.current.feed.isPending).toBe(true);
-      await waitFor(() => expect(result.current.feed.data?.map((c) => c.id)).toEqual(['all-2']));
+      await waitFor(() =>
+        expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-2']),
+      );
       expect(received()).toHaveLength(3);
     });
 
@@ -106,7 +112,7 @@ describe('catalog providers', () => {
 
       const again = renderHook(() => useProductFeed(scope), { wrapper });
 
-      expect(again.result.current.data?.map((c) => c.id)).toEqual(['all-1']);
+      expect(again.result.current.data?.cards.map((c) => c.id)).toEqual(['all-1']);
       expect(received()).toHaveLength(1);
       expect(
         queryClient.getQueryCache().find({ queryKey: productFeedProvider.key(undefined) })?.options
@@ -120,7 +126,7 @@ describe('catalog providers', () => {
       const { result } = renderHook(
         () => {
           const feed = useProductFeed(scope);
-          shown.push({ fetching: feed.isFetching, ids: feed.data?.map((c) => c.id) });
+          shown.push({ fetching: feed.isFetching, ids: feed.data?.cards.map((c) => c.id) });
           return feed;
         },
         { wrapper },
@@ -134,10 +140,45 @@ describe('catalog providers', () => {
         dataWhenResolved = queryClient.getQueryData(productFeedProvider.key(undefined));
       });
 
-      expect(dataWhenResolved).toEqual([expect.objectContaining({ id: 'all-2' })]);
-      await waitFor(() => expect(result.current.data?.map((c) => c.id)).toEqual(['all-2']));
+      expect(dataWhenResolved).toMatchObject({ origin: 'server', cards: [{ id: 'all-2' }] });
+      await waitFor(() => expect(result.current.data?.cards.map((c) => c.id)).toEqual(['all-2']));
       expect(shown).toContainEqual({ fetching: true, ids: ['all-1'] });
       expect(shown.every((render) => render.ids !== undefined)).toBe(true);
+    });
+
+    test("asks for the cards' image URLs as it arrives; the tiles then share those lookups", async () => {
+      const imagePaths = ['/media/images/a.jpg/urls', '/media/images/b.jpg/urls'];
+      let releaseUrls = () => {};
+      const urlsReleased = new Promise<void>((resolve) => (releaseUrls = resolve));
+      server.script = async ({ path }) => {
+        if (path === '/catalog/products') {
+          return {
+            status: 200,
+            body: {
+              items: [
+                { ...card('a'), imageStorageKey: 'a.jpg' },
+                card('no-image'),
+                { ...card('b'), imageStorageKey: 'b.jpg' },
+              ],
+            },
+          };
+        }
+        await urlsReleased;
+        return { status: 200, body: { original: `https://cdn.test${path}` } };
+      };
+      renderHook(() => useProductFeed(scope), { wrapper });
+
+      await waitFor(() => expect(received()).toHaveLength(3));
+      expect(received().slice(1).sort()).toEqual(imagePaths);
+      // The tiles, drawn while the lookups are under way.
+      const tiles = renderHook(() => [useImageUrls(scope, 'a.jpg'), useImageUrls(scope, 'b.jpg')], {
+        wrapper,
+      });
+      releaseUrls();
+      await waitFor(() =>
+        expect(tiles.result.current.map((urls) => urls.isSuccess)).toEqual([true, true]),
+      );
+      expect(received()).toHaveLength(3);
     });
 
     test('offline and without a cached copy the feed is in the error state', async () => {

@@ -18,6 +18,7 @@ import {
 } from '../catalog-providers';
 import { CategoryStrip } from './category-strip';
 import { useDisplayedResult } from './displayed-result';
+import { OfflineFeedNotice } from './offline-feed-notice';
 import { ProductTile } from './product-tile';
 
 const GRID_GAP = 12;
@@ -99,10 +100,15 @@ function Feed() {
         />
       );
     case 'data':
-      return feed.value.length === 0 ? (
-        <StateMessage icon="package-variant" message={strings.emptyCatalog} />
-      ) : (
-        <ProductGrid cards={feed.value} languageCode={strings.locale.languageCode} />
+      return (
+        <>
+          {feed.value.origin === 'cache' && <OfflineFeedNotice />}
+          {feed.value.cards.length === 0 ? (
+            <StateMessage icon="package-variant" message={strings.emptyCatalog} />
+          ) : (
+            <ProductGrid cards={feed.value.cards} languageCode={strings.locale.languageCode} />
+          )}
+        </>
       );
   }
 }

@@ -260,6 +260,34 @@ describe('HomeScreen', () => {
     expect(categoryRequests).toHaveLength(1);
   });
 
+  test('a feed from the stored copy carries the offline notice until a fresh one arrives', async () => {
+    let answer = (): ScriptedAnswer => feedPage(shirt);
+    server.script = script({
+      '/catalog/categories': () => ok([]),
+      '/catalog/products': () => answer(),
+    });
+    renderHome({ arabic: true });
+    await screen.findByText('قميص كتان');
+    expect(screen.queryByTestId('offline-feed-notice')).not.toBeOnTheScreen();
+    const pull = async () => {
+      await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    };
+
+    answer = () => unavailable;
+    await pull();
+    expect(await screen.findByTestId('offline-feed-notice')).toBeOnTheScreen();
+    expect(screen.getByText('قميص كتان')).toBeOnTheScreen();
+    expect(screen.getByRole('status')).toHaveProp(
+      'accessibilityLabel',
+      'تعذر الوصول إلى المتجر. نعرض منتجات محفوظة سابقا.',
+    );
+
+    answer = () => feedPage(mug);
+    await pull();
+    expect(await screen.findByText('كوب')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-feed-notice')).not.toBeOnTheScreen();
+  });
+
   test('in Arabic: Arabic title, names, chip labels and money format', async () => {
     server.script = script({
       '/catalog/categories': () => ok([shoes]),

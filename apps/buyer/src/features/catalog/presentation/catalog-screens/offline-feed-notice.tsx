@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useMpTheme } from '../../../../ui';
+import { useDirectionalTextStyle } from '../../../shell/directional-text';
+import { useBuyerStrings } from '../../../shell/use-buyer-strings';
+
+const ICON_SIZE = 20;
+
+/** Tells the shopper that the products below are the stored copy, not a fresh answer. */
+export function OfflineFeedNotice() {
+  const strings = useBuyerStrings();
+  const { colors } = useMpTheme();
+  return (
+    <View
+      testID="offline-feed-notice"
+      accessible
+      role="status"
+      accessibilityLabel={strings.offlineFeed}
+      style={[styles.notice, { backgroundColor: colors.surfaceVariant }]}
+    >
+      <Icon source="cloud-off-outline" size={ICON_SIZE} color={colors.onSurfaceVariant} />
+      <Text
+        variant="bodySmall"
+        style={[useDirectionalTextStyle(), styles.text, { color: colors.onSurfaceVariant }]}
+      >
+        {strings.offlineFeed}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  text: { flex: 1 },
+});
