@@ -12,9 +12,10 @@ import { pathSegment } from './path';
 export const DEFAULT_TRACKING_POLL_INTERVAL_MS = 30_000;
 
 /**
- * Extra Socket.IO client options, such as reconnection delays. The settings every tracking
- * connection relies on (one transport, token auth, reconnection, a manager of its own, explicit
- * connect) and everything that checks certificates stay out of reach.
+ * Extra Socket.IO client options, such as reconnection delays or, on Node, a trusted `ca`. The
+ * settings every tracking connection relies on (one transport, token auth, reconnection, a
+ * manager of its own, explicit connect), the agent that carries the certificate check and the
+ * switches that would bypass it stay out of reach.
  */
 export type RealtimeSocketOptions = Omit<
   Partial<ManagerOptions & SocketOptions>,
