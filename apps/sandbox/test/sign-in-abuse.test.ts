@@ -1,12 +1,13 @@
 import { seedBuyer, startTestSandbox } from './support/sandbox';
 import { sandboxForFile } from './support/sandbox-for-file';
 
-const WINDOW_MS = 1500;
+// Long enough that a storm under load arrives within one window, short enough to wait out.
+const WINDOW_MS = 4000;
 const t = sandboxForFile({
   signInLimits: {
     windowMs: WINDOW_MS,
     failedPasswordsPerAccount: 5,
-    failedPasswordsPerClient: 12,
+    failedPasswordsPerClient: 14,
     phoneCodesPerNumber: 3,
   },
 });
@@ -55,9 +56,9 @@ describe('repeated wrong passwords', () => {
 
   test('one client trying many addresses is stopped, whatever the addresses', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 13 }, (_, index) => login(`nobody${index}@example.com`, 'guess')),
+      Array.from({ length: 15 }, (_, index) => login(`nobody${index}@example.com`, 'guess')),
     );
-    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(12);
+    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(14);
     expectRateLimited(answers.find((answer) => answer.status === 429)!);
     expectRateLimited(await login(seedBuyer('omar').email, seedBuyer('omar').password));
   });

@@ -88,6 +88,71 @@ export class SandboxClient {
     return this.admin('DELETE', '/faults');
   }
 
+  /** The next matching call's connection is cut; "after" lets the write happen first. */
+  dropConnection(fault: { method?: string; path: string; when?: 'before' | 'after' }) {
+    return this.admin('POST', '/faults/drop', fault);
+  }
+
+  /** An answer without an error object: an HTML page, an empty body or a JSON list. */
+  answerOddly(fault: { path: string; status: number; body: 'html' | 'empty' | 'list' }) {
+    return this.admin('POST', '/faults/answer', fault);
+  }
+
+  setSearchProviderAvailable(available: boolean): Promise<void> {
+    return this.admin('POST', '/faults/search-provider', { available });
+  }
+
+  setOrderStatus(orderNumber: string, status: string): Promise<void> {
+    return this.admin('POST', `/orders/${orderNumber}/status`, { status });
+  }
+
+  setGroupStatus(orderNumber: string, groupNumber: string, status: string): Promise<void> {
+    return this.admin('POST', `/orders/${orderNumber}/groups/${groupNumber}/status`, { status });
+  }
+
+  driver(orderNumber: string, action: 'pause' | 'resume' | 'stop'): Promise<void> {
+    return this.admin('POST', `/drivers/${orderNumber}`, { action });
+  }
+
+  /** The seller's move on a return. */
+  moveReturn(
+    rmaNumber: string,
+    move: 'approve' | 'reject' | 'receive' | 'refund',
+    details: { rejectionReason?: string; conditionOnArrival?: string } = {},
+  ): Promise<void> {
+    return this.admin('POST', `/returns/${rmaNumber}/${move}`, details);
+  }
+
+  disputeMessage(disputeNumber: string, authorRole: 'SELLER' | 'ADMIN', body: string) {
+    return this.admin('POST', `/disputes/${disputeNumber}/messages`, { authorRole, body });
+  }
+
+  setDisputeStatus(disputeNumber: string, status: string, resolutionNote?: string) {
+    return this.admin('POST', `/disputes/${disputeNumber}/status`, { status, resolutionNote });
+  }
+
+  /** `buyer` is a seeded buyer's id or e-mail address. */
+  notify(notification: {
+    buyer: string;
+    title: LocalizedName;
+    body: LocalizedName;
+    deepLink?: string;
+  }): Promise<void> {
+    return this.admin('POST', '/notifications', notification);
+  }
+
+  revokeSessions(buyer: string): Promise<void> {
+    return this.admin('POST', `/buyers/${encodeURIComponent(buyer)}/revoke-sessions`);
+  }
+
+  /** Lists a product without variants; answers its id. */
+  async createProductWithoutVariants(name: LocalizedName): Promise<string> {
+    const answer = await this.request('POST', '/__sandbox/products', { name });
+    if (answer.status !== 201)
+      throw new Error(`POST /__sandbox/products answered ${answer.status}`);
+    return (answer.body as { productId: string }).productId;
+  }
+
   /** The first feed page the home screen asks for, newest first. */
   async feed(categoryId?: string): Promise<SandboxCard[]> {
     const query = new URLSearchParams({ limit: '24', sort: 'newest' });

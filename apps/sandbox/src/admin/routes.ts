@@ -12,6 +12,7 @@ import {
 } from '../faults';
 import { livePhoneCode } from '../auth/phone-codes';
 import { phoneSchema } from '../http/schemas';
+import { registerStoryRoutes } from './story-routes';
 
 const scope = {
   method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'DELETE'] },
@@ -100,6 +101,8 @@ export function registerAdminRoutes(
   faults: FaultSwitches,
   onOffline: (offline: boolean, spare?: Socket) => void,
 ): void {
+  registerStoryRoutes(app, ctx);
+
   app.post('/reset', (_request, reply) => {
     ctx.reset();
     faults.clear();

@@ -191,6 +191,8 @@ export interface DeliveryRecord {
   step: number;
   headingDegrees: number;
   positionAt: number;
+  /** A paused driver stays where it is until it is resumed. */
+  paused?: boolean;
 }
 
 export interface AfterSalesState {

@@ -27,6 +27,7 @@ export function afterSalesRuntime(ctx: SandboxContext): AfterSalesRuntime {
     moveDrivers() {
       const now = ctx.now();
       for (const delivery of area().deliveries.values()) {
+        if (delivery.paused === true) continue;
         const position = advanceDriver(delivery, now);
         for (const listener of listeners) listener(delivery.orderNumber, position);
       }
