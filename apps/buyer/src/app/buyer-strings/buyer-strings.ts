@@ -24,6 +24,8 @@ export interface BuyerFormats {
   /** Exactly two decimals and the currency code, never grouped: 1234.56 EGP / EGP 1234.56. */
   money(amount: Money): string;
   results(count: number): string;
+  /** A minimum-rating choice: 3 gives "3 stars & up". */
+  starsAndUp(stars: number): string;
   cartPending(count: number): string;
   deliveryDays(count: number): string;
   otherSellers(count: number): string;
@@ -70,6 +72,7 @@ function build(locale: MarketplaceLocale): BuyerStrings {
       return t(`${amount} ${currency}`, `${currency} ${amount}`);
     },
     results: (count) => t(`${count} results`, `${count} نتيجة`),
+    starsAndUp: (stars) => t(`${stars} stars & up`, `${stars} نجوم فأكثر`),
     cartPending: (count) =>
       t(
         `${count} cart ${englishNoun(count, 'change')} will sync when you are online.`,

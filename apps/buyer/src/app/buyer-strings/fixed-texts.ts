@@ -72,6 +72,8 @@ export const fixedTexts = {
   chooseVariant: { en: 'Choose an option', ar: 'اختر خيارا' },
   city: { en: 'City', ar: 'المدينة' },
   clearFilters: { en: 'Clear filters', ar: 'مسح عوامل التصفية' },
+  // Closes a sheet or dialog without applying it, for screen readers and the backdrop.
+  close: { en: 'Close', ar: 'إغلاق' },
   closeDispute: { en: 'Close dispute', ar: 'إغلاق النزاع' },
   confirm: { en: 'Confirm', ar: 'تأكيد' },
   continueLabel: { en: 'Continue', ar: 'متابعة' },

@@ -38,6 +38,7 @@ describe('counts', () => {
     ['results', 0, '0 results', '0 نتيجة'],
     ['results', 1, '1 results', '1 نتيجة'],
     ['results', 25, '25 results', '25 نتيجة'],
+    ['starsAndUp', 4, '4 stars & up', '4 نجوم فأكثر'],
     ['cartPending', 0, '0 cart changes will sync when you are online.', null],
     ['cartPending', 1, '1 cart change will sync when you are online.', null],
     ['cartPending', 2, '2 cart changes will sync when you are online.', null],

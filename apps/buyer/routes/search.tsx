@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/features/catalog/presentation/catalog-screens/search-screen';
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

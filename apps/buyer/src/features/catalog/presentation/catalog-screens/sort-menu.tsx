@@ -1,0 +1,65 @@
+import { ProductSearchSort } from '@mp/api';
+import { useState } from 'react';
+import { Button, Menu } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+export function sortLabel(sort: ProductSearchSort, strings: BuyerStrings): string {
+  switch (sort) {
+    case ProductSearchSort.priceAscending:
+      return strings.priceLowHigh;
+    case ProductSearchSort.priceDescending:
+      return strings.priceHighLow;
+    case ProductSearchSort.ratingDescending:
+      return strings.topRated;
+    case ProductSearchSort.newest:
+      return strings.newest;
+    default:
+      return strings.relevance;
+  }
+}
+
+export interface SortMenuProps {
+  readonly sort: ProductSearchSort;
+  readonly onChoose: (sort: ProductSearchSort) => void;
+}
+
+/** "Sort by" with the current order; opens the five orders, the current one ticked. */
+export function SortMenu({ sort, onChoose }: SortMenuProps) {
+  const strings = useBuyerStrings();
+  const [open, setOpen] = useState(false);
+  const current = `${strings.sortBy}: ${sortLabel(sort, strings)}`;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Button
+          mode="text"
+          icon="sort"
+          onPress={() => setOpen(true)}
+          accessibilityLabel={current}
+          accessibilityRole="button"
+        >
+          {current}
+        </Button>
+      }
+    >
+      {ProductSearchSort.values.map((choice) => (
+        <Menu.Item
+          key={choice.wireValue}
+          title={sortLabel(choice, strings)}
+          leadingIcon={choice === sort ? 'check' : undefined}
+          accessibilityLabel={sortLabel(choice, strings)}
+          accessibilityState={{ selected: choice === sort }}
+          onPress={() => {
+            setOpen(false);
+            onChoose(choice);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}

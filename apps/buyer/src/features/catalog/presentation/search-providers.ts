@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+
+import type { AppScope } from '@/app/providers';
+import { BarcodeScanRequests } from '@/features/scanner/barcode-scan-requests';
+
+import { SearchController, type SearchState } from './search-controller';
+
+/** What the search screen needs from the app scope. */
+export type SearchScope = Pick<AppScope, 'catalogRepository' | 'localeController'>;
+
+/**
+ * The search screen's controller: created with the screen and closed when it leaves, so leaving
+ * the tab and coming back starts again from an empty field.
+ */
+export function useSearchController(scope: SearchScope): SearchController {
+  const [controller] = useState(
+    () =>
+      new SearchController(
+        scope.catalogRepository,
+        () => scope.localeController.getState().locale.languageCode,
+      ),
+  );
+  useEffect(() => controller.attach(), [controller]);
+  return controller;
+}
+
+export function useSearchState(controller: SearchController): SearchState {
+  return useStore(controller.store);
+}
+
+const scanRequestsByScope = new WeakMap<object, BarcodeScanRequests>();
+
+/** The scope's channel between the search screen and the scanner page it opens. */
+export function barcodeScanRequests(scope: object): BarcodeScanRequests {
+  let requests = scanRequestsByScope.get(scope);
+  if (requests === undefined) {
+    requests = new BarcodeScanRequests();
+    scanRequestsByScope.set(scope, requests);
+  }
+  return requests;
+}
