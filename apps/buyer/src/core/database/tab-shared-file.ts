@@ -17,7 +17,7 @@ import type {
  */
 
 /** How long a borrowing tab waits for the owner's answer to one statement. */
-export const OWNER_ANSWER_TIMEOUT_MS = 10_000;
+const OWNER_ANSWER_TIMEOUT_MS = 10_000;
 
 type Method = 'run' | 'all';
 
