@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { cachedDocumentKeys } from './support/cache-probe';
 
 const LOAD_FAILED = 'Products could not be loaded.';
 
@@ -54,6 +55,7 @@ test.describe('the home feed in several tabs', () => {
     await page.close();
     await second.getByRole('button', { name: category.name.en, exact: true }).click();
     await expectFeed(second, categoryCard.name.en);
+    await expect.poll(() => cachedDocumentKeys(second)).toContain(`catalog:${category.id}`);
 
     // Feeds fail from now on, categories still load: the chips stay to choose from.
     await sandbox.failWith({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { cachedDocumentKeys } from './support/cache-probe';
 import type { SandboxCard } from './support/sandbox-client';
 
 const NON_ASCII_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/;
@@ -61,6 +62,8 @@ test.describe('home feed in English', () => {
     const card = firstPriced(await sandbox.feed());
     await page.goto('/');
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
+    // The stored copy is written beside the answer: wait until it is there before reloading.
+    await expect.poll(() => cachedDocumentKeys(page)).toContain('catalog:all');
 
     await sandbox.setOffline(true);
     await page.reload();
