@@ -5,10 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // The app's `@/` imports resolve through its own tsconfig paths.
+    // The app's `@/` imports resolve through its tsconfig paths, wherever ESLint runs from.
     settings: {
       'import/resolver': {
-        typescript: { project: ['apps/*/tsconfig.json', 'packages/*/tsconfig.json'] },
+        typescript: {
+          project: require.resolve('./apps/buyer/tsconfig.json'),
+        },
       },
     },
   },

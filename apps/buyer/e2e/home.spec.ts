@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { cachedDocumentKeys } from './support/cache-probe';
@@ -117,3 +117,196 @@ test.describe('home feed in Arabic', () => {
     await screenshot(page, 'home-ar');
   });
 });
+
+const LANGUAGES = [
+  {
+    language: 'en',
+    locale: 'en-US',
+    appName: 'Varenta',
+    home: 'Home',
+    tabs: ['Home', 'Search', 'Cart', 'Account'],
+    all: 'All',
+    refresh: 'Refresh',
+  },
+  {
+    language: 'ar',
+    locale: 'ar-EG',
+    appName: 'فارينتا',
+    home: 'الرئيسية',
+    tabs: ['الرئيسية', 'البحث', 'السلة', 'الحساب'],
+    all: 'الكل',
+    refresh: 'تحديث',
+  },
+] as const;
+
+const isFeedRequest = (url: string | URL) => new URL(url).pathname.endsWith('/catalog/products');
+
+/** How many lines a text element's words take on screen, whatever height the element keeps. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lineHeight = Number.parseFloat(getComputedStyle(node).lineHeight);
+    return Math.round(range.getBoundingClientRect().height / lineHeight);
+  });
+}
+
+async function box(element: Locator) {
+  const found = await element.boundingBox();
+  if (found === null) throw new Error('The element is not laid out.');
+  return found;
+}
+
+for (const strings of LANGUAGES) {
+  test.describe(`home page structure (${strings.language})`, () => {
+    test.use({ locale: strings.locale });
+
+    test('names the tab, has one main heading and exposes the selected tab and chip', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: strings.home })).toBeVisible();
+
+      await expect(page).toHaveTitle(strings.appName);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText([strings.appName]);
+      // Each tab is read once, by its name, with its state; nothing inside it is read again.
+      await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+        - tablist:
+          - tab "${strings.tabs[0]}" [selected]:
+            - /children: equal
+          - tab "${strings.tabs[1]}":
+            - /children: equal
+          - tab "${strings.tabs[2]}":
+            - /children: equal
+          - tab "${strings.tabs[3]}":
+            - /children: equal
+      `);
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: strings.all, pressed: true })).toBeVisible();
+      await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+
+      // The page names its icon, and the browser's own request for /favicon.ico finds one too.
+      const icons = await page.evaluate(async () => {
+        const named = document.querySelector('link[rel~="icon"]')?.getAttribute('href');
+        return Promise.all(
+          [named ?? 'none', '/favicon.ico'].map(async (href) => {
+            const answer = await fetch(href);
+            return `${answer.status} ${answer.headers.get('content-type')?.split('/')[0]}`;
+          }),
+        );
+      });
+      expect(icons).toEqual(['200 image', '200 image']);
+    });
+
+    test('tiles are links to their product pages, with equal pictures in every row', async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      const card = firstPriced(await sandbox.feed());
+      await page.goto('/');
+      const tile = page.getByRole('link', { name: `${card.name[strings.language]}, ` });
+      await expect(tile).toHaveAttribute('href', `/products/${encodeURIComponent(card.slug)}`);
+
+      const rows = page.getByTestId('product-row');
+      await expect(rows.first()).toBeVisible();
+      let mixedRows = 0;
+      for (const row of await rows.all()) {
+        const pictures = await row.getByTestId('product-picture').all();
+        if (pictures.length < 2) continue;
+        const [first, second] = await Promise.all(pictures.map(box));
+        expect(Math.abs(first.height - second.height)).toBeLessThan(1);
+        expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+        const lines = await Promise.all(
+          (await row.getByTestId('product-name').all()).map(lineCount),
+        );
+        if (lines[0] !== lines[1]) mixedRows += 1;
+      }
+      // The feed has rows where one name wraps and the other does not: those are the test.
+      expect(mixedRows).toBeGreaterThan(0);
+
+      const opened = context.waitForEvent('page');
+      await tile.click({ modifiers: ['ControlOrMeta'] });
+      await expect(await opened).toHaveURL(new RegExp(`/products/${card.slug}$`));
+      await expect(page).toHaveURL(/\/$/);
+    });
+
+    test('the refresh action reloads the feed from the keyboard, keeping the grid meanwhile', async ({
+      page,
+      sandbox,
+    }) => {
+      const card = firstPriced(await sandbox.feed());
+      await page.goto('/');
+      const name = page.getByText(card.name[strings.language], { exact: true });
+      await expect(name).toBeVisible();
+
+      // The reload's answer is held until the page has been checked mid-way.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(isFeedRequest, async (route) => {
+        await held;
+        await route.continue();
+      });
+
+      const refresh = page.getByRole('button', { name: strings.refresh, exact: true });
+      for (let presses = 0; presses < 40; presses += 1) {
+        await page.keyboard.press('Tab');
+        if (await refresh.evaluate((node) => node === document.activeElement)) break;
+      }
+      await expect(refresh).toBeFocused();
+      const reload = page.waitForRequest((request) => isFeedRequest(request.url()));
+      await page.keyboard.press('Enter');
+      await reload;
+
+      await expect(refresh).toHaveAttribute('aria-busy', 'true');
+      await expect(name).toBeVisible();
+      release();
+      await expect(refresh).not.toHaveAttribute('aria-busy', 'true');
+      await expect(refresh).toBeFocused();
+      await expect(name).toBeVisible();
+    });
+
+    test("the selected chip's check and spacing sit at the start edge", async ({
+      page,
+      sandbox,
+    }) => {
+      const [category] = await sandbox.categories();
+      await page.goto('/');
+      const chip = page.getByRole('button', { name: category.name[strings.language], exact: true });
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+      const chipBox = await box(chip);
+      const checkBox = await box(chip.getByTestId('chip-check'));
+      const labelBox = await box(chip.getByText(category.name[strings.language], { exact: true }));
+      const startGap =
+        strings.language === 'ar'
+          ? chipBox.x + chipBox.width - (checkBox.x + checkBox.width)
+          : checkBox.x - chipBox.x;
+      const endGap =
+        strings.language === 'ar'
+          ? labelBox.x - chipBox.x
+          : chipBox.x + chipBox.width - (labelBox.x + labelBox.width);
+      // 1 px border, then 8 before the check and 16 after the label, in reading order.
+      expect(Math.round(startGap)).toBe(9);
+      expect(Math.round(endGap)).toBe(17);
+      if (strings.language === 'ar') expect(labelBox.x).toBeLessThan(checkBox.x);
+      else expect(labelBox.x).toBeGreaterThan(checkBox.x);
+    });
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`home page look (${strings.language}, ${colorScheme})`, () => {
+      test.use({ locale: strings.locale, colorScheme });
+
+      test('screenshot of the phone layout', async ({ page, sandbox }) => {
+        const card = firstPriced(await sandbox.feed());
+        await page.goto('/');
+        await expect(page.getByText(card.name[strings.language], { exact: true })).toBeVisible();
+        // The pictures on screen have arrived, so the screenshot shows the real page.
+        await page.waitForLoadState('networkidle');
+        await screenshot(page, `home-${strings.language}-${colorScheme}`);
+      });
+    });
+  }
+}

@@ -15,6 +15,7 @@ export interface LocalizedName {
 
 export interface SandboxCard {
   readonly id: string;
+  readonly slug: string;
   readonly name: LocalizedName;
   readonly fromPriceMinor?: string;
 }

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useAuthState } from '../features/auth/presentation/auth-controller';
 import { PageGates } from '../features/shell/page-gates';
 import type { MarketplaceLocale } from '../l10n';
+import { BuyerStrings } from './buyer-strings';
 import { type MarketplaceTheme, MpTheme, ThemeTransitionView } from '../ui';
 import { useLocale } from './locale-controller';
 import { type AppScope, AppScopeProvider, createAppScope } from './providers';
@@ -85,12 +86,16 @@ function navigationThemeOf(theme: MarketplaceTheme) {
   };
 }
 
-/** In a browser the document carries the language and direction too (text selection, scrollbars). */
+/**
+ * In a browser the document carries the language and direction too (text selection, scrollbars),
+ * and the tab shows the app's name in that language.
+ */
 function useDocumentLanguage(locale: MarketplaceLocale): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.dir = locale.textDirection;
     document.documentElement.lang = locale.languageCode;
+    document.title = BuyerStrings.of(locale).appName;
   }, [locale]);
 }
 

@@ -115,7 +115,7 @@ describe('MarketplaceApp', () => {
       const error = screen.getByText('no routes for location: /no/such/page');
       expect(error.props.selectable).toBe(true);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Home' }));
       expect(app.getPathname()).toBe('/');
       expect(await screen.findByText(arabic ? 'قميص كتان' : 'Linen shirt')).toBeOnTheScreen();
     },

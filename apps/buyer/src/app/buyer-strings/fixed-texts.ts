@@ -189,6 +189,8 @@ export const fixedTexts = {
   quantity: { en: 'Quantity', ar: 'الكمية' },
   raiseDispute: { en: 'Raise a dispute', ar: 'فتح نزاع' },
   recipientName: { en: 'Recipient name', ar: 'اسم المستلم' },
+  // The web's stand-in for pull-to-refresh, which browsers do not offer.
+  refresh: { en: 'Refresh', ar: 'تحديث' },
   relevance: { en: 'Relevance', ar: 'الأكثر صلة' },
   remove: { en: 'Remove', ar: 'إزالة' },
   removeAddress: { en: 'Remove address', ar: 'إزالة العنوان' },

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBuyerNavigation } from '../../app/router';
-import { useMpTheme } from '../../ui';
+import { useBuyerNavigation } from '@/app/router';
+import { useMpTheme } from '@/ui';
+
 import { useDirectionalTextStyle } from './directional-text';
+import type { Refresh } from './refresh';
 import { TopBar } from './top-bar';
 import { useBuyerStrings } from './use-buyer-strings';
 
@@ -31,10 +33,36 @@ export interface BuyerScaffoldProps {
   readonly selectedIndex: ShellDestination;
   readonly title: string;
   readonly body: ReactNode;
+  /**
+   * The body's pull-to-refresh. Browsers have no pull gesture (React Native Web draws
+   * `RefreshControl` as a plain view), so there the top bar offers it as a refresh action.
+   */
+  readonly refresh?: Refresh;
+}
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * A destination of the bar. Its label names it; what it draws inside (each label and icon twice,
+ * for the cross-fade) is hidden from assistive technology so the label is not read again.
+ */
+function renderTab({ key, route: _route, children, ...touchable }: TabTouchableProps) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...touchable}
+      disabled={touchable.disabled || undefined}
+      aria-selected={touchable.accessibilityState?.selected === true}
+    >
+      <View aria-hidden>{children}</View>
+    </TouchableRipple>
+  );
 }
 
 /** The frame of the four top-level screens: top bar, content and the bottom navigation bar. */
-export function BuyerScaffold({ selectedIndex, title, body }: BuyerScaffoldProps) {
+export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaffoldProps) {
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const { components } = useMpTheme();
@@ -49,7 +77,11 @@ export function BuyerScaffold({ selectedIndex, title, body }: BuyerScaffoldProps
 
   return (
     <View style={styles.root}>
-      <TopBar title={title} titleStyle={textStyle} />
+      <TopBar
+        title={title}
+        titleStyle={textStyle}
+        refresh={Platform.OS === 'web' ? refresh : undefined}
+      />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {body}
       </View>
@@ -58,6 +90,7 @@ export function BuyerScaffold({ selectedIndex, title, body }: BuyerScaffoldProps
         navigationState={{ index: selectedIndex, routes }}
         // Selecting the current destination goes to it again, which resets its page stack.
         onTabPress={({ route }) => navigation.go(route.path)}
+        renderTouchable={renderTab}
         style={components.navigationBar.style}
         activeIndicatorStyle={components.navigationBar.activeIndicatorStyle}
       />

@@ -1,8 +1,11 @@
-import { usePathname } from 'expo-router';
+import { Link, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useBuyerNavigation } from '../../app/router';
+import { useBuyerNavigation } from '@/app/router';
+import { useMpTheme } from '@/ui';
+
+import { type LinkPressEvent, navigatesInPlace } from './link-press';
 import { TopBar } from './top-bar';
 
 /** What the router reports for a location that matches no route. */
@@ -17,6 +20,13 @@ export function routingErrorText(pathname: string): string {
 export function NotFoundPage() {
   const pathname = usePathname();
   const navigation = useBuyerNavigation();
+  const { colors, fonts } = useMpTheme();
+  // Home replaces the whole page stack; the link on its own would replace only the top page.
+  const goHome = (event?: LinkPressEvent) => {
+    if (event !== undefined && !navigatesInPlace(event)) return;
+    event?.preventDefault();
+    navigation.go('/');
+  };
   return (
     <View style={styles.root}>
       <TopBar title="Page Not Found" />
@@ -24,9 +34,16 @@ export function NotFoundPage() {
         <Text selectable variant="bodyLarge" style={styles.error}>
           {routingErrorText(pathname)}
         </Text>
-        <Button mode="text" onPress={() => navigation.go('/')} accessibilityLabel="Home">
+        {/* A text button that is a real link, so it can also be opened in a new tab. */}
+        <Link
+          href="/"
+          replace
+          onPress={goHome}
+          accessibilityLabel="Home"
+          style={[fonts.labelLarge, styles.home, { color: colors.primary }]}
+        >
           Home
-        </Button>
+        </Link>
       </View>
     </View>
   );
@@ -36,4 +53,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   error: { textAlign: 'center' },
+  home: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, textAlign: 'center' },
 });

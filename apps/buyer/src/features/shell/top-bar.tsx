@@ -1,16 +1,23 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { useMpTheme } from '../../ui';
+import { useMpTheme } from '@/ui';
+
+import type { Refresh } from './refresh';
+import { useBuyerStrings } from './use-buyer-strings';
+import { headingProps } from './web-aria';
 
 interface TopBarProps {
   readonly title: string;
   readonly titleStyle?: StyleProp<TextStyle>;
+  /** Shown as a refresh action at the end of the bar. */
+  readonly refresh?: Refresh;
 }
 
-/** The ink top bar of every page, in both themes. */
-export function TopBar({ title, titleStyle }: TopBarProps) {
+/** The ink top bar of every page, in both themes; its title is the page's main heading. */
+export function TopBar({ title, titleStyle, refresh }: TopBarProps) {
   const { components } = useMpTheme();
+  const foreground = components.topBar.foregroundColor;
   return (
     <Appbar.Header
       style={components.topBar.style}
@@ -18,12 +25,39 @@ export function TopBar({ title, titleStyle }: TopBarProps) {
       mode={components.topBar.mode}
     >
       <Appbar.Content
-        title={title}
-        color={components.topBar.foregroundColor}
-        titleStyle={titleStyle}
+        title={
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            {...headingProps(1)}
+            style={[{ color: foreground }, titleStyle]}
+          >
+            {title}
+          </Text>
+        }
         style={styles.title}
       />
+      {refresh !== undefined && <RefreshAction refresh={refresh} color={foreground} />}
     </Appbar.Header>
+  );
+}
+
+function RefreshAction({ refresh, color }: { readonly refresh: Refresh; readonly color: string }) {
+  const strings = useBuyerStrings();
+  return (
+    <Appbar.Action
+      // The same button throughout, so keyboard focus stays on it while the reload runs.
+      icon={
+        refresh.refreshing
+          ? ({ size }) => <ActivityIndicator size={size} color={color} />
+          : 'refresh'
+      }
+      color={color}
+      onPress={() => void refresh.onRefresh()}
+      accessibilityLabel={strings.refresh}
+      aria-busy={refresh.refreshing}
+      testID="refresh-action"
+    />
   );
 }
 

@@ -19,10 +19,13 @@ export interface CatalogScope {
   readonly selectedCategory: SelectedCategoryStore;
 }
 
+/** A category's "id" as the server sent it: a text, or a number that the feed asks for as text. */
+export type CategoryId = string | number;
+
 /** The category chosen in the category strip; undefined is all categories. */
 export interface SelectedCategoryState {
-  readonly categoryId: string | undefined;
-  select(categoryId: string | undefined): void;
+  readonly categoryId: CategoryId | undefined;
+  select(categoryId: CategoryId | undefined): void;
 }
 
 export type SelectedCategoryStore = StoreApi<SelectedCategoryState>;
@@ -42,7 +45,7 @@ const KEPT_FOR_THE_RUN = { gcTime: Infinity, retryOnMount: false } as const;
 
 const PRODUCT_FEED = 'productFeed';
 
-function productFeedKey(categoryId: string | undefined) {
+function productFeedKey(categoryId: CategoryId | undefined) {
   return [PRODUCT_FEED, categoryId ?? null] as const;
 }
 
@@ -53,11 +56,13 @@ function productFeedKey(categoryId: string | undefined) {
 export const productFeedProvider = {
   rootKey: [PRODUCT_FEED] as const,
   key: productFeedKey,
-  options: (scope: CatalogScope, categoryId: string | undefined) =>
+  options: (scope: CatalogScope, categoryId: CategoryId | undefined) =>
     queryOptions({
       queryKey: productFeedKey(categoryId),
       queryFn: async ({ client }): Promise<LoadedFeed> => {
-        const feed = await scope.catalogRepository.loadFeed(categoryId);
+        const feed = await scope.catalogRepository.loadFeed(
+          categoryId === undefined ? undefined : String(categoryId),
+        );
         prefetchImageUrls(client, scope.mpApi, feed.cards);
         return feed;
       },

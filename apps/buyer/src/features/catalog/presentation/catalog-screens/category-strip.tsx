@@ -1,36 +1,26 @@
 import type { JsonObject } from '@mp/api';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 
-import { useAppScope } from '../../../../app/providers';
-import { useBuyerStrings } from '../../../shell/use-buyer-strings';
-import { useCategories, useSelectedCategory } from '../catalog-providers';
+import { useAppScope } from '@/app/providers';
+import { ChoiceChip } from '@/features/shell/choice-chip';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { type CategoryId, useCategories, useSelectedCategory } from '../catalog-providers';
 import { localizedMap } from './localized-map';
 
-interface CategoryChoice {
-  readonly id: string;
-  readonly label: string;
+/** The id a category can be chosen by; a category without one is shown but cannot be chosen. */
+function categoryIdOf(category: JsonObject): CategoryId | undefined {
+  const { id } = category;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }
 
-function choicesOf(categories: readonly JsonObject[], languageCode: string): CategoryChoice[] {
-  const choices: CategoryChoice[] = [];
-  for (const category of categories) {
-    const { id } = category;
-    // The chosen id keys the feed; a category without a usable id cannot be chosen.
-    if (typeof id !== 'string' && typeof id !== 'number') continue;
-    choices.push({ id: String(id), label: localizedMap(category.name, languageCode) });
-  }
-  return choices;
-}
-
-/** The "All" chip, then one chip per category while the category list is loaded. */
+/** The "All" chip, then one chip per category of the loaded list, in the server's order. */
 export function CategoryStrip() {
   const scope = useAppScope();
   const strings = useBuyerStrings();
   const categories = useCategories(scope);
-  const { categoryId, select } = useSelectedCategory(scope);
-  const choices =
-    categories.status === 'success' ? choicesOf(categories.data, strings.locale.languageCode) : [];
+  const { categoryId: selected, select } = useSelectedCategory(scope);
+  const listed = categories.status === 'success' ? categories.data : [];
 
   return (
     <ScrollView
@@ -39,27 +29,25 @@ export function CategoryStrip() {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >
-      <Chip
-        mode="outlined"
-        selected={categoryId === undefined}
-        showSelectedOverlay
+      <ChoiceChip
+        label={strings.all}
+        selected={selected === undefined}
         onPress={() => select(undefined)}
-        accessibilityLabel={strings.all}
-      >
-        {strings.all}
-      </Chip>
-      {choices.map((choice) => (
-        <Chip
-          key={choice.id}
-          mode="outlined"
-          selected={categoryId === choice.id}
-          showSelectedOverlay
-          onPress={() => select(choice.id)}
-          accessibilityLabel={choice.label}
-        >
-          {choice.label}
-        </Chip>
-      ))}
+      />
+      {listed.map((category, index) => {
+        const id = categoryIdOf(category);
+        return (
+          <ChoiceChip
+            // The server's order is the only identity every category has: ids may repeat or lack.
+            key={index}
+            label={localizedMap(category.name, strings.locale.languageCode)}
+            // As sent: the number 7 and the text "7" are different categories.
+            selected={id !== undefined && id === selected}
+            disabled={id === undefined}
+            onPress={() => select(id)}
+          />
+        );
+      })}
     </ScrollView>
   );
 }

@@ -1,15 +1,17 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppScope } from '../../../../app/providers';
-import { useMpTheme } from '../../../../ui';
-import { BuyerScaffold } from '../../../shell/buyer-scaffold';
-import { useDirectionalTextStyle } from '../../../shell/directional-text';
-import { StateMessage } from '../../../shell/state-message';
-import { useBuyerStrings } from '../../../shell/use-buyer-strings';
+import { useAppScope } from '@/app/providers';
+import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { type Refresh, useRefresh } from '@/features/shell/refresh';
+import { StateMessage } from '@/features/shell/state-message';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
+import { useMpTheme } from '@/ui';
+
 import {
   productFeedProvider,
   refreshProductFeed,
@@ -26,30 +28,30 @@ const GRID_GAP = 12;
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
   const strings = useBuyerStrings();
-  return <BuyerScaffold selectedIndex={0} title={strings.appName} body={<HomeBody />} />;
-}
-
-function HomeBody() {
   const scope = useAppScope();
   const queryClient = useQueryClient();
-  const [refreshing, setRefreshing] = useState(false);
+  // The category list is not reloaded: only the feed.
+  const refresh = useRefresh(() => refreshProductFeed(queryClient, scope));
+  return (
+    <BuyerScaffold
+      selectedIndex={0}
+      title={strings.appName}
+      refresh={refresh}
+      body={<HomeBody refresh={refresh} />}
+    />
+  );
+}
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshProductFeed(queryClient, scope);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
+function HomeBody({ refresh }: { readonly refresh: Refresh }) {
   return (
     <ScrollView
       testID="home-scroll"
       contentContainerStyle={styles.scrollContent}
       // Short content can be pulled too.
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
     >
       <FeaturedBanner />
       <CategoryStrip />
@@ -64,7 +66,7 @@ function FeaturedBanner() {
   const textStyle = [useDirectionalTextStyle(), { color: colors.onPrimaryContainer }];
   return (
     <View style={[styles.banner, { backgroundColor: colors.primaryContainer }]}>
-      <Text variant="titleLarge" style={textStyle} role="heading">
+      <Text variant="titleLarge" style={textStyle} {...headingProps(2)}>
         {strings.featured}
       </Text>
       <Text variant="bodyMedium" style={textStyle}>

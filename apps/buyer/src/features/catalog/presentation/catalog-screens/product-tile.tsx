@@ -1,17 +1,19 @@
 import { localized, type ProductCard } from '@mp/api';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BuyerStrings } from '../../../../app/buyer-strings';
-import { useBuyerNavigation } from '../../../../app/router';
-import { MarketplaceLocale } from '../../../../l10n';
-import { useMpTheme } from '../../../../ui';
-import { directionalTextStyle } from '../../../shell/directional-text';
+import { BuyerStrings } from '@/app/buyer-strings';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+import { MarketplaceLocale } from '@/l10n';
+import { useMpTheme } from '@/ui';
+
 import { ImagePlaceholder } from './image-placeholder';
 import { ResolvedProductImage } from './resolved-product-image';
 
 const NO_IMAGE_ICON_SIZE = 42;
 const NO_PRICE = '—';
+const NAME_LINES = 2;
 
 /** The product page's path; the slug is escaped so that it stays one path segment. */
 export function productPath(slug: string): string {
@@ -24,10 +26,12 @@ export interface ProductTileProps {
   readonly languageCode: string;
 }
 
-/** One product of a feed: image, name and lowest price; tapping opens the product page. */
+/**
+ * One product of a feed: image, name and lowest price. It is a link to the product page (pushed
+ * on top), so on the web it can also be opened in a new tab.
+ */
 export function ProductTile({ card, languageCode }: ProductTileProps) {
-  const navigation = useBuyerNavigation();
-  const { colors, components, roundness } = useMpTheme();
+  const { colors, components, fonts, roundness } = useMpTheme();
   // Paper's cards round by three times the theme's roundness unless the card style says otherwise.
   const cornerRadius = components.card.style.borderRadius ?? 3 * roundness;
   const locale = MarketplaceLocale.fromLanguageCode(languageCode);
@@ -37,40 +41,47 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
   const price = card.fromPrice === undefined ? NO_PRICE : strings.money(card.fromPrice);
 
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => navigation.push(productPath(card.slug))}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${price}`}
-    >
-      <Card
-        mode={components.card.mode}
-        style={[components.card.style, styles.card]}
-        // The content clips the picture to the corners; a clipping surface would lose its shadow.
-        contentStyle={[styles.content, { borderRadius: cornerRadius }]}
-      >
-        <View style={styles.image}>
-          {card.imageStorageKey === undefined ? (
-            <ImagePlaceholder size={NO_IMAGE_ICON_SIZE} loading={false} />
-          ) : (
-            <ResolvedProductImage storageKey={card.imageStorageKey} variant="card" label={name} />
-          )}
-        </View>
-        <View style={styles.text}>
-          <Text
-            variant="titleSmall"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[textStyle, styles.name]}
-          >
-            {name}
-          </Text>
-          <Text variant="bodyMedium" style={[textStyle, { color: colors.primary }]}>
-            {price}
-          </Text>
-        </View>
-      </Card>
-    </Pressable>
+    <Link href={productPath(card.slug)} push asChild>
+      <Pressable style={styles.tile} role="link" accessibilityLabel={`${name}, ${price}`}>
+        <Card
+          mode={components.card.mode}
+          style={[components.card.style, styles.card]}
+          // The content clips the picture to the corners; a clipping surface would lose its shadow.
+          contentStyle={[styles.content, { borderRadius: cornerRadius }]}
+        >
+          <View style={styles.image} testID="product-picture">
+            {card.imageStorageKey === undefined ? (
+              <ImagePlaceholder size={NO_IMAGE_ICON_SIZE} loading={false} />
+            ) : (
+              <ResolvedProductImage storageKey={card.imageStorageKey} variant="card" label={name} />
+            )}
+          </View>
+          <View style={styles.text}>
+            <Text
+              testID="product-name"
+              variant="titleSmall"
+              numberOfLines={NAME_LINES}
+              ellipsizeMode="tail"
+              // Two lines kept even for a short name, so the pictures of a row are equally high.
+              style={[
+                textStyle,
+                styles.name,
+                { minHeight: NAME_LINES * fonts.titleSmall.lineHeight },
+              ]}
+            >
+              {name}
+            </Text>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[textStyle, { color: colors.primary }]}
+            >
+              {price}
+            </Text>
+          </View>
+        </Card>
+      </Pressable>
+    </Link>
   );
 }
 

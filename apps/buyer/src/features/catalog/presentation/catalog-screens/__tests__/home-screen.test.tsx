@@ -133,7 +133,7 @@ describe('HomeScreen', () => {
     await screen.findByText('Lamp');
 
     const rows = screen.getAllByTestId('product-row');
-    expect(rows.map((row) => within(row).queryAllByRole('button').length)).toEqual([2, 1]);
+    expect(rows.map((row) => within(row).queryAllByRole('link').length)).toEqual([2, 1]);
     expect(within(rows[0]).getByText('Linen shirt')).toBeOnTheScreen();
     expect(within(rows[1]).getByText('Lamp')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByLabelText('Lamp, —').props.style)).toMatchObject({
@@ -207,6 +207,39 @@ describe('HomeScreen', () => {
       'c-shoes',
       null,
     ]);
+  });
+
+  test('every category gets a chip, chosen by its id exactly as the server sent it', async () => {
+    const numbered = { id: 7, name: { en: 'Seven' } };
+    const lettered = { id: '7', name: { en: 'Seven as text' } };
+    const idless = { name: { en: 'No id' } };
+    server.script = script({
+      '/catalog/categories': () => ok([numbered, lettered, numbered, idless]),
+      '/catalog/products': (request) =>
+        feedPage(request.query.get('categoryId') === '7' ? boots : shirt),
+    });
+    renderHome();
+    await screen.findByText('Linen shirt');
+    expect(chipLabels()).toEqual(['All', 'Seven', 'Seven as text', 'Seven', 'No id']);
+    const selectedLabels = () =>
+      screen
+        .getAllByTestId('chip')
+        .filter((chip) => chip.props.accessibilityState.selected)
+        .map((chip) => chip.props.accessibilityLabel);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Seven' })[0]);
+    expect(await screen.findByText('Boots')).toBeOnTheScreen();
+    // The number 7 is not the text "7"; the repeated category is the same choice.
+    expect(selectedLabels()).toEqual(['Seven', 'Seven']);
+    expect(feedRequests().at(-1)?.query.get('categoryId')).toBe('7');
+
+    fireEvent.press(chip('Seven as text'));
+    await waitFor(() => expect(selectedLabels()).toEqual(['Seven as text']));
+
+    // A category without an id cannot be chosen.
+    expect(chip('No id').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(chip('No id'));
+    expect(selectedLabels()).toEqual(['Seven as text']);
   });
 
   test('going back to a category before the other feed arrived shows loading again', async () => {
