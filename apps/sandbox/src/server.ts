@@ -25,6 +25,7 @@ import { installValidation } from './http/validation';
 import { registerMediaRoutes } from './media/routes';
 import { createSeedState } from './seed';
 import { DEFAULT_WEB_ROOT, installWebBuild } from './static-web';
+import { proxyDevServer } from './web/dev-server-proxy';
 
 export const DEFAULT_PORT = 8443;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -44,6 +45,11 @@ export interface SandboxOptions {
   stateDir?: string;
   /** The web build to serve; null serves none. */
   webRoot?: string | null;
+  /**
+   * A development server of the web app (such as Expo's, "http://localhost:8081") to serve
+   * under the sandbox's origin instead of a build.
+   */
+  devServerUrl?: URL;
   accessTokenTtlSeconds?: number;
   /** How often simulated drivers move. */
   driverIntervalMs?: number;
@@ -90,6 +96,8 @@ export interface Sandbox {
   certificate: DevCertificate;
   info: SandboxInfo;
   infoPath: string;
+  /** The offline switch of the admin endpoints, for a local control outside test mode. */
+  setOffline(offline: boolean): void;
   close(): Promise<void>;
 }
 
@@ -211,6 +219,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
   attachRealtime(io, ctx);
   guardSocketIo(httpsServer, () => faults.offline);
+  if (options.devServerUrl !== undefined) proxyDevServer(httpsServer, options.devServerUrl);
 
   await app.listen({ host, port: options.port ?? DEFAULT_PORT });
   const { port } = httpsServer.address() as AddressInfo;
@@ -259,6 +268,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     certificate,
     info,
     infoPath,
+    setOffline(offline) {
+      faults.offline = offline;
+      onOffline(offline);
+    },
     close,
   };
 }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -6,34 +6,45 @@ import fastifyStatic from '@fastify/static';
 import type { SandboxApp } from './context';
 import { errorBody } from './errors';
 import { API_PREFIX } from './faults';
+import { isPageAddress, isWebAppPath, pathnameOf } from './web/app-paths';
+import { sandboxHomePage } from './web/landing-page';
+import {
+  hostContentSecurityPolicy,
+  STRICT_TRANSPORT_SECURITY,
+  WEB_SECURITY_HEADERS,
+} from './web/security-headers';
 
 /** The app's web build, when it has been exported next to the sandbox. */
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '../../buyer/dist');
-
-const RESERVED_PREFIXES = [API_PREFIX, '/__sandbox', '/socket.io'];
-
-/** A page address of the app (no file extension, outside the server's own paths). */
-function isAppRoute(pathname: string): boolean {
-  if (
-    RESERVED_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`))
-  ) {
-    return false;
-  }
-  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return !lastSegment.includes('.');
-}
 
 export function webRootIsPresent(webRoot: string | undefined): webRoot is string {
   return webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
 }
 
+/** The headers a production host of the build sends with each of its files. */
+function buildHeaders(webRoot: string): Record<string, string> {
+  return {
+    ...WEB_SECURITY_HEADERS,
+    'strict-transport-security': STRICT_TRANSPORT_SECURITY,
+    // Workers take their policy from their own answer, so every file carries it.
+    'content-security-policy': hostContentSecurityPolicy(
+      readFileSync(path.join(webRoot, 'index.html'), 'utf8'),
+    ),
+  };
+}
+
 /**
- * Serves the web build's files from the same origin as the API, and answers any other page
- * address with its index.html so that the app's router can show it. Everything else that
- * matches no route gets 404 "common.NOT_FOUND".
+ * Serves the web build's files from the same origin as the API, as its production host would,
+ * and answers any other page address with its index.html so that the app's router can show it.
+ * Without a build the root shows a short page about the sandbox. Everything else that matches
+ * no route gets 404 "common.NOT_FOUND".
  */
 export async function installWebBuild(app: SandboxApp, webRoot: string | undefined): Promise<void> {
   const present = webRootIsPresent(webRoot);
+  const headers = present ? buildHeaders(webRoot) : WEB_SECURITY_HEADERS;
+  app.addHook('onSend', async (request, reply) => {
+    if (isWebAppPath(pathnameOf(request.url))) reply.headers(headers);
+  });
   if (present) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -43,13 +54,13 @@ export async function installWebBuild(app: SandboxApp, webRoot: string | undefin
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    if (
-      present &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      isAppRoute(pathname)
-    ) {
+    const pathname = pathnameOf(request.url);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (present && isRead && isPageAddress(pathname)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+    }
+    if (!present && isRead && pathname === '/') {
+      return reply.type('text/html; charset=utf-8').send(sandboxHomePage(API_PREFIX));
     }
     return reply
       .code(404)

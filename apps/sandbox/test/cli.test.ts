@@ -15,13 +15,13 @@ interface CliRun {
   exited: Promise<number | null>;
 }
 
-function runCli(args: string[], stateDir: string): CliRun {
+function runCli(args: string[], stateDir: string, withChannel = false): CliRun {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'src/cli.ts', '--state-dir', stateDir, '--web-root', stateDir, ...args],
     {
       cwd: SANDBOX_DIR,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: withChannel ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, SANDBOX_LOG_REQUESTS: '' },
     },
   );
@@ -105,5 +105,36 @@ describe('the sandbox command line', () => {
     client.close();
 
     expect(run.output().includes('GET /api/v1/catalog/categories 200')).toBe(logged);
+  });
+
+  test('a parent over IPC learns the details, switches offline and back, and the sandbox stops when it goes', async () => {
+    const run = runCli(['--port', '0'], stateDir, true);
+    running.push(run);
+    const ready = await new Promise<any>((resolve) => run.child.once('message', resolve));
+    expect(ready).toMatchObject({
+      type: 'ready',
+      info: { certificateSha256Pins: expect.any(String) },
+    });
+    const client = new HttpsJsonClient(
+      ready.info.baseUrl,
+      await readFile(ready.info.certificatePath, 'utf8'),
+    );
+    const categories = () =>
+      client.get('/api/v1/catalog/categories').then(
+        (answer) => answer.status,
+        (error: Error) => error.message,
+      );
+
+    run.child.send({ type: 'offline', offline: true });
+    await run.waitFor(/Offline: API calls/);
+    const offline = await categories();
+    run.child.send({ type: 'offline', offline: false });
+    await run.waitFor(/Online again/);
+    const online = await categories();
+    run.child.disconnect();
+    client.close();
+
+    expect([offline, online]).toEqual([expect.stringMatching(/socket hang up|ECONNRESET/), 200]);
+    expect(await run.exited).toBe(0);
   });
 });
