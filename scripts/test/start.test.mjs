@@ -70,6 +70,8 @@ for (const signal of ['SIGTERM', 'SIGINT']) {
     t.after(() => rm(stateDir, { recursive: true, force: true }));
     const npm = spawn('npm', ['start'], {
       cwd: root,
+      // A group of its own, so that a failed test can take down whatever is left.
+      detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -83,7 +85,9 @@ for (const signal of ['SIGTERM', 'SIGINT']) {
     npm.stdout.on('data', (chunk) => (output += chunk));
     npm.stderr.on('data', (chunk) => (output += chunk));
     const exited = new Promise((resolve) => npm.once('exit', resolve));
-    t.after(() => npm.kill('SIGKILL'));
+    t.after(() => {
+      if (npm.exitCode === null && npm.signalCode === null) process.kill(-npm.pid, 'SIGKILL');
+    });
 
     await waitFor(() => /worker (\d+)/.test(output), 60_000, `the start-up:\n${output}`);
     const workerPid = Number(/worker (\d+)/.exec(output)[1]);

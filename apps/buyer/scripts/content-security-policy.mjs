@@ -1,0 +1,34 @@
+/**
+ * The Content-Security-Policy of the app's web page, for the API it was built against: scripts,
+ * styles, fonts and workers only from the page's own origin; network calls only to that origin
+ * and the API (HTTPS and its WebSocket); pictures from the page's origin and the API's, which
+ * names their URLs. SQLite's WebAssembly needs 'wasm-unsafe-eval'; no other evaluation of
+ * strings is allowed. Inline style elements stay allowed because React Native Web and React
+ * Navigation write their rules into <style> elements at run time. frame-ancestors has no effect
+ * in a page, so hosts send it as a header.
+ */
+export function contentSecurityPolicy(apiBaseUrl) {
+  const api = new URL(apiBaseUrl);
+  if (api.protocol !== 'https:') throw new Error(`The API must be HTTPS, not "${apiBaseUrl}".`);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${api.origin}`,
+    `connect-src 'self' ${api.origin} wss://${api.host}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy at the top of the page's head, ahead of every element it governs. */
+export function withContentSecurityPolicy(html, policy) {
+  if (/http-equiv="Content-Security-Policy"/i.test(html)) {
+    throw new Error('The page already declares a Content-Security-Policy.');
+  }
+  const anchor = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+  if (anchor === null) throw new Error('The page has no <head>.');
+  const end = anchor.index + anchor[0].length;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+}

@@ -1,0 +1,25 @@
+// Run after `expo export --platform web`: writes the page's Content-Security-Policy into the
+// exported index.html, for the API_BASE_URL the app was built with (read from the app's resolved
+// configuration, so its default applies too).
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const page = path.resolve(appDir, process.argv[2] ?? 'dist', 'index.html');
+const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
+
+const config = JSON.parse(
+  execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+    cwd: appDir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  }),
+);
+const policy = contentSecurityPolicy(config.extra.apiBaseUrl);
+writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+console.log(`Content-Security-Policy of ${page}: ${policy}`);
