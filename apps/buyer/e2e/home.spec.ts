@@ -97,6 +97,28 @@ test.describe('home feed in English', () => {
   });
 });
 
+test.describe('a path that matches no route', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the not-found page, whose Home is a link back to the feed', async ({
+    page,
+    sandbox,
+  }) => {
+    const card = firstPriced(await sandbox.feed());
+    await page.goto('/no/such/page');
+
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Page Not Found']);
+    await expect(page.getByText('no routes for location: /no/such/page')).toBeVisible();
+    const home = page.getByRole('link', { name: 'Home', exact: true });
+    await expect(home).toHaveAttribute('href', '/');
+    await screenshot(page, 'not-found');
+
+    await home.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('home feed in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 
