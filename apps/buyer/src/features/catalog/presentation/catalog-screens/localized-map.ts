@@ -1,8 +1,4 @@
-/** A JSON value as text: strings as they are, other values in their JSON form. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? '';
-}
+import { stringForm } from '@mp/api';
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -10,12 +6,12 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /**
  * A localised name from raw server JSON (as a category's "name"): the entry for the language,
- * else the English one, else empty; a value that is not a map is shown as it is.
+ * else the English one, else empty; a value that is not a map is shown in its text form.
  */
 export function localizedMap(value: unknown, languageCode: string): string {
   if (isMap(value)) {
     const entry = value[languageCode] ?? value.en;
-    return entry === undefined || entry === null ? '' : asText(entry);
+    return entry === undefined || entry === null ? '' : stringForm(entry);
   }
-  return value === undefined || value === null ? '' : asText(value);
+  return value === undefined || value === null ? '' : stringForm(value);
 }
