@@ -1,34 +1,23 @@
-import {
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-import { MpPaletteArgb } from './palette';
+import { SEED_SCHEME } from './seed-scheme';
 
 type PaperColors = MD3Theme['colors'];
 
 export type Brightness = 'light' | 'dark';
 
-type ColorRole = keyof ReturnType<typeof generatedRoles>;
+type SeedColor = keyof (typeof SEED_SCHEME)['light'];
+type ColorRole = Exclude<SeedColor, 'surfaceTint' | 'neutralVariant20'>;
 
 /** Colour roles a theme replaces after generation, as 0xAARRGGBB. */
 export type SchemeOverrides = Partial<Record<ColorRole, number>>;
-
-/** The tonal-spot scheme that the brand seed generates, before any override. */
-export function seedScheme(brightness: Brightness): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(MpPaletteArgb.accent), brightness === 'dark', 0);
-}
 
 /**
  * Paper's full colour set from the seed, with `overrides` applied before the colours derived from
  * others (disabled states, elevation tints) are computed, so those follow the brand values.
  */
 export function buildColors(brightness: Brightness, overrides: SchemeOverrides): PaperColors {
-  const scheme = seedScheme(brightness);
-  const generated = generatedRoles(scheme);
+  const generated = SEED_SCHEME[brightness];
   const argb = (role: ColorRole): number => overrides[role] ?? generated[role];
   const hex = (role: ColorRole): string => hexFromArgb(argb(role));
   const onSurface = argb('onSurface');
@@ -65,51 +54,17 @@ export function buildColors(brightness: Brightness, overrides: SchemeOverrides):
     inversePrimary: hex('inversePrimary'),
     shadow: hex('shadow'),
     scrim: hex('scrim'),
-    backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+    backdrop: rgba(generated.neutralVariant20, 0.4),
     // Material 3 tints raised surfaces with the generated surface tint, not the overridden primary.
     elevation: {
       level0: 'transparent',
-      level1: hexFromArgb(mix(surface, scheme.surfaceTint, 0.05)),
-      level2: hexFromArgb(mix(surface, scheme.surfaceTint, 0.08)),
-      level3: hexFromArgb(mix(surface, scheme.surfaceTint, 0.11)),
-      level4: hexFromArgb(mix(surface, scheme.surfaceTint, 0.12)),
-      level5: hexFromArgb(mix(surface, scheme.surfaceTint, 0.14)),
+      level1: hexFromArgb(mix(surface, generated.surfaceTint, 0.05)),
+      level2: hexFromArgb(mix(surface, generated.surfaceTint, 0.08)),
+      level3: hexFromArgb(mix(surface, generated.surfaceTint, 0.11)),
+      level4: hexFromArgb(mix(surface, generated.surfaceTint, 0.12)),
+      level5: hexFromArgb(mix(surface, generated.surfaceTint, 0.14)),
     },
   };
-}
-
-function generatedRoles(scheme: DynamicScheme) {
-  return {
-    primary: scheme.primary,
-    primaryContainer: scheme.primaryContainer,
-    secondary: scheme.secondary,
-    secondaryContainer: scheme.secondaryContainer,
-    tertiary: scheme.tertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    surface: scheme.surface,
-    surfaceVariant: scheme.surfaceVariant,
-    background: scheme.background,
-    error: scheme.error,
-    errorContainer: scheme.errorContainer,
-    onPrimary: scheme.onPrimary,
-    onPrimaryContainer: scheme.onPrimaryContainer,
-    onSecondary: scheme.onSecondary,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    onTertiary: scheme.onTertiary,
-    onTertiaryContainer: scheme.onTertiaryContainer,
-    onSurface: scheme.onSurface,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    onError: scheme.onError,
-    onErrorContainer: scheme.onErrorContainer,
-    onBackground: scheme.onBackground,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
-    inverseSurface: scheme.inverseSurface,
-    inverseOnSurface: scheme.inverseOnSurface,
-    inversePrimary: scheme.inversePrimary,
-    shadow: scheme.shadow,
-    scrim: scheme.scrim,
-  } satisfies Record<string, number>;
 }
 
 function channels(argb: number): [number, number, number] {
@@ -130,4 +85,8 @@ function mix(base: number, overlay: number, fraction: number): number {
 function rgba(argb: number, alpha: number): string {
   const [r, g, b] = channels(argb);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
