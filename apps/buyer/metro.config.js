@@ -1,8 +1,24 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { ICON_SET_MODULES, writeMaterialIconSubset } = require('./metro/material-icon-subset');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as WebAssembly.
 config.resolver.assetExts.push('wasm');
+
+// Icons come from a subset of the Material Community set, written when Metro starts (restart the
+// development server after naming a new icon).
+const iconSubset = writeMaterialIconSubset({
+  projectRoot: __dirname,
+  outputDirectory: path.join(__dirname, 'node_modules/.cache/material-icon-subset'),
+});
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // The build-time settings end up inside the bundle: a change of them must not reuse cached output.
 config.cacheVersion = [
