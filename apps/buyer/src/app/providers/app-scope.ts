@@ -6,7 +6,7 @@ import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analyt
 import { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
 import { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
-import { openExpoSqlite } from '../../core/database/expo-sqlite-opener';
+import { openExpoSqliteLazily } from '../../core/database/lazy-expo-sqlite-opener';
 import type { SqliteOpener } from '../../core/database/sqlite-connection';
 import { CertificatePinning } from '../../core/network/certificate-pinning';
 import { createPlatformSecureStorage, type SecureStorage } from '../../core/storage/secure-storage';
@@ -145,7 +145,7 @@ export class AppScope implements CatalogScope {
   get buyerCacheDatabase(): BuyerCacheDatabase {
     return this.holders.get(
       'buyerCacheDatabase',
-      () => new BuyerCacheDatabase(this.overrides.openDatabase ?? openExpoSqlite),
+      () => new BuyerCacheDatabase(this.overrides.openDatabase ?? openExpoSqliteLazily),
       (database) => database.close(),
     );
   }
