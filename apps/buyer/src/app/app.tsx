@@ -6,6 +6,7 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAuthState } from '../features/auth/presentation/auth-controller';
+import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-providers';
 import { PageGates } from '../features/shell/page-gates';
 import type { MarketplaceLocale } from '../l10n';
 import { BuyerStrings } from './buyer-strings';
@@ -24,8 +25,13 @@ interface RootProps {
 
 /** The root application around the router's pages, with the scope built from the started config. */
 export function MarketplaceApp({ children }: RootProps) {
-  // Created once and kept for the run: nothing outlives the root, so it is never disposed.
-  const [scope] = useState(() => createAppScope(startedAppConfig()));
+  // Created once and kept for the run: nothing outlives the root, so it is never disposed. The
+  // home feed is asked for at once, not after the first pages have been drawn.
+  const [scope] = useState(() => {
+    const created = createAppScope(startedAppConfig());
+    prefetchFirstFeed(created.queryClient, created);
+    return created;
+  });
   return <MarketplaceRoot scope={scope}>{children}</MarketplaceRoot>;
 }
 
