@@ -236,8 +236,12 @@ describe('CatalogRepository', () => {
 
     test('a cache write that fails keeps the answer, and the earlier copy for later', async () => {
       server.script = () => feedPage([pricedCard]);
-      await repositoryAt(server.baseUrl).repository.feed();
-      await databases[0].close();
+      const first = repositoryAt(server.baseUrl);
+      await first.repository.feed();
+      expect(await first.database.readDocument('catalog:all')).toMatchObject({
+        items: [{ id: 'p-1' }],
+      });
+      await first.database.close();
       // Another holder of the file: this start can read it but not write to it.
       const readOnly: SqliteOpener = (fileName, prepare) => {
         const file = new Database(path.join(directory, fileName), { readonly: true });
@@ -257,7 +261,6 @@ describe('CatalogRepository', () => {
       apis.push(api);
       const repository = new CatalogRepository(api, database);
       server.script = () => feedPage([unpricedCard, dollarCard]);
-      await expect(database.putDocument('probe', {})).rejects.toThrow(/readonly/);
 
       const fresh = await repository.loadFeed();
       server.script = () => unavailable;

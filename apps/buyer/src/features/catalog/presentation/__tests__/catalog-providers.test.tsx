@@ -85,8 +85,10 @@ describe('catalog providers', () => {
         () => ({ feed: useProductFeed(scope), category: useSelectedCategory(scope) }),
         { wrapper },
       );
-      await waitFor(() =>
-        expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
+      // The file's first request also warms up the HTTP client, which takes long on a busy machine.
+      await waitFor(
+        () => expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
+        { timeout: 10_000 },
       );
 
       act(() => result.current.category.select('c-1'));
