@@ -283,10 +283,15 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(feedRequests()).toHaveLength(2));
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByText('Linen shirt')).toBeOnTheScreen();
+    // A second pull while the first runs waits for the same reload.
+    act(() => {
+      void refreshControl().onRefresh();
+    });
 
     refreshed.release();
     expect(await screen.findByText('Mug')).toBeOnTheScreen();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(feedRequests()).toHaveLength(2);
     const categoryRequests = server.received.filter(
       (request) => request.path === '/catalog/categories',
     );
