@@ -1,0 +1,22 @@
+import { Asset } from 'expo-asset';
+import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
+
+/**
+ * The camera's web scanner asks the browser's BarcodeDetector, which many browsers lack (Chromium
+ * on Linux, Firefox). For them the ZXing WebAssembly decoder stands in, loaded from the app's own
+ * assets rather than from its package's CDN, so that scanning needs no third party and works
+ * offline. Both are loaded only when the scanner first opens.
+ */
+export async function prepareBarcodeDecoder(): Promise<void> {
+  if ('BarcodeDetector' in globalThis) return;
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  const wasmUri = Asset.fromModule(readerWasm).uri;
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUri : `${prefix}${path}`,
+    },
+    fireImmediately: true,
+  });
+  Object.assign(globalThis, { BarcodeDetector });
+}
