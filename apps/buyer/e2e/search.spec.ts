@@ -91,7 +91,7 @@ test.describe('search in English', () => {
     await expect(page.getByTestId('filters-badge')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Filters' }).click();
-    await page.getByRole('switch', { name: 'In stock only' }).click();
+    await page.getByRole('switch', { name: 'In stock only' }).first().click();
     await screenshot(page, 'filter-sheet-en');
     const filtered = nextSearch(page);
     await page.getByRole('button', { name: 'Show results' }).click();

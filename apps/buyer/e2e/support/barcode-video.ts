@@ -35,7 +35,7 @@ const PARITY_BY_FIRST_DIGIT = [
   'OOEEEO',
   'OEOOEE',
   'OEEOOE',
-  'OEEEOE',
+  'OEEEOO',
   'OEOEOE',
   'OEOEEO',
   'OEEOEO',

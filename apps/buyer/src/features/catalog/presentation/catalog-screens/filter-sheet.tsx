@@ -76,7 +76,6 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
                 value={draft.inStockOnly}
                 onValueChange={(inStockOnly) => setDraft({ ...draft, inStockOnly })}
                 accessibilityLabel={strings.inStockOnly}
-                accessibilityRole="switch"
               />
             </View>
             <Heading text={strings.minimumRating} level="titleSmall" />
