@@ -123,7 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(new URL((await sorted).url()).searchParams.get('sort')).toBe('newest');
 
       await page.getByRole('button', { name: 'عوامل التصفية' }).click();
-      await expect(page.getByRole('radio', { name: '4 نجوم فأكثر' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '4 نجوم فأكثر' })).toBeVisible();
       await screenshot(page, `filter-sheet-ar-${colorScheme}`);
     });
   });

@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, List, Modal, Portal, Switch, Text } from 'react-native-paper';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Modal, Portal, Switch, Text } from 'react-native-paper';
 
+import { ChoiceChip } from '@/features/shell/choice-chip';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
 
 import type { BrandChoice } from '../brand-choices';
@@ -80,13 +82,13 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
             </View>
             <Heading text={strings.minimumRating} level="titleSmall" />
             <View style={styles.chips}>
-              <RatingChip
+              <ChoiceChip
                 label={strings.anyRating}
                 selected={draft.minRating === undefined}
                 onPress={() => setDraft({ ...draft, minRating: undefined })}
               />
               {MINIMUM_RATINGS.map((rating: MinimumRating) => (
-                <RatingChip
+                <ChoiceChip
                   key={rating}
                   label={strings.starsAndUp(rating / STARS_PER_BASIS)}
                   selected={draft.minRating === rating}
@@ -140,29 +142,13 @@ function Heading({
   readonly level: 'titleLarge' | 'titleSmall';
 }) {
   return (
-    <Text variant={level} role="heading" style={useDirectionalTextStyle()}>
+    <Text
+      variant={level}
+      {...headingProps(level === 'titleLarge' ? 2 : 3)}
+      style={useDirectionalTextStyle()}
+    >
       {text}
     </Text>
-  );
-}
-
-function RatingChip(props: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Chip
-      mode="outlined"
-      selected={props.selected}
-      showSelectedOverlay
-      onPress={props.onPress}
-      accessibilityLabel={props.label}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: props.selected, checked: props.selected }}
-    >
-      {props.label}
-    </Chip>
   );
 }
 
@@ -172,24 +158,30 @@ function BrandRow(props: {
   readonly onToggle: () => void;
 }) {
   const textStyle = useDirectionalTextStyle();
+  const { colors } = useMpTheme();
   const { brand, checked, onToggle } = props;
   return (
-    <List.Item
-      title={brand.name}
-      description={String(brand.count)}
-      titleStyle={textStyle}
-      descriptionStyle={textStyle}
+    <Pressable
       style={styles.brandRow}
       onPress={onToggle}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={`${brand.name}, ${brand.count}`}
-      left={() => (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} />
-        </View>
-      )}
-    />
+    >
+      {/* The row is the control; the box only shows its state. */}
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} />
+      </View>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={textStyle}>
+          {brand.name}
+        </Text>
+        <Text variant="bodyMedium" style={[textStyle, { color: colors.onSurfaceVariant }]}>
+          {brand.count}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -222,7 +214,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  brandRow: { paddingHorizontal: 0 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 16 },
   grow: { flex: 1 },
 });

@@ -38,7 +38,6 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
       anchor={
         <Button
           mode="text"
-          icon="sort"
           onPress={() => setOpen(true)}
           accessibilityLabel={current}
           accessibilityRole="button"

@@ -160,7 +160,7 @@ describe('SearchScreen', () => {
     // The brand that no loaded hit carries is listed under its id.
     expect(sheet.getByRole('checkbox', { name: 'Nilex, 20' })).toBeOnTheScreen();
     fireEvent.press(sheet.getByRole('checkbox', { name: 'b-ghost, 10' }));
-    fireEvent.press(sheet.getByRole('radio', { name: '4 stars & up' }));
+    fireEvent.press(sheet.getByRole('button', { name: '4 stars & up' }));
     fireEvent.press(sheet.getByRole('button', { name: 'Show results' }));
 
     await answered(2);
@@ -174,7 +174,7 @@ describe('SearchScreen', () => {
     await searchFor('lamp');
     fireEvent.press(button('Filters'));
     fireEvent(screen.getByRole('switch', { name: 'In stock only' }), 'valueChange', true);
-    fireEvent.press(screen.getByRole('radio', { name: '3 stars & up' }));
+    fireEvent.press(screen.getByRole('button', { name: '3 stars & up' }));
     fireEvent.press(button('Show results'));
     await answered(2);
     expect(badgeShown()).toBe(true);
@@ -184,7 +184,7 @@ describe('SearchScreen', () => {
     fireEvent.press(button('Clear filters'));
     expect(screen.getByTestId('filter-sheet')).toBeOnTheScreen();
     expect(
-      screen.getByRole('radio', { name: 'Any rating' }).props.accessibilityState,
+      screen.getByRole('button', { name: 'Any rating' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
     fireEvent.press(button('Show results'));
     await answered(3);
@@ -240,7 +240,7 @@ describe('SearchScreen', () => {
 
     fireEvent.press(button('عوامل التصفية'));
     expect(screen.getByTestId('filter-sheet')).toHaveStyle({ direction: 'rtl' });
-    expect(screen.getByRole('radio', { name: '4 نجوم فأكثر' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '4 نجوم فأكثر' })).toBeOnTheScreen();
     act(() => {
       fireEvent.press(screen.getByTestId('modal-backdrop'));
     });
