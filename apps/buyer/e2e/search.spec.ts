@@ -59,11 +59,11 @@ test.describe('search in English', () => {
     await expect(page.getByText(`${matchCount} results`)).toBeVisible();
 
     const loadMore = page.getByRole('button', { name: 'Load more' });
-    const lastRow = page.getByTestId('search-hit').last();
-    // The list draws only the rows near the screen: scroll until the end of the list is drawn.
+    // The list draws only the rows near the screen, in recycled cells whose order in the page is
+    // not the list's: scroll over it until the end of the list is drawn.
     const scrollToEnd = async (until: () => Promise<void>) =>
       expect(async () => {
-        await lastRow.hover();
+        await page.getByTestId('search-hit').first().hover();
         await page.mouse.wheel(0, 4000);
         await until();
       }).toPass();
@@ -74,7 +74,9 @@ test.describe('search in English', () => {
       expect(new URL((await more).url()).searchParams.get('offset')).toBe(offset);
     }
     const lastHit = all.hits[matchCount - 1];
-    await scrollToEnd(() => expect(lastRow).toContainText(lastHit.name_en, { timeout: 500 }));
+    await scrollToEnd(() =>
+      expect(page.getByText(lastHit.name_en, { exact: true })).toBeVisible({ timeout: 500 }),
+    );
     await expect(loadMore).toHaveCount(0);
   });
 

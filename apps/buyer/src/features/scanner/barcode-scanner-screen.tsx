@@ -2,7 +2,7 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '@/app/providers';
@@ -84,7 +84,9 @@ export function BarcodeScannerScreen() {
       )}
       {phase.kind === 'unavailable' && <CameraUnavailable />}
       {phase.kind === 'starting' && (
-        <View style={styles.page} accessibilityLabel={strings.loading} />
+        <View style={[styles.page, styles.centred]}>
+          <ActivityIndicator accessibilityLabel={strings.loading} />
+        </View>
       )}
     </View>
   );
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   unavailableText: { textAlign: 'center' },
 });
