@@ -235,6 +235,9 @@ describe('HomeScreen', () => {
 
     fireEvent.press(chip('Seven as text'));
     await waitFor(() => expect(selectedLabels()).toEqual(['Seven as text']));
+    // Its feed is asked for by the same text; waiting for it leaves no request for the next test.
+    expect(await screen.findByText('Boots')).toBeOnTheScreen();
+    expect(feedRequests()).toHaveLength(3);
 
     // A category without an id cannot be chosen.
     expect(chip('No id').props.accessibilityState).toMatchObject({ disabled: true });
