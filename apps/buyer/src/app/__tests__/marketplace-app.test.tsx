@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { StyleSheet } from 'react-native';
 
 import { notFound, scriptedHttpsServerForFile } from '../../../test/support/scripted-server';
-import { renderBuyerApp } from '../../features/shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '../../features/shell/testing/render-buyer-app';
 import {
   ARABIC_DEVICE,
   createTestAppScope,
@@ -110,6 +110,7 @@ describe('MarketplaceApp', () => {
     'an unknown path shows the English not-found page (Arabic device: %s) whose button goes home',
     async (arabic) => {
       const app = renderApp('/no/such/page', arabic);
+      await gatesOpened(scope);
 
       expect(screen.getByText('Page Not Found')).toBeOnTheScreen();
       const error = screen.getByText('no routes for location: /no/such/page');

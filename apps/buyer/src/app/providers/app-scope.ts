@@ -19,6 +19,15 @@ import {
 import { AuthRepositoryImpl } from '../../features/auth/data/auth-repository-impl';
 import type { AuthRepository } from '../../features/auth/domain/auth-repository';
 import { AuthController } from '../../features/auth/presentation/auth-controller';
+import type { BiometricAuthenticator } from '../../core/auth/biometric-authenticator';
+import {
+  type BiometricLockModule,
+  createBiometricLockModule,
+} from '../../features/auth/presentation/biometric-lock-module';
+import {
+  createOnboardingModule,
+  type OnboardingModule,
+} from '../../features/onboarding/presentation/onboarding-module';
 import { CatalogRepository } from '../../features/catalog/data/catalog-repository';
 import {
   type CatalogScope,
@@ -49,6 +58,7 @@ export interface AppScopeOverrides {
    */
   readonly createCertificatePinning?: (pins: ReadonlySet<string>) => HttpClientConfigurer;
   readonly deviceLocales?: () => readonly DeviceLocale[];
+  readonly biometricAuthenticator?: BiometricAuthenticator;
 }
 
 /** Query defaults: nothing refetches by itself; holders reload only when invalidated. */
@@ -190,6 +200,21 @@ export class AppScope implements CatalogScope {
 
   get selectedCategory(): SelectedCategoryStore {
     return this.holders.get('selectedCategory', createSelectedCategoryStore);
+  }
+
+  get onboarding(): OnboardingModule {
+    return this.holders.get('onboarding', () => createOnboardingModule(this));
+  }
+
+  get biometricLock(): BiometricLockModule {
+    return this.holders.get('biometricLock', () =>
+      createBiometricLockModule({
+        secureStorage: this.secureStorage,
+        tokenStore: this.tokenStore,
+        localeController: this.localeController,
+        biometricAuthenticator: this.overrides.biometricAuthenticator,
+      }),
+    );
   }
 
   /** Runs every disposal step; rejects with an `AggregateError` of the steps that failed. */

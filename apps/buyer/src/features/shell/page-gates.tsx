@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
 
+import { BiometricGate } from '@/features/auth/presentation/biometric-gate';
+import { OnboardingGate } from '@/features/onboarding/presentation/onboarding-gate';
+
 interface GateProps {
   readonly children: ReactNode;
 }
 
-/** Covers every page until the first-run onboarding is done; for now every page shows at once. */
-export function OnboardingGate({ children }: GateProps) {
-  return children;
-}
-
-/** Covers every page while the app is biometrically locked; for now nothing locks it. */
-export function BiometricGate({ children }: GateProps) {
-  return children;
-}
-
-/** Onboarding outside the biometric lock, so onboarding covers the lock screen too. */
+/**
+ * Onboarding outside the biometric lock: onboarding covers the lock page too, and no prompt
+ * appears before it is done.
+ */
 export function PageGates({ children }: GateProps) {
   return (
     <OnboardingGate>
@@ -22,3 +18,5 @@ export function PageGates({ children }: GateProps) {
     </OnboardingGate>
   );
 }
+
+export { BiometricGate, OnboardingGate };

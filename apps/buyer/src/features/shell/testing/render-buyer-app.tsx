@@ -42,3 +42,14 @@ export function renderBuyerApp(scope: AppScope, options: RenderBuyerAppOptions =
 export async function sessionRestored(scope: AppScope): Promise<void> {
   await act(() => scope.authController.start());
 }
+
+/**
+ * Waits inside `act` until the onboarding and biometric gates have read their stored state, for
+ * tests that look at the page synchronously right after rendering.
+ */
+export async function gatesOpened(scope: AppScope): Promise<void> {
+  await act(async () => {
+    await scope.onboarding.controller.start();
+    await scope.biometricLock.controller.start();
+  });
+}

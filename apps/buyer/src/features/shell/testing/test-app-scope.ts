@@ -1,4 +1,7 @@
 import type { Analytics } from '../../../core/analytics/analytics';
+import type { BiometricAuthenticator } from '../../../core/auth/biometric-authenticator';
+import { ONBOARDING_STORAGE_KEY } from '../../../features/onboarding/data/onboarding-preference-store';
+import { ScriptedBiometricAuthenticator } from '../../../testing/scripted-biometric-authenticator';
 import { AppConfig } from '../../../core/config/app-config';
 import { CertificatePinning } from '../../../core/network/node-certificate-pinning';
 import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-storage';
@@ -36,6 +39,10 @@ export interface TestAppScopeOptions {
   readonly server?: Pick<ScriptedHttpsServer, 'baseUrl' | 'spkiPin' | 'caPem'>;
   readonly deviceLocales?: readonly DeviceLocale[];
   readonly analytics?: Analytics;
+  /** Whether the first-run introduction is already done (by default it is). */
+  readonly onboardingCompleted?: boolean;
+  /** By default a device without biometrics. */
+  readonly biometricAuthenticator?: BiometricAuthenticator;
 }
 
 /**
@@ -46,11 +53,15 @@ export function createTestAppScope(options: TestAppScopeOptions = {}): AppScope 
   const server = options.server ?? UNREACHABLE;
   const trusted = server.caPem === '' ? [] : [server.caPem];
   return createAppScope(new AppConfig(server.baseUrl, [server.spkiPin]), {
-    secureStorage: new InMemorySecureStorage(),
+    secureStorage: new InMemorySecureStorage(
+      options.onboardingCompleted === false ? {} : { [ONBOARDING_STORAGE_KEY]: 'true' },
+    ),
     openDatabase: betterSqlite3Opener(':memory:'),
     analytics: options.analytics ?? new RecordingAnalytics(),
     createCertificatePinning: (pins) =>
       new CertificatePinning(pins, { trustedCaCertificates: trusted }),
     deviceLocales: () => options.deviceLocales ?? ENGLISH_DEVICE,
+    biometricAuthenticator:
+      options.biometricAuthenticator ?? new ScriptedBiometricAuthenticator(false),
   });
 }

@@ -11,7 +11,7 @@ import {
   type ScriptedRequest,
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '../../../../shell/testing/test-app-scope';
 
 const shirt = {
@@ -100,6 +100,7 @@ describe('HomeScreen', () => {
       '/catalog/products': () => feed.promise,
     });
     renderHome();
+    await gatesOpened(scope);
 
     expect(screen.getByText('Varenta')).toBeOnTheScreen();
     expect(screen.getByText('Everyday finds')).toBeOnTheScreen();

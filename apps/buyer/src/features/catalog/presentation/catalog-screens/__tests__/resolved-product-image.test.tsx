@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
 import { createTestAppScope } from '../../../../shell/testing/test-app-scope';
 import { ResolvedProductImage } from '../resolved-product-image';
 
@@ -44,6 +44,7 @@ describe('ResolvedProductImage', () => {
     const held = heldAnswer(urls);
     server.script = () => held.promise;
     renderImage('card');
+    await gatesOpened(scope);
     expect(within(placeholder()).getByRole('progressbar')).toBeOnTheScreen();
 
     held.release();
