@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { PAGE_MOVE, USE_NATIVE_DRIVER } from './page-transition';
@@ -27,11 +27,7 @@ const TURN_VELOCITY = 0.5;
 export function HorizontalPager({ page, onPageChange, rightToLeft, pages }: HorizontalPagerProps) {
   const count = pages.length;
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(page)).current;
-  // The responder is made once; it reads the latest values through this ref.
-  const latest = useRef({ page, width, rightToLeft, count, onPageChange });
-  latest.current = { page, width, rightToLeft, count, onPageChange };
-
+  const [position] = useState(() => new Animated.Value(page));
   useEffect(() => {
     const move = Animated.timing(position, {
       toValue: page,
@@ -42,41 +38,38 @@ export function HorizontalPager({ page, onPageChange, rightToLeft, pages }: Hori
     return () => move.stop();
   }, [page, position]);
 
+  // Made again whenever what the handlers read changes; a swipe changes none of it midway.
   const responder = useMemo(() => {
     // How far the finger went towards the next page, in pages.
-    const progress = (dx: number) => {
-      const { width: pageWidth, rightToLeft: rtl } = latest.current;
-      return pageWidth === 0 ? 0 : (rtl ? dx : -dx) / pageWidth;
-    };
-    const clamp = (value: number) => Math.min(Math.max(value, 0), latest.current.count - 1);
+    const progress = (dx: number) => (width === 0 ? 0 : (rightToLeft ? dx : -dx) / width);
+    const clamp = (value: number) => Math.min(Math.max(value, 0), count - 1);
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
         Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy),
       onPanResponderMove: (_, { dx }) => {
-        position.setValue(clamp(latest.current.page + progress(dx)));
+        position.setValue(clamp(page + progress(dx)));
       },
       onPanResponderRelease: (_, { dx, vx }) => {
-        const { page: current, rightToLeft: rtl } = latest.current;
         const moved = progress(dx);
-        const fling = rtl ? vx : -vx;
-        let target = current;
-        if (moved > TURN_DISTANCE || fling > TURN_VELOCITY) target = clamp(current + 1);
-        else if (moved < -TURN_DISTANCE || fling < -TURN_VELOCITY) target = clamp(current - 1);
-        if (target === current) {
+        const fling = rightToLeft ? vx : -vx;
+        let target = page;
+        if (moved > TURN_DISTANCE || fling > TURN_VELOCITY) target = clamp(page + 1);
+        else if (moved < -TURN_DISTANCE || fling < -TURN_VELOCITY) target = clamp(page - 1);
+        if (target === page) {
           Animated.timing(position, {
-            toValue: current,
+            toValue: page,
             ...PAGE_MOVE,
             useNativeDriver: USE_NATIVE_DRIVER,
           }).start();
         } else {
-          latest.current.onPageChange(target);
+          onPageChange(target);
         }
       },
       onPanResponderTerminate: () => {
-        position.setValue(latest.current.page);
+        position.setValue(page);
       },
     });
-  }, [position]);
+  }, [page, width, rightToLeft, count, onPageChange, position]);
 
   const translateX = position.interpolate({
     inputRange: [0, 1],

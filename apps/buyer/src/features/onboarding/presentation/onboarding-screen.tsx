@@ -127,7 +127,7 @@ function PageMarks({ count, page }: { readonly count: number; readonly page: num
 
 function PageMark({ active }: { readonly active: boolean }) {
   const { colors } = useMpTheme();
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const change = Animated.timing(progress, {
       toValue: active ? 1 : 0,
