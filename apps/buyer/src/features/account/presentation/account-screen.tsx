@@ -72,7 +72,6 @@ function AccountList({
   readonly strings: BuyerStrings;
 }) {
   const scope = useAppScope();
-  const { components } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   return (
     <View>
