@@ -16,11 +16,23 @@ interface WorkerFixtures {
   readonly sandbox: SandboxClient;
 }
 
+interface TestFixtures {
+  readonly freshSandbox: void;
+  /** Whether the first-run introduction is done before the test begins (by default it is). */
+  readonly onboarded: boolean;
+  readonly completeOnboarding: void;
+}
+
+/** Skip in either language. */
+const SKIP = /^(Skip|تخطي)$/;
+/** A page that loads nothing, so completing onboarding there leaves no cached data behind. */
+const QUIET_PAGE = '/__setup';
+
 /**
  * Tests against the sandbox that the global setup started: each begins from the seed with no
  * fault, in the system Chromium that trusts exactly the sandbox's key.
  */
-export const test = base.extend<{ freshSandbox: void }, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [async ({}, provide) => provide(new SandboxClient(sandboxInfo())), { scope: 'worker' }],
   launchOptions: [
     async ({}, provide) => {
@@ -38,6 +50,19 @@ export const test = base.extend<{ freshSandbox: void }, WorkerFixtures>({
       await sandbox.reset();
       await provide();
       await sandbox.reset();
+    },
+    { auto: true },
+  ],
+  onboarded: [true, { option: true }],
+  completeOnboarding: [
+    async ({ page, onboarded, freshSandbox }, provide) => {
+      void freshSandbox;
+      if (onboarded) {
+        await page.goto(QUIET_PAGE);
+        await page.getByRole('button', { name: SKIP }).click();
+        await expect(page.getByRole('button', { name: SKIP })).toHaveCount(0);
+      }
+      await provide();
     },
     { auto: true },
   ],

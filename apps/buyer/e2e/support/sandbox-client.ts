@@ -165,4 +165,11 @@ export class SandboxClient {
   async categories(): Promise<SandboxCategory[]> {
     return (await this.request('GET', '/api/v1/catalog/categories')).body as SandboxCategory[];
   }
+
+  /** The live sign-in code the sandbox issued for `phone` (test mode only). */
+  async phoneCode(phone: string): Promise<string> {
+    const answer = await this.request('GET', `/__sandbox/phone-codes/${encodeURIComponent(phone)}`);
+    if (answer.status !== 200) throw new Error(`No sign-in code for ${phone} (${answer.status})`);
+    return (answer.body as { code: string }).code;
+  }
 }

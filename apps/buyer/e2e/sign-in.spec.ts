@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { screenshot } from './screenshot';
+
+const AMIRA = { email: 'amira@example.com', password: 'amira-sandbox-1', phone: '+201001234567' };
+
+async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test.describe('sign-in in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('by e-mail lands on the account, and going back does not return to sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/account');
+    await expect(page.getByText('Sign in to see your orders.')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await page.getByTestId('email-input').fill(AMIRA.email);
+    await page.getByTestId('password-input').fill(AMIRA.password);
+    await screenshot(page, 'sign-in-email-en');
+
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText(AMIRA.email)).toBeVisible();
+    await expect(page.getByText('Verified email')).toBeVisible();
+    await screenshot(page, 'account-signed-in-en');
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/auth\/login$/);
+    await expect(page.getByTestId('password-input')).toHaveCount(0);
+  });
+
+  test('by phone with the code the sandbox sent', async ({ page, sandbox }) => {
+    await page.goto('/auth/login');
+    await page.getByRole('button', { name: 'Phone' }).click();
+    const phone = page.getByTestId('phone-input');
+    await phone.fill('+20 100 123 4567');
+    await expect(phone).toHaveCSS('direction', 'ltr');
+    await screenshot(page, 'sign-in-phone-number-en');
+
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page.getByText(`Enter the code sent to ${AMIRA.phone}.`)).toBeVisible();
+    await page.getByTestId('code-input').fill(await sandbox.phoneCode(AMIRA.phone));
+    await screenshot(page, 'sign-in-phone-code-en');
+
+    await page.getByRole('button', { name: 'Verify and sign in' }).click();
+
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText(AMIRA.email)).toBeVisible();
+  });
+
+  for (const [account, email, password] of [
+    ['with a second factor', 'lina@example.com', 'lina-sandbox-1'],
+    ['that is locked', 'karim@example.com', 'karim-sandbox-1'],
+  ]) {
+    test(`an account ${account} shows the e-mail error line`, async ({ page }) => {
+      await page.goto('/auth/login');
+      await signInByEmail(page, email, password);
+
+      await expect(page.getByText('Sign in failed. Check your details.')).toBeVisible();
+      await expect(page).toHaveURL(/\/auth\/login$/);
+      await screenshot(page, `sign-in-refused-${email.split('@')[0]}`);
+    });
+  }
+});
+
+test.describe('sign-in in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('both methods and both steps, right to left with the number left to right', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/auth/login');
+    await expect(page.getByRole('button', { name: 'البريد الإلكتروني' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await screenshot(page, 'sign-in-email-ar');
+
+    await page.getByRole('button', { name: 'الهاتف' }).click();
+    const phone = page.getByTestId('phone-input');
+    await phone.fill(AMIRA.phone);
+    await expect(phone).toHaveCSS('direction', 'ltr');
+    await screenshot(page, 'sign-in-phone-number-ar');
+
+    await page.getByRole('button', { name: 'إرسال الرمز' }).click();
+    await expect(page.getByText(`أدخل الرمز المرسل إلى ${AMIRA.phone}.`)).toBeVisible();
+    await page.getByTestId('code-input').fill(await sandbox.phoneCode(AMIRA.phone));
+    await screenshot(page, 'sign-in-phone-code-ar');
+
+    await page.getByRole('button', { name: 'تحقق وسجل الدخول' }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText('بريد موثق')).toBeVisible();
+    await screenshot(page, 'account-signed-in-ar');
+  });
+});
