@@ -90,7 +90,8 @@ test.describe('sign-in in Arabic', () => {
     await screenshot(page, 'sign-in-phone-number-ar');
 
     await page.getByRole('button', { name: 'إرسال الرمز' }).click();
-    await expect(page.getByText(`أدخل الرمز المرسل إلى ${AMIRA.phone}.`)).toBeVisible();
+    // The number sits in a left-to-right isolate inside the Arabic sentence.
+    await expect(page.getByText(`أدخل الرمز المرسل إلى \u2066${AMIRA.phone}\u2069.`)).toBeVisible();
     await page.getByTestId('code-input').fill(await sandbox.phoneCode(AMIRA.phone));
     await screenshot(page, 'sign-in-phone-code-ar');
 

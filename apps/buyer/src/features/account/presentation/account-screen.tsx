@@ -6,6 +6,7 @@ import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
 import { useAuthState } from '@/features/auth/presentation/auth-controller';
 import type { BuyerUser } from '@/features/auth/domain/buyer-user';
+import { leftToRightIn } from '@/features/auth/presentation/left-to-right';
 import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
@@ -76,7 +77,9 @@ function AccountList({
   return (
     <View>
       <List.Item
-        title={user.email ?? user.phone ?? strings.account}
+        title={
+          user.email ?? (user.phone ? leftToRightIn(strings.locale, user.phone) : strings.account)
+        }
         description={user.emailVerified ? strings.emailVerified : strings.verificationPending}
         titleStyle={textStyle}
         descriptionStyle={textStyle}

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { TopBar } from '@/features/shell/top-bar';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { useAuthState } from '../auth-controller';
 import { EmailForm } from './email-form';
+import { type LoginMethod, MethodSelector } from './method-selector';
 import { CodeStep, PhoneNumberStep } from './phone-steps';
 import { compactPhone, isInternationalPhone, isSixDigitCode } from './sign-in-input';
-
-type LoginMethod = 'email' | 'phone';
 
 /** Where a successful sign-in leads. */
 const AFTER_SIGN_IN = '/account';
@@ -28,6 +28,7 @@ export function LoginScreen() {
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const { colors } = useMpTheme();
+  const titleStyle = useDirectionalTextStyle();
   const session = useAuthState(controller, (state) => state.status);
   const busy = session === 'loading';
 
@@ -80,33 +81,19 @@ export function LoginScreen() {
 
   return (
     <View style={styles.root}>
-      <TopBar title={strings.signIn} />
+      <TopBar title={strings.signIn} titleStyle={titleStyle} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>
           <Icon source="account-circle" size={72} color={colors.primary} />
         </View>
-        <SegmentedButtons<LoginMethod>
-          value={method}
-          onValueChange={(next) => {
+        <MethodSelector
+          strings={strings}
+          method={method}
+          disabled={busy}
+          onChange={(next) => {
             setMethod(next);
             setLocalError(undefined);
           }}
-          buttons={[
-            {
-              value: 'email',
-              label: strings.email,
-              icon: 'email-outline',
-              disabled: busy,
-              accessibilityLabel: strings.email,
-            },
-            {
-              value: 'phone',
-              label: strings.phoneSignIn,
-              icon: 'phone-outline',
-              disabled: busy,
-              accessibilityLabel: strings.phoneSignIn,
-            },
-          ]}
         />
         {method === 'email' ? (
           <EmailForm

@@ -4,6 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useMpTheme } from '@/ui';
 
+import { leftToRightIn } from '../left-to-right';
 import { CODE_LENGTH, codeDigits } from './sign-in-input';
 
 interface PhoneNumberStepProps {
@@ -86,7 +87,7 @@ export function CodeStep({
         variant="bodyLarge"
         style={[styles.centred, { writingDirection: strings.locale.textDirection }]}
       >
-        {strings.otpSent(phone)}
+        {strings.otpSent(leftToRightIn(strings.locale, phone))}
       </Text>
       <TextInput
         mode="outlined"
