@@ -20,7 +20,6 @@ interface TestFixtures {
   readonly freshSandbox: void;
   /** Whether the first-run introduction is done before the test begins (by default it is). */
   readonly onboarded: boolean;
-  readonly completeOnboarding: void;
 }
 
 /** Skip in either language. */
@@ -54,18 +53,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   onboarded: [true, { option: true }],
-  completeOnboarding: [
-    async ({ page, onboarded, freshSandbox }, provide) => {
-      void freshSandbox;
-      if (onboarded) {
-        await page.goto(QUIET_PAGE);
-        await page.getByRole('button', { name: SKIP }).click();
-        await expect(page.getByRole('button', { name: SKIP })).toHaveCount(0);
-      }
-      await provide();
-    },
-    { auto: true },
-  ],
+  // The tests' page opens after a page of its own has completed onboarding and closed.
+  context: async ({ context, onboarded, freshSandbox }, provide) => {
+    void freshSandbox;
+    if (onboarded) {
+      const setup = await context.newPage();
+      await setup.goto(QUIET_PAGE);
+      await setup.getByRole('button', { name: SKIP }).click();
+      await expect(setup.getByRole('button', { name: SKIP })).toHaveCount(0);
+      await setup.close();
+    }
+    await provide(context);
+  },
 });
 
 export { expect };
