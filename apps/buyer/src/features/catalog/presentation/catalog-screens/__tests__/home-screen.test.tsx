@@ -255,6 +255,7 @@ describe('HomeScreen', () => {
         request.query.get('categoryId') === 'c-shoes' ? new Promise(() => {}) : allAnswer(),
     });
     renderHome();
+    await gatesOpened(scope);
     await screen.findByText('Linen shirt');
 
     fireEvent.press(chip('Shoes'));

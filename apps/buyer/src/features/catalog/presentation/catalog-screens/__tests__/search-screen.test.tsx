@@ -14,7 +14,7 @@ import {
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
 import { type AppScope, useAppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '@/features/shell/testing/test-app-scope';
 
 import { barcodeScanRequests } from '../../search-providers';
@@ -51,12 +51,14 @@ function ScannerRoute() {
   );
 }
 
-function renderSearch(options: { arabic?: boolean } = {}) {
+async function renderSearch(options: { arabic?: boolean } = {}) {
   scope = createTestAppScope({ server, deviceLocales: options.arabic ? ARABIC_DEVICE : undefined });
-  return renderBuyerApp(scope, {
+  const app = renderBuyerApp(scope, {
     initialUrl: '/search',
     extraRoutes: { search: SearchRoute, scanner: ScannerRoute },
   });
+  await gatesOpened(scope);
+  return app;
 }
 
 const searches = () => server.received.filter((request) => request.path === '/search');
@@ -89,7 +91,7 @@ describe('SearchScreen', () => {
     const tall = () => ({ x: 0, y: 0, width: 400, height: 4000 });
     jest.mocked(measureParentSize).mockImplementation(tall);
     jest.mocked(measureFirstChildLayout).mockImplementation(tall);
-    renderSearch();
+    await renderSearch();
     expect(screen.getByText('Search products')).toBeOnTheScreen();
 
     await searchFor(' lamp ');
@@ -119,7 +121,7 @@ describe('SearchScreen', () => {
         matchCount: 2,
       },
     });
-    renderSearch();
+    await renderSearch();
     await searchFor('lamp');
 
     expect(screen.getByText('Nilex · 1.99 EGP · 4.5 ★ (12)')).toBeOnTheScreen();
@@ -129,7 +131,7 @@ describe('SearchScreen', () => {
 
   test('a failed search shows the error; "Try again" searches afresh', async () => {
     server.script = () => searchUnavailable;
-    renderSearch();
+    await renderSearch();
     fireEvent.changeText(screen.getByLabelText('Search products'), 'lamp');
     fireEvent(screen.getByLabelText('Search products'), 'submitEditing');
     expect(await screen.findByText('Products could not be loaded.')).toBeOnTheScreen();
@@ -143,7 +145,7 @@ describe('SearchScreen', () => {
   test('the filter sheet edits a draft: dismissing it keeps the filters and the badge', async () => {
     server.script = (request) =>
       pageOf(30, Number(request.query.get('offset')), { 'b-nilex': 20, 'b-ghost': 10 });
-    renderSearch();
+    await renderSearch();
     await searchFor('lamp');
     expect(badgeShown()).toBe(false);
 
@@ -170,7 +172,7 @@ describe('SearchScreen', () => {
   });
 
   test('"Clear filters" then "Show results" searches with no filter and hides the badge', async () => {
-    renderSearch();
+    await renderSearch();
     await searchFor('lamp');
     fireEvent.press(button('Filters'));
     fireEvent(screen.getByRole('switch', { name: 'In stock only' }), 'valueChange', true);
@@ -200,7 +202,7 @@ describe('SearchScreen', () => {
   });
 
   test('a scanned code replaces the query, resets the order and filters, and searches', async () => {
-    const app = renderSearch();
+    const app = await renderSearch();
     await searchFor('lamp');
     fireEvent.press(button('Sort by: Relevance'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Newest' }));
@@ -232,7 +234,7 @@ describe('SearchScreen', () => {
   });
 
   test('in Arabic: the count, the orders and a right-to-left sheet', async () => {
-    renderSearch({ arabic: true });
+    await renderSearch({ arabic: true });
     await searchFor('مصباح', 'ابحث عن المنتجات', 'البحث');
     expect(screen.getByText('30 نتيجة')).toBeOnTheScreen();
     expect(lastQuery()).toMatchObject({ locale: 'ar' });
