@@ -125,6 +125,7 @@ interface LiveCameraProps {
 
 function LiveCamera({ onScanned, onFailed }: LiveCameraProps) {
   const strings = useBuyerStrings();
+  const { writingDirection } = useDirectionalTextStyle();
   return (
     <View style={styles.page} testID="scanner-camera">
       <CameraView
@@ -139,7 +140,7 @@ function LiveCamera({ onScanned, onFailed }: LiveCameraProps) {
         <View style={styles.guide} testID="scanner-guide" />
       </View>
       <SafeAreaView edges={['bottom']} style={styles.hintArea} pointerEvents="none">
-        <Text variant="bodyMedium" style={styles.hint}>
+        <Text variant="bodyMedium" style={[styles.hint, { writingDirection }]}>
           {strings.scanBarcodeHint}
         </Text>
       </SafeAreaView>
@@ -150,9 +151,13 @@ function LiveCamera({ onScanned, onFailed }: LiveCameraProps) {
 function CameraUnavailable() {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
+  const { writingDirection } = useDirectionalTextStyle();
   return (
     <View style={[styles.page, styles.unavailable, { backgroundColor: colors.surface }]}>
-      <Text variant="bodyLarge" style={[styles.unavailableText, { color: colors.onSurface }]}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.unavailableText, { color: colors.onSurface, writingDirection }]}
+      >
         {strings.cameraUnavailable}
       </Text>
     </View>

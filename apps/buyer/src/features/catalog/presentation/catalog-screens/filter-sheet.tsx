@@ -1,5 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Checkbox, Modal, Portal, Switch, Text } from 'react-native-paper';
 
 import { ChoiceChip } from '@/features/shell/choice-chip';
@@ -17,6 +25,8 @@ import {
 } from '../search-controller';
 
 const STARS_PER_BASIS = 10000;
+/** The sheet leaves the top of the screen free, so that it reads as a sheet over the page. */
+const MAX_HEIGHT_SHARE = 0.85;
 /** How far the sheet must be dragged down to close. */
 const DRAG_AWAY_DISTANCE = 80;
 
@@ -36,6 +46,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
   const { colors } = useMpTheme();
   const [draft, setDraft] = useState(filters);
   const drag = useDragAway(onDismiss);
+  const { height } = useWindowDimensions();
   // The sheet is drawn in a portal above the app's root view, so it takes the direction itself.
   const direction = strings.locale.textDirection;
 
@@ -61,6 +72,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
             {
               backgroundColor: colors.surface,
               direction,
+              maxHeight: height * MAX_HEIGHT_SHARE,
               transform: [{ translateY: drag.offset }],
             },
           ]}
@@ -68,7 +80,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
           <View {...drag.handlers} style={styles.handleArea}>
             <View style={[styles.handle, { backgroundColor: colors.onSurfaceVariant }]} />
           </View>
-          <ScrollView contentContainerStyle={styles.scroll}>
+          <ScrollView style={styles.shrink} contentContainerStyle={styles.scroll}>
             <Heading text={strings.filters} level="titleLarge" />
             <View style={styles.switchRow}>
               <Text variant="bodyLarge" style={[styles.grow, useDirectionalTextStyle()]}>
@@ -207,7 +219,7 @@ function useDragAway(onDragAway: () => void) {
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   // Paper's surface only frames the sheet, which draws itself so that it can follow a drag.
-  frame: { backgroundColor: 'transparent', maxHeight: '85%' },
+  frame: { backgroundColor: 'transparent' },
   sheet: { paddingBottom: 16, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
@@ -217,4 +229,6 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 16 },
   grow: { flex: 1 },
+  // The choices scroll while the handle and the buttons stay in view.
+  shrink: { flexShrink: 1 },
 });
