@@ -64,7 +64,7 @@ interface Target {
 interface LoadResult {
   readonly contentMs: number;
   readonly largestPaintMs: number;
-  /** Paths of the scripts the page fetched until it settled. */
+  /** Paths of the scripts the page had asked for when its content showed. */
   readonly scripts: readonly string[];
 }
 
@@ -149,6 +149,8 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
       ).jsonValue(),
     );
 
+    // What the page needed for its content; later chunks (the cache database's) are not counted.
+    const scriptsForContent = [...scripts];
     const settleBy = Date.now() + SETTLE_LIMIT_MS;
     const largestPaint = () =>
       page.evaluate(
@@ -165,7 +167,7 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
       await page.waitForTimeout(100);
     }
     const largestPaintMs = await largestPaint();
-    return { contentMs, largestPaintMs, scripts };
+    return { contentMs, largestPaintMs, scripts: scriptsForContent };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -265,7 +267,7 @@ async function main(): Promise<void> {
     ]);
   }
   rows.push([
-    'JS at launch, gzip -9',
+    'JS until content, gzip -9',
     kilobytes(size.floorLoaded),
     kilobytes(size.appLoaded),
     ratio(size.appLoaded, size.floorLoaded),
