@@ -75,7 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // Later pages load on the web when first visited, so the first bundle holds the shell and home.
+    ['expo-router', { root: './routes', asyncRoutes: { web: true } }],
     'expo-sqlite',
     'expo-secure-store',
     // The barcode scanner needs pictures only.
