@@ -23,7 +23,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../apps/buyer/e2e/support/chromium';
 import {
@@ -113,9 +113,12 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     locale: target.language === 'en' ? 'en-US' : 'ar-EG',
   });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    if (target.subject === 'app') await completeOnboarding(context, sandbox);
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Nothing of a setup page is reused: every script is fetched and compiled again.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const pattern = target.subject === 'app' ? PRICE_PATTERN : FLOOR_PATTERN;
     // tsx keeps function names through a `__name` helper, which the page does not have.
     await page.addInitScript({
@@ -172,6 +175,21 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** Skip in either language. */
+const SKIP = /^(Skip|تخطي)$/;
+
+/**
+ * The app shows its first-run introduction before the home page; the measured load is that of a
+ * shopper who has passed it, so a page of the same profile skips it first (unthrottled) and closes.
+ */
+async function completeOnboarding(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
+  const setup = context.pages()[0] ?? (await context.newPage());
+  await setup.goto(new URL('/__setup', sandbox.info.baseUrl).href);
+  await setup.getByRole('button', { name: SKIP }).click({ timeout: CONTENT_TIMEOUT_MS });
+  await setup.getByRole('button', { name: SKIP }).waitFor({ state: 'detached' });
+  await setup.close();
 }
 
 function seconds(ms: number): string {
