@@ -23,7 +23,7 @@ export const fixedTexts = {
   appName: { en: 'Varenta', ar: 'فارينتا' },
   back: { en: 'Back', ar: 'رجوع' },
   bestOffer: { en: 'Best offer', ar: 'أفضل عرض' },
-  biometricPrompt: { en: 'Unlock your Marketplace account', ar: 'افتح قفل حسابك في السوق' },
+  biometricPrompt: { en: 'Unlock your Marketplace account', ar: 'افتح حسابك في السوق' },
   biometricUnavailable: {
     en: 'Biometric authentication is unavailable or was not completed.',
     ar: 'المصادقة بالمقاييس الحيوية غير متاحة أو لم تكتمل.',

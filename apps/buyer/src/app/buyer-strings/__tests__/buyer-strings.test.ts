@@ -202,6 +202,7 @@ describe('fixed texts', () => {
     ['cart', 'Cart', 'السلة'],
     ['account', 'Account', 'الحساب'],
     ['retry', 'Try again', 'حاول مرة أخرى'],
+    ['biometricPrompt', 'Unlock your Marketplace account', 'افتح حسابك في السوق'],
   ] as const)('%s keeps its distinctive form', (key, english, arabic) => {
     expect(en[key]).toBe(english);
     expect(ar[key]).toBe(arabic);
