@@ -9,7 +9,8 @@ import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
  */
 export async function prepareBarcodeDecoder(): Promise<void> {
   if ('BarcodeDetector' in globalThis) return;
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  // The same entry the camera's own fallback imports, so that the decoder is one chunk of its own.
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector');
   const wasmUri = Asset.fromModule(readerWasm).uri;
   await prepareZXingModule({
     overrides: {
