@@ -26,10 +26,13 @@ interface RootProps {
 /** The root application around the router's pages, with the scope built from the started config. */
 export function MarketplaceApp({ children }: RootProps) {
   // Created once and kept for the run: nothing outlives the root, so it is never disposed. The
-  // home feed is asked for at once, not after the first pages have been drawn.
+  // home feed and the gates' stored flags are asked for at once and side by side, not one after
+  // the other as the gates and the first pages are drawn.
   const [scope] = useState(() => {
     const created = createAppScope(startedAppConfig());
     prefetchFirstFeed(created.queryClient, created);
+    void created.onboarding.controller.start();
+    void created.biometricLock.controller.start();
     return created;
   });
   return <MarketplaceRoot scope={scope}>{children}</MarketplaceRoot>;
