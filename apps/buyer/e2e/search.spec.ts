@@ -117,6 +117,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText(`${expected.matchCount} نتيجة`)).toBeVisible();
       await expect(page.getByText(expected.hits[0].name_ar, { exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // The field keeps its wide margin at the start edge, which is the right one in Arabic.
+      const row = await page.getByTestId('search-field').boundingBox();
+      const input = await page.getByLabel(ARABIC.field).boundingBox();
+      expect(row && input).toBeTruthy();
+      if (row && input) {
+        expect(row.x + row.width - (input.x + input.width)).toBeGreaterThanOrEqual(16);
+      }
       await screenshot(page, `search-results-ar-${colorScheme}`);
 
       await page.getByRole('button', { name: 'ترتيب حسب: الأكثر صلة' }).click();

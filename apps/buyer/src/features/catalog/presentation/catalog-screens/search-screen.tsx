@@ -18,6 +18,7 @@ import { SCANNER_PATH } from '@/features/scanner/scanner-path';
 import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { StateMessage } from '@/features/shell/state-message';
+import { endOffset, startEndPadding } from '@/features/shell/directional-spacing';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import { brandChoices } from '../brand-choices';
@@ -91,7 +92,7 @@ interface SearchFieldProps {
 function SearchField({ query, onChange, onSearch, onScan }: SearchFieldProps) {
   const strings = useBuyerStrings();
   return (
-    <View style={styles.field} testID="search-field">
+    <View style={[styles.field, startEndPadding(strings.locale, 16, 4)]} testID="search-field">
       <TextInput
         mode="outlined"
         dense
@@ -122,7 +123,13 @@ function FiltersButton({
     <View>
       <IconButton icon="filter-variant" onPress={onPress} accessibilityLabel={strings.filters} />
       {/* The dot tells that a filter is in force. */}
-      {active && <Badge size={8} style={styles.badge} testID="filters-badge" />}
+      {active && (
+        <Badge
+          size={8}
+          style={[styles.badge, endOffset(strings.locale, 10)]}
+          testID="filters-badge"
+        />
+      )}
     </View>
   );
 }
@@ -211,8 +218,6 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
     paddingTop: 12,
   },
   toolbar: {
@@ -221,7 +226,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  badge: { position: 'absolute', top: 10, end: 10 },
+  badge: { position: 'absolute', top: 10 },
   count: { paddingHorizontal: 16, paddingBottom: 4 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadMore: { paddingBottom: 16 },
