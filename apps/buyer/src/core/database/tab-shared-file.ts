@@ -52,6 +52,9 @@ class TabSharedConnection implements SqliteConnection {
   private readonly waiting = new Map<string, WaitingStatement>();
   private readonly tabId = globalThis.crypto.randomUUID();
   private statementSequence = 0;
+  // The owner's own statements and those of other tabs meet on one connection, which runs one
+  // statement at a time: overlapping them fails in the worker ("Error finalizing statement").
+  private localTurn: Promise<unknown> = Promise.resolve();
   private readonly stopQueueing = new AbortController();
 
   constructor(
@@ -146,15 +149,16 @@ class TabSharedConnection implements SqliteConnection {
     }
   }
 
-  private async runLocally(
-    method: Method,
-    sql: string,
-    params: readonly SqlValue[],
-  ): Promise<unknown[]> {
-    const connection = await this.ownerConnection();
-    if (method === 'all') return connection.all(sql, params);
-    await connection.run(sql, params);
-    return [];
+  /** Runs a statement on the owner's connection after every statement that came before it. */
+  private runLocally(method: Method, sql: string, params: readonly SqlValue[]): Promise<unknown[]> {
+    const turn = this.localTurn.then(async () => {
+      const connection = await this.ownerConnection();
+      if (method === 'all') return connection.all(sql, params);
+      await connection.run(sql, params);
+      return [];
+    });
+    this.localTurn = turn.catch(() => undefined);
+    return turn;
   }
 
   private sendToOwner(method: Method, sql: string, params: readonly SqlValue[]) {
