@@ -24,7 +24,7 @@ interface TestFixtures {
 
 /** Skip in either language. */
 const SKIP = /^(Skip|تخطي)$/;
-/** A page that loads nothing, so completing onboarding there leaves no cached data behind. */
+/** A page that shows no data, so completing onboarding there leaves no cached data behind. */
 const QUIET_PAGE = '/__setup';
 
 /**
@@ -58,6 +58,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void freshSandbox;
     if (onboarded) {
       const setup = await context.newPage();
+      // The app asks for the home feed on any page and would open the cache file to store it;
+      // a file still held by this page's worker as it closes can fail the test page's own
+      // opening. Held unanswered, the request leaves the file unopened.
+      await setup.route('**/api/v1/**', () => undefined);
       await setup.goto(QUIET_PAGE);
       await setup.getByRole('button', { name: SKIP }).click();
       await expect(setup.getByRole('button', { name: SKIP })).toHaveCount(0);

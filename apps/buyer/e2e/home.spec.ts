@@ -55,24 +55,6 @@ test.describe('home feed in English', () => {
     await screenshot(page, 'home-category');
   });
 
-  test('a reload while the server is unreachable shows the cached feed', async ({
-    page,
-    sandbox,
-  }) => {
-    const card = firstPriced(await sandbox.feed());
-    await page.goto('/');
-    await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
-    // The stored copy is written beside the answer: wait until it is there before reloading.
-    await expect.poll(() => cachedDocumentKeys(page)).toContain('catalog:all');
-
-    await sandbox.setOffline(true);
-    await page.reload();
-
-    await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
-    await expect(page.getByText('Products could not be loaded.')).toHaveCount(0);
-    await screenshot(page, 'home-offline-cache');
-  });
-
   test('a failed feed without a cached copy offers "Try again", which recovers', async ({
     page,
     sandbox,
@@ -331,4 +313,49 @@ for (const strings of LANGUAGES) {
       });
     });
   }
+}
+
+const OFFLINE_TEXTS = {
+  en: {
+    locale: 'en-US',
+    notice: 'The marketplace cannot be reached. Showing products saved earlier.',
+    refresh: 'Refresh',
+  },
+  ar: {
+    locale: 'ar-EG',
+    notice: 'تعذر الوصول إلى المتجر. نعرض منتجات محفوظة سابقا.',
+    refresh: 'تحديث',
+  },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  const texts = OFFLINE_TEXTS[language];
+  test.describe(`home feed offline (${language})`, () => {
+    test.use({ locale: texts.locale });
+
+    test('a reload while the server is unreachable shows the cached feed under a notice, which a fresh feed removes', async ({
+      page,
+      sandbox,
+    }) => {
+      const card = firstPriced(await sandbox.feed());
+      await page.goto('/');
+      await expect(page.getByText(card.name[language], { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.notice)).toHaveCount(0);
+      // The stored copy is written beside the answer: wait until it is there before reloading.
+      await expect.poll(() => cachedDocumentKeys(page)).toContain('catalog:all');
+
+      await sandbox.setOffline(true);
+      await page.reload();
+
+      await expect(page.getByText(card.name[language], { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.notice)).toBeVisible();
+      await expect(page.getByText('Products could not be loaded.')).toHaveCount(0);
+      await screenshot(page, `home-offline-cache-${language}`);
+
+      await sandbox.setOffline(false);
+      await page.getByRole('button', { name: texts.refresh, exact: true }).click();
+      await expect(page.getByText(texts.notice)).toHaveCount(0);
+      await expect(page.getByText(card.name[language], { exact: true })).toBeVisible();
+    });
+  });
 }

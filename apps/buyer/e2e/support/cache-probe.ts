@@ -9,21 +9,23 @@ type OwnerAnswer =
  * The keys of the documents in the web build's cache file, asked of the tab that owns the file the
  * way another tab asks it (src/core/database/tab-shared-file.ts). The owner runs statements in the
  * order they came, so a key listed here is stored, and every write issued before is done. Empty
- * while no tab has opened the file yet.
+ * while no tab has opened the file yet, or while the owner cannot read it.
  */
 export function cachedDocumentKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const channel = new BroadcastChannel('buyer-cache-file:buyer_cache.sqlite');
     const id = `probe:${crypto.randomUUID()}`;
     try {
-      return await new Promise<string[]>((resolve, reject) => {
+      return await new Promise<string[]>((resolve) => {
         const unanswered = setTimeout(() => resolve([]), 2_000);
         channel.onmessage = (event: MessageEvent<OwnerAnswer>) => {
           const answer = event.data;
           if (answer.kind !== 'answer' || answer.id !== id) return;
           clearTimeout(unanswered);
-          if ('failure' in answer) reject(new Error(answer.failure));
-          else resolve(answer.rows.map((row) => row.cache_key));
+          // A tab that has just taken the file over can fail its first statements while the
+          // closed tab's worker still holds the file: that counts as nothing stored yet, so a
+          // poll asks again.
+          resolve('failure' in answer ? [] : answer.rows.map((row) => row.cache_key));
         };
         channel.postMessage({
           kind: 'statement',
