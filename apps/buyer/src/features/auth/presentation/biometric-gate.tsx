@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { LoadingState } from '@/features/shell/loading-state';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import { type BiometricLockController, useBiometricLockState } from './biometric-lock-controller';
@@ -25,11 +26,7 @@ export function BiometricGate({ children }: BiometricGateProps) {
   switch (state.status) {
     case 'loading':
       // Also covers the app while the start-up prompt is open.
-      return (
-        <View style={styles.centered} testID="biometric-loading">
-          <ActivityIndicator accessibilityLabel={strings.loading} />
-        </View>
-      );
+      return <LoadingState testID="biometric-loading" />;
     case 'error':
       return (
         <View style={styles.centered}>

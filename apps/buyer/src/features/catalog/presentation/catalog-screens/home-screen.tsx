@@ -1,13 +1,14 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
 import { StateMessage } from '@/features/shell/state-message';
+import { LoadingState } from '@/features/shell/loading-state';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
@@ -85,11 +86,7 @@ function Feed() {
 
   switch (feed.status) {
     case 'loading':
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator accessibilityLabel={strings.loading} />
-        </View>
-      );
+      return <LoadingState />;
     case 'error':
       return (
         <StateMessage
@@ -142,7 +139,6 @@ function ProductGrid({
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   banner: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 8, gap: 4 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grid: { paddingHorizontal: 16, paddingBottom: 16, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
   filler: { flex: 1 },

@@ -19,6 +19,7 @@ import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { StateMessage } from '@/features/shell/state-message';
 import { endOffset, startEndPadding } from '@/features/shell/directional-spacing';
+import { LoadingState } from '@/features/shell/loading-state';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import { brandChoices } from '../brand-choices';
@@ -150,11 +151,7 @@ function SearchBodyView({ controller }: { readonly controller: SearchController 
     case 'hint':
       return <StateMessage icon="magnify" message={strings.searchHint} />;
     case 'loading':
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator accessibilityLabel={strings.loading} />
-        </View>
-      );
+      return <LoadingState />;
     case 'error':
       return (
         <StateMessage
@@ -228,7 +225,6 @@ const styles = StyleSheet.create({
   },
   badge: { position: 'absolute', top: 10 },
   count: { paddingHorizontal: 16, paddingBottom: 4 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadMore: { paddingBottom: 16 },
   loadMoreControl: { alignSelf: 'center', marginTop: 12 },
 });
