@@ -71,6 +71,34 @@ test.describe('sign-in in English', () => {
   }
 });
 
+test.describe('sign-in refused for too many attempts', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the e-mail error line, one request a press and no retries', async ({ page }) => {
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/v1/auth/login')
+        answers.push(response.status());
+    });
+    await page.goto('/auth/login');
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+
+    // Five wrong passwords use up the account's allowance; the sixth press is refused with 429.
+    for (let press = 1; press <= 6; press += 1) {
+      await signInByEmail(page, AMIRA.email, 'not-the-password');
+      await expect.poll(() => answers.length).toBe(press);
+      await expect(signIn).toBeEnabled();
+    }
+    expect(answers).toEqual([401, 401, 401, 401, 401, 429]);
+    await expect(page.getByText('Sign in failed. Check your details.')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    // Nothing is sent again on its own.
+    await page.waitForTimeout(1_500);
+    expect(answers).toHaveLength(6);
+    await screenshot(page, 'sign-in-rate-limited');
+  });
+});
+
 test.describe('sign-in in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 
