@@ -2,12 +2,13 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '@/app/providers';
 import { barcodeScanRequests } from '@/features/catalog/presentation/search-providers';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { TopBar } from '@/features/shell/top-bar';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
@@ -45,6 +46,7 @@ export function BarcodeScannerScreen() {
   const scope = useAppScope();
   const router = useRouter();
   const strings = useBuyerStrings();
+  const titleStyle = useDirectionalTextStyle();
   const [phase, setPhase] = useState<ScannerPhase>({ kind: 'starting' });
   const [session] = useState(() => new ScannerSession());
   const requests = barcodeScanRequests(scope);
@@ -76,7 +78,9 @@ export function BarcodeScannerScreen() {
 
   return (
     <View style={styles.page}>
-      <ScannerTopBar
+      <TopBar
+        title={strings.scanBarcode}
+        titleStyle={titleStyle}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(SEARCH_PATH))}
       />
       {phase.kind === 'scanning' && (
@@ -89,32 +93,6 @@ export function BarcodeScannerScreen() {
         </View>
       )}
     </View>
-  );
-}
-
-function ScannerTopBar({ onBack }: { readonly onBack: () => void }) {
-  const strings = useBuyerStrings();
-  const { components } = useMpTheme();
-  const color = components.topBar.foregroundColor;
-  return (
-    <Appbar.Header
-      style={components.topBar.style}
-      elevated={components.topBar.elevated}
-      mode={components.topBar.mode}
-    >
-      <Appbar.Action
-        icon={strings.locale.isRightToLeft ? 'arrow-right' : 'arrow-left'}
-        color={color}
-        onPress={onBack}
-        accessibilityLabel={strings.back}
-      />
-      <Appbar.Content
-        title={strings.scanBarcode}
-        color={color}
-        titleStyle={useDirectionalTextStyle()}
-        role="heading"
-      />
-    </Appbar.Header>
   );
 }
 

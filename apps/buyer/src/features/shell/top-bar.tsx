@@ -12,10 +12,12 @@ interface TopBarProps {
   readonly titleStyle?: StyleProp<TextStyle>;
   /** Shown as a refresh action at the end of the bar. */
   readonly refresh?: Refresh;
+  /** Shown as a back action at the start of the bar, pointing the way the language reads back. */
+  readonly onBack?: () => void;
 }
 
 /** The ink top bar of every page, in both themes; its title is the page's main heading. */
-export function TopBar({ title, titleStyle, refresh }: TopBarProps) {
+export function TopBar({ title, titleStyle, refresh, onBack }: TopBarProps) {
   const { components } = useMpTheme();
   const foreground = components.topBar.foregroundColor;
   return (
@@ -24,6 +26,7 @@ export function TopBar({ title, titleStyle, refresh }: TopBarProps) {
       elevated={components.topBar.elevated}
       mode={components.topBar.mode}
     >
+      {onBack !== undefined && <BackAction onBack={onBack} color={foreground} />}
       <Appbar.Content
         title={
           <Text
@@ -39,6 +42,18 @@ export function TopBar({ title, titleStyle, refresh }: TopBarProps) {
       />
       {refresh !== undefined && <RefreshAction refresh={refresh} color={foreground} />}
     </Appbar.Header>
+  );
+}
+
+function BackAction({ onBack, color }: { readonly onBack: () => void; readonly color: string }) {
+  const strings = useBuyerStrings();
+  return (
+    <Appbar.Action
+      icon={strings.locale.isRightToLeft ? 'arrow-right' : 'arrow-left'}
+      color={color}
+      onPress={onBack}
+      accessibilityLabel={strings.back}
+    />
   );
 }
 

@@ -19,6 +19,7 @@ import {
   useProductFeed,
   useSelectedCategory,
 } from '../catalog-providers';
+import { CatalogErrorState } from './catalog-error-state';
 import { CategoryStrip } from './category-strip';
 import { useDisplayedResult } from './displayed-result';
 import { OfflineFeedNotice } from './offline-feed-notice';
@@ -89,11 +90,8 @@ function Feed() {
       return <LoadingState />;
     case 'error':
       return (
-        <StateMessage
-          icon="cloud-off-outline"
-          message={strings.catalogError}
-          actionLabel={strings.retry}
-          onAction={() => {
+        <CatalogErrorState
+          onRetry={() => {
             void queryClient.invalidateQueries({ queryKey: productFeedProvider.rootKey });
           }}
         />

@@ -25,6 +25,7 @@ import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { brandChoices } from '../brand-choices';
 import { hasActiveFilters, type SearchController, searchBody } from '../search-controller';
 import { barcodeScanRequests, useSearchController, useSearchState } from '../search-providers';
+import { CatalogErrorState } from './catalog-error-state';
 import { FilterSheet } from './filter-sheet';
 import { SearchHitRow } from './search-hit-row';
 import { SortMenu } from './sort-menu';
@@ -153,14 +154,7 @@ function SearchBodyView({ controller }: { readonly controller: SearchController 
     case 'loading':
       return <LoadingState />;
     case 'error':
-      return (
-        <StateMessage
-          icon="cloud-off-outline"
-          message={strings.catalogError}
-          actionLabel={strings.retry}
-          onAction={() => void controller.search()}
-        />
-      );
+      return <CatalogErrorState onRetry={() => void controller.search()} />;
     case 'noResults':
       return <StateMessage icon="magnify-remove-outline" message={strings.noResults} />;
     case 'hits':
