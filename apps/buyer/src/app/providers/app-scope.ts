@@ -36,6 +36,7 @@ import {
 } from '../../features/catalog/presentation/catalog-providers';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
+import { BuyerOwnedHolders } from './buyer-owned-holders';
 import { LazyHolders } from './lazy-holders';
 
 /** Prepares an HTTP client of the API facade, for example by pinning its TLS connections. */
@@ -214,6 +215,20 @@ export class AppScope implements CatalogScope {
         localeController: this.localeController,
         biometricAuthenticator: this.overrides.biometricAuthenticator,
       }),
+    );
+  }
+
+  /** Where features register what they keep for the signed-in buyer, discarded when it changes. */
+  get buyerOwnedHolders(): BuyerOwnedHolders {
+    return this.holders.get(
+      'buyerOwnedHolders',
+      () =>
+        new BuyerOwnedHolders({
+          queryClient: this.queryClient,
+          session: this.authController.store,
+          listenForSessionLoss: (listener) => this.sessionLossBus.listen(listener),
+        }),
+      (holders) => holders.dispose(),
     );
   }
 
