@@ -64,6 +64,27 @@ interface DropFault extends CountedFault {
 
 interface LatencyFault extends Scope {
   milliseconds: number;
+  /** Absent: every matching request is slowed until the faults are cleared. */
+  remaining?: number;
+}
+
+export const FIRED_FAULT_KINDS = [
+  'offline',
+  'latency',
+  'drop-before',
+  'drop-after',
+  'error',
+  'answer',
+] as const;
+export type FiredFaultKind = (typeof FIRED_FAULT_KINDS)[number];
+
+/** A fault that hit a request, with the request's idempotency key when it carried one. */
+export interface FiredFault {
+  readonly kind: FiredFaultKind;
+  readonly method: string;
+  readonly path: string;
+  readonly idempotencyKey: string | null;
+  readonly status?: number;
 }
 
 export interface FaultRequest {
@@ -89,8 +110,10 @@ export class FaultSwitches {
   private errors: ErrorFault[] = [];
   private oddAnswers: OddAnswerFault[] = [];
   private drops: DropFault[] = [];
+  private firedLog: FiredFault[] = [];
 
   clear(): void {
+    this.firedLog = [];
     this.offline = false;
     this.searchProviderDown = false;
     this.latency = [];
@@ -99,8 +122,22 @@ export class FaultSwitches {
     this.drops = [];
   }
 
-  addLatency(request: FaultRequest & { milliseconds: number }): void {
-    this.latency.push({ ...scope(request), milliseconds: request.milliseconds });
+  /** `times` limits the fault to that many requests; without it, it lasts until cleared. */
+  addLatency(request: FaultRequest & { milliseconds: number; times?: number }): void {
+    this.latency.push({
+      ...scope(request),
+      milliseconds: request.milliseconds,
+      remaining: request.times,
+    });
+  }
+
+  /** Every fault that hit a request since the last clear, oldest first. */
+  fired(): readonly FiredFault[] {
+    return this.firedLog;
+  }
+
+  record(fault: FiredFault): void {
+    this.firedLog.push(fault);
   }
 
   addError(
@@ -168,10 +205,16 @@ export class FaultSwitches {
     };
   }
 
+  /** The delay of the matching latency faults; each counted one is used up by this request. */
   delayFor(method: string, path: string): number {
-    return this.latency
-      .filter((fault) => applies(fault, method, path))
-      .reduce((total, fault) => total + fault.milliseconds, 0);
+    const matching = this.latency.filter((fault) => applies(fault, method, path));
+    for (const fault of matching) {
+      if (fault.remaining !== undefined) fault.remaining -= 1;
+    }
+    this.latency = this.latency.filter(
+      (fault) => fault.remaining === undefined || fault.remaining > 0,
+    );
+    return matching.reduce((total, fault) => total + fault.milliseconds, 0);
   }
 
   takeDrop(method: string, path: string): DropMoment | undefined {
@@ -247,17 +290,37 @@ export function faultHook(faults: FaultSwitches) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const path = apiPath(request);
     if (path === undefined) return;
-    if (faults.offline) return cutConnection(request, reply);
+    const key = request.headers['idempotency-key'];
+    const fired = (kind: FiredFaultKind, status?: number) =>
+      faults.record({
+        kind,
+        method: request.method,
+        path,
+        idempotencyKey: typeof key === 'string' && key !== '' ? key : null,
+        ...(status === undefined ? {} : { status }),
+      });
+    if (faults.offline) {
+      fired('offline');
+      return cutConnection(request, reply);
+    }
     const delay = faults.delayFor(request.method, path);
-    if (delay > 0) await sleep(delay);
+    if (delay > 0) {
+      fired('latency');
+      await sleep(delay);
+    }
     const drop = faults.takeDrop(request.method, path);
-    if (drop === 'before') return cutConnection(request, reply);
+    if (drop === 'before') {
+      fired('drop-before');
+      return cutConnection(request, reply);
+    }
     if (drop === 'after') {
+      fired('drop-after');
       cutAfterHandling.add(request);
       return;
     }
     const fault = faults.takeError(request.method, path);
     if (fault !== undefined) {
+      fired('error', fault.status);
       if (fault.retryAfterSeconds !== undefined) {
         reply.header('retry-after', String(fault.retryAfterSeconds));
       }
@@ -266,6 +329,7 @@ export function faultHook(faults: FaultSwitches) {
     }
     const odd = faults.takeOddAnswer(request.method, path);
     if (odd !== undefined) {
+      fired('answer', odd.status);
       await sendOddAnswer(reply, odd);
       return;
     }

@@ -11,6 +11,7 @@ import {
   type OddBody,
 } from '../faults';
 import { livePhoneCode } from '../auth/phone-codes';
+import { cartWrites, keysAppliedTwice } from '../cart/cart-writes';
 import { phoneSchema } from '../http/schemas';
 import { registerStoryRoutes } from './story-routes';
 
@@ -24,7 +25,11 @@ const times = { type: 'integer', minimum: 1, maximum: 1000, default: 1 } as cons
 const latencyBody = {
   type: 'object',
   required: ['milliseconds'],
-  properties: { ...scope, milliseconds: { type: 'integer', minimum: 0, maximum: 60000 } },
+  properties: {
+    ...scope,
+    milliseconds: { type: 'integer', minimum: 0, maximum: 60000 },
+    times: { type: 'integer', minimum: 1, maximum: 1000 },
+  },
 } as const;
 
 const errorStatus = { type: 'integer', minimum: 400, maximum: 599 } as const;
@@ -118,7 +123,15 @@ export function registerAdminRoutes(
     return reply.code(204).send();
   });
 
-  app.post<{ Body: Scope & { milliseconds: number } }>(
+  app.get('/faults/fired', () => ({ fired: faults.fired() }));
+
+  // Every cart write in the order handled, with its idempotency key and how it was handled.
+  app.get('/cart/writes', () => {
+    const { log } = cartWrites(ctx);
+    return { writes: log, keysAppliedTwice: keysAppliedTwice(log) };
+  });
+
+  app.post<{ Body: Scope & { milliseconds: number; times?: number } }>(
     '/faults/latency',
     { schema: { body: latencyBody } },
     (request) => {

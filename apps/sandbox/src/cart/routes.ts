@@ -1,4 +1,5 @@
-import type { RouteRegistrar } from '../context';
+import type { RouteRegistrar, SandboxContext } from '../context';
+import type { IdempotentReply, IdempotentRequest, Outcome } from '../idempotency';
 import {
   addLine,
   cartJson,
@@ -9,6 +10,7 @@ import {
   saveForLater,
   setQuantity,
 } from './cart-service';
+import { cartWrites } from './cart-writes';
 
 const lineParams = {
   type: 'object',
@@ -33,10 +35,36 @@ const quantityBody = {
 
 const cartHeaders = {
   type: 'object',
-  properties: { 'x-cart-token': { type: 'string', maxLength: 128 } },
+  properties: {
+    'x-cart-token': { type: 'string', maxLength: 128 },
+    'idempotency-key': { type: 'string', maxLength: 255 },
+  },
 } as const;
 
 type LineParams = { lineId: string };
+
+/**
+ * Runs a cart write once per idempotency key and logs how it was handled. The cart is found (and
+ * the bearer token checked) before: a refused token is no answer to keep, since the client sends
+ * the same key again once it has refreshed its token.
+ */
+function keyedWrite(
+  ctx: SandboxContext,
+  request: IdempotentRequest,
+  reply: IdempotentReply,
+  apply: () => Outcome,
+): Promise<unknown> {
+  const writes = cartWrites(ctx);
+  return writes.keyed.run(request, reply, apply, (key, result, outcome) => {
+    writes.log.push({
+      key: key ?? null,
+      method: request.method,
+      path: request.url.split('?')[0],
+      result: key === undefined ? 'unkeyed' : result,
+      status: outcome.status,
+    });
+  });
+}
 
 export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
   app.get('/cart', { schema: { headers: cartHeaders } }, (request) =>
@@ -46,20 +74,24 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
   app.post<{ Body: { offerId: string; quantity: number } }>(
     '/cart/lines',
     { schema: { headers: cartHeaders, body: addBody } },
-    (request) => {
+    (request, reply) => {
       const cart = resolveCart(ctx, request);
-      addLine(ctx, cart, request.body.offerId, request.body.quantity);
-      return cartJson(ctx, cart);
+      return keyedWrite(ctx, request, reply, () => {
+        addLine(ctx, cart, request.body.offerId, request.body.quantity);
+        return { status: 200, body: cartJson(ctx, cart) };
+      });
     },
   );
 
   app.patch<{ Params: LineParams; Body: { quantity: number } }>(
     '/cart/lines/:lineId',
     { schema: { headers: cartHeaders, params: lineParams, body: quantityBody } },
-    (request) => {
+    (request, reply) => {
       const cart = existingCart(ctx, request);
-      setQuantity(ctx, cart, request.params.lineId, request.body.quantity);
-      return cartJson(ctx, cart);
+      return keyedWrite(ctx, request, reply, () => {
+        setQuantity(ctx, cart, request.params.lineId, request.body.quantity);
+        return { status: 200, body: cartJson(ctx, cart) };
+      });
     },
   );
 
@@ -67,18 +99,23 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     '/cart/lines/:lineId',
     { schema: { headers: cartHeaders, params: lineParams } },
     (request, reply) => {
-      removeLine(ctx, existingCart(ctx, request), request.params.lineId);
-      return reply.code(204).send();
+      const cart = existingCart(ctx, request);
+      return keyedWrite(ctx, request, reply, () => {
+        removeLine(ctx, cart, request.params.lineId);
+        return { status: 204 };
+      });
     },
   );
 
   app.post<{ Params: LineParams }>(
     '/cart/lines/:lineId/save-for-later',
     { schema: { headers: cartHeaders, params: lineParams } },
-    (request) => {
+    (request, reply) => {
       const cart = existingCart(ctx, request);
-      saveForLater(ctx, cart, request.params.lineId);
-      return cartJson(ctx, cart);
+      return keyedWrite(ctx, request, reply, () => {
+        saveForLater(ctx, cart, request.params.lineId);
+        return { status: 200, body: cartJson(ctx, cart) };
+      });
     },
   );
 };

@@ -45,8 +45,30 @@ export class SandboxAdmin {
     return this.expectOk(this.client.delete('/__sandbox/faults'));
   }
 
-  latency(milliseconds: number, scope: FaultScope = {}) {
+  /** `times` limits the delay to that many requests. */
+  latency(milliseconds: number, scope: FaultScope & { times?: number } = {}) {
     return this.expectOk(this.client.post('/__sandbox/faults/latency', { ...scope, milliseconds }));
+  }
+
+  async firedFaults() {
+    const body = (await this.expectOk(this.client.get('/__sandbox/faults/fired'))) as {
+      fired: { kind: string; method: string; path: string; idempotencyKey: string | null }[];
+    };
+    return body.fired;
+  }
+
+  /** The cart writes in the order handled, and the keys the log shows applied twice. */
+  async cartWrites() {
+    return (await this.expectOk(this.client.get('/__sandbox/cart/writes'))) as {
+      writes: {
+        key: string | null;
+        method: string;
+        path: string;
+        result: string;
+        status: number;
+      }[];
+      keysAppliedTwice: string[];
+    };
   }
 
   failWith(

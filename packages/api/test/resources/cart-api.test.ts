@@ -70,6 +70,24 @@ describe.each([
   });
 });
 
+describe('CartApi changes with an idempotency key', () => {
+  const key = 'mp_0123456789abcdef0123456789abcdef';
+  test.each<[string, (api: CartApi) => Promise<unknown>]>([
+    ['addLine', (api) => api.addLine({ offerId: 'o1', quantity: 1, idempotencyKey: key })],
+    [
+      'updateQuantity',
+      (api) => api.updateQuantity({ lineId: 'l1', quantity: 2, idempotencyKey: key }),
+    ],
+    ['removeLine', (api) => api.removeLine({ lineId: 'l1', idempotencyKey: key })],
+    ['saveForLater', (api) => api.saveForLater({ lineId: 'l1', idempotencyKey: key })],
+  ])('%s sends it beside the cart token', async (_, call) => {
+    await call(cart);
+    const request = server.lastRequest();
+    expect(request.headers['idempotency-key']).toBe(key);
+    expect(request.headers['x-cart-token']).toBeUndefined();
+  });
+});
+
 describe('CartApi', () => {
   test('changes answer with the parsed cart', async () => {
     const changed = await cart.addLine({ offerId: 'o1', quantity: 1 });
