@@ -1,4 +1,10 @@
-import { type ApiException, MpApi, type MpTokenStore, type RealtimeTransport } from '@mp/api';
+import {
+  type ApiException,
+  type HttpTimeouts,
+  MpApi,
+  type MpTokenStore,
+  type RealtimeTransport,
+} from '@mp/api';
 import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
@@ -34,6 +40,9 @@ import {
   createSelectedCategoryStore,
   type SelectedCategoryStore,
 } from '../../features/catalog/presentation/catalog-providers';
+import { type CartModule, createCartModule } from '../../features/cart/presentation/cart-module';
+import type { CartScope } from '../../features/cart/presentation/cart-providers';
+import type { PeriodicTimers } from '../../features/cart/presentation/periodic-timers';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { BuyerOwnedHolders } from './buyer-owned-holders';
@@ -60,6 +69,10 @@ export interface AppScopeOverrides {
   readonly createCertificatePinning?: (pins: ReadonlySet<string>) => HttpClientConfigurer;
   readonly deviceLocales?: () => readonly DeviceLocale[];
   readonly biometricAuthenticator?: BiometricAuthenticator;
+  /** The cart's retry timer; tests tick it themselves. */
+  readonly cartRetryTimers?: PeriodicTimers;
+  /** Time-outs of the API's HTTP clients; tests shorten them. */
+  readonly httpTimeouts?: Partial<HttpTimeouts>;
 }
 
 /** Query defaults: nothing refetches by itself; holders reload only when invalidated. */
@@ -82,7 +95,7 @@ export function createQueryClient(): QueryClient {
  * The root scope of the app's long-lived objects. Each is built at its first read from the ones
  * it needs, once; `dispose()` releases them in reverse order of creation.
  */
-export class AppScope implements CatalogScope {
+export class AppScope implements CatalogScope, CartScope {
   private readonly holders = new LazyHolders();
 
   constructor(
@@ -128,6 +141,7 @@ export class AppScope implements CatalogScope {
           configureHttpClient: (client) => pinning.configure(client),
           onSessionLost: bus.add,
           tokenStore: this.tokenStore,
+          timeouts: this.overrides.httpTimeouts,
           tracking: { realtimeTransport: () => pinning.realtimeTransport() },
         });
       },
@@ -229,6 +243,14 @@ export class AppScope implements CatalogScope {
           listenForSessionLoss: (listener) => this.sessionLossBus.listen(listener),
         }),
       (holders) => holders.dispose(),
+    );
+  }
+
+  get cart(): CartModule {
+    return this.holders.get(
+      'cart',
+      () => createCartModule(this, this.overrides.cartRetryTimers),
+      (cart) => cart.dispose(),
     );
   }
 

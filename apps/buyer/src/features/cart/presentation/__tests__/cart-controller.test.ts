@@ -1,0 +1,408 @@
+/** @jest-environment node */
+import { ApiException, Cart, StateError } from '@mp/api';
+
+import { CART_DOCUMENT_KEY, GUEST_CART_TOKEN_KEY } from '../../data/cart-mutations';
+import { CartDevice, eventually } from '../../testing/cart-device';
+import { startCartSandbox, type TestSandbox } from '../../testing/cart-sandbox';
+import { CART_RETRY_PERIOD_MS } from '../cart-controller';
+import { shownCart } from '../cart-state';
+
+let t: TestSandbox;
+let device: CartDevice;
+/** The winning offers of three products that are always in stock. */
+let offers: [string, string, string];
+
+beforeAll(async () => {
+  t = await startCartSandbox();
+  const winners = await Promise.all(
+    ['prd_001', 'prd_009', 'prd_017'].map(async (productId) => {
+      const product = await t.client.get(`/api/v1/catalog/products/${productId}`);
+      const variantId = product.body.variants[0].id as string;
+      const box = await t.client.get(`/api/v1/catalog/variants/${variantId}/buy-box`);
+      return box.body.winner.offerId as string;
+    }),
+  );
+  offers = winners as [string, string, string];
+});
+afterAll(() => t.close());
+
+beforeEach(async () => {
+  await t.admin.reset();
+  device = await CartDevice.create(t);
+});
+afterEach(() => device.remove());
+
+function cartOf(controller = device.controller): Cart {
+  const cart = shownCart(controller.state);
+  if (cart === undefined) throw new Error(`No cart shown: ${controller.state.status}`);
+  return cart;
+}
+
+function quantities(cart: Cart): [string, number][] {
+  return cart.lines.map((line) => [line.offerId, line.quantity]);
+}
+
+/** The cart writes the sandbox handled, as "METHOD path-pattern result". */
+async function writes(): Promise<string[]> {
+  const { writes: log } = await t.admin.cartWrites();
+  return log.map(
+    (write) => `${write.method} ${write.path.replace(/\/ln_[0-9a-f]+/, '/:line')} ${write.result}`,
+  );
+}
+
+/** A started controller showing a cart with one line of the first offer. */
+async function cartWithOneLine() {
+  device.open();
+  await device.controller.start();
+  expect(await device.controller.add(offers[0])).toBe('applied');
+  return cartOf().lines[0];
+}
+
+async function pendingCount(): Promise<number | undefined> {
+  const state = device.current.cart.pendingCount.state;
+  return state.status === 'data' ? state.value : undefined;
+}
+
+describe('the queue replayed on a timer tick', () => {
+  test('two queued changes are sent in order, their rows deleted, and the new cart shown', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    expect(await device.controller.add(offers[1])).toBe('queued');
+    expect(await device.controller.quantity(line, 3)).toBe('queued');
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+    expect(await device.queuedKinds()).toEqual(['add', 'quantity']);
+    expect(await pendingCount()).toBe(2);
+
+    await t.admin.setOffline(false);
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    await eventually(() =>
+      expect(quantities(cartOf())).toEqual([
+        [offers[0], 3],
+        [offers[1], 1],
+      ]),
+    );
+    expect(device.controller.state.status).toBe('data');
+    expect(await pendingCount()).toBe(0);
+    expect(await writes()).toEqual([
+      'POST /api/v1/cart/lines applied',
+      'POST /api/v1/cart/lines applied',
+      'PATCH /api/v1/cart/lines/:line applied',
+    ]);
+  });
+
+  test('a change the server rejects is dropped and the next one still sent', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.add(offers[1]);
+    await device.controller.quantity(line, 5);
+    await device.controller.add(offers[2]);
+    await t.admin.setOffline(false);
+    await t.admin.setOffer(offers[0], { stock: 2 });
+
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    await eventually(() =>
+      expect(quantities(cartOf())).toEqual([
+        [offers[0], 1],
+        [offers[1], 1],
+        [offers[2], 1],
+      ]),
+    );
+    expect((await writes()).slice(1)).toEqual([
+      'POST /api/v1/cart/lines applied',
+      'PATCH /api/v1/cart/lines/:line refused',
+      'POST /api/v1/cart/lines applied',
+    ]);
+    expect(device.controller.state.status).toBe('data');
+  });
+
+  test('a network failure on the second change keeps it and the third queued', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.add(offers[1]);
+    await device.controller.quantity(line, 2);
+    await device.controller.add(offers[2]);
+    await t.admin.setOffline(false);
+    await t.admin.dropConnections({ method: 'PATCH', path: '/cart/lines/*' });
+
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual(['quantity', 'add']));
+    await eventually(async () => expect(await pendingCount()).toBe(2));
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+    // The cart shown stays as it was: the pass stopped offline.
+    expect(device.controller.state.status).toBe('data');
+
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    await eventually(() => expect(quantities(cartOf())).toHaveLength(3));
+  });
+
+  test('a tick with nothing queued sends nothing', async () => {
+    await cartWithOneLine();
+    const before = t.sandbox.state.carts.size;
+    const requests = await t.admin.firedFaults();
+    await t.admin.latency(1, { path: '/cart*' });
+    device.timers.tick();
+    device.timers.tick();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Any cart request would have met the latency fault, which records every request it slows.
+    expect(await t.admin.firedFaults()).toEqual(requests);
+    expect(t.sandbox.state.carts.size).toBe(before);
+  });
+});
+
+describe('changes', () => {
+  test('a change made offline is queued behind older ones and all reach the server in order', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.add(offers[1]);
+    await device.controller.quantity(line, 4);
+    expect(await device.controller.add(offers[2])).toBe('queued');
+    expect(await device.queuedKinds()).toEqual(['add', 'quantity', 'add']);
+
+    await t.admin.setOffline(false);
+    expect(await device.controller.save(line)).toBe('applied');
+    expect(quantities(cartOf())).toEqual([
+      [offers[1], 1],
+      [offers[2], 1],
+    ]);
+    expect((await writes()).slice(1)).toEqual([
+      'POST /api/v1/cart/lines applied',
+      'PATCH /api/v1/cart/lines/:line applied',
+      'POST /api/v1/cart/lines applied',
+      'POST /api/v1/cart/lines/:line/save-for-later applied',
+    ]);
+    expect(await device.queuedKinds()).toEqual([]);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  test('an online change stores the cart as "buyer_cart" in its stored key order', async () => {
+    const line = await cartWithOneLine();
+    await device.controller.quantity(line, 2);
+    const stored = await device.current.buyerCacheDatabase.readDocument(CART_DOCUMENT_KEY);
+    expect(Object.keys(stored ?? {})).toEqual([
+      'id',
+      'currency',
+      'subtotalMinor',
+      'isCheckoutable',
+      'guestToken',
+      'lines',
+      'issues',
+    ]);
+    const storedLine = (stored?.lines as Record<string, unknown>[])[0];
+    expect(Object.keys(storedLine)).toEqual([
+      'id',
+      'offerId',
+      'variantId',
+      'sellerId',
+      'quantity',
+      'unitPriceMinor',
+      'lineTotalMinor',
+    ]);
+    expect(Cart.fromJson(stored ?? {})).toEqual(cartOf());
+    expect(storedLine.quantity).toBe(2);
+  });
+
+  test('issues the server reports are stored and read back with their amounts', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffer(offers[0], { priceMinor: '123456', stock: 0 });
+    await device.controller.refresh();
+    const [priceChanged, outOfStock] = cartOf().issues;
+    expect(priceChanged).toMatchObject({ lineId: line.id, code: 'cart.LINE_PRICE_CHANGED' });
+    expect(priceChanged.currentPrice?.minor).toBe(123456n);
+    expect(outOfStock).toMatchObject({
+      code: 'inventory.INSUFFICIENT_STOCK',
+      availableQuantity: 0,
+    });
+    const stored = await device.current.buyerCacheDatabase.readDocument(CART_DOCUMENT_KEY);
+    expect(Cart.fromJson(stored ?? {}).issues).toEqual(cartOf().issues);
+  });
+
+  test('a change the server rejects ends in the error state, keeps the cart and queues nothing', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffer(offers[0], { stock: 1 });
+    expect(await device.controller.quantity(line, 2)).toBe('failed');
+    const state = device.controller.state;
+    expect(state.status).toBe('error');
+    expect(state.status === 'error' && state.error).toMatchObject({
+      code: 'inventory.INSUFFICIENT_STOCK',
+    });
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+    expect(await device.queuedKinds()).toEqual([]);
+  });
+
+  test('a change shows loading with the cart it started from until it ends', async () => {
+    const line = await cartWithOneLine();
+    const seen: string[] = [];
+    device.controller.store.subscribe((state) =>
+      seen.push(`${state.status}:${shownCart(state)?.lines[0]?.quantity ?? '-'}`),
+    );
+    await device.controller.quantity(line, 2);
+    expect(seen).toEqual(['loading:1', 'data:2']);
+  });
+
+  test('one tap of "Add to cart" whose answer was lost adds one item, not two', async () => {
+    await cartWithOneLine();
+    await t.admin.dropConnections({ method: 'POST', path: '/cart/lines', when: 'after' });
+    expect(await device.controller.add(offers[1])).toBe('queued');
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    await eventually(() =>
+      expect(quantities(cartOf())).toEqual([
+        [offers[0], 1],
+        [offers[1], 1],
+      ]),
+    );
+    const { writes: log, keysAppliedTwice } = await t.admin.cartWrites();
+    expect(log.slice(1).map((write) => write.result)).toEqual(['applied', 'replayed']);
+    expect(log[1].key).toMatch(/^mp_[0-9a-f]{32}$/);
+    expect(keysAppliedTwice).toEqual([]);
+  });
+
+  test('a change made while a timer replay runs waits for it, so no row is sent twice', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.add(offers[1]);
+    await device.controller.add(offers[2]);
+    await t.admin.setOffline(false);
+    await t.admin.latency(300, { method: 'POST', path: '/cart/lines', times: 1 });
+
+    device.timers.tick();
+    await eventually(async () =>
+      expect((await t.admin.firedFaults()).map((fault) => fault.kind)).toContain('latency'),
+    );
+    expect(await device.controller.quantity(line, 2)).toBe('applied');
+
+    expect((await writes()).slice(1)).toEqual([
+      'POST /api/v1/cart/lines applied',
+      'POST /api/v1/cart/lines applied',
+      'PATCH /api/v1/cart/lines/:line applied',
+    ]);
+    expect(quantities(cartOf())).toEqual([
+      [offers[0], 2],
+      [offers[1], 1],
+      [offers[2], 1],
+    ]);
+  });
+});
+
+describe('starts', () => {
+  test('a guest token from the first answer is stored and sent on the next start', async () => {
+    await cartWithOneLine();
+    const token = await device.secureStorage.read(GUEST_CART_TOKEN_KEY);
+    expect(token).toBe(cartOf().guestToken);
+    expect(token).toEqual(expect.any(String));
+    const firstCartId = cartOf().id;
+    await device.close();
+
+    device.open();
+    await device.controller.start();
+    expect(cartOf().id).toBe(firstCartId);
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+  });
+
+  test('offline, a start shows the stored cart; queued changes stay queued and unapplied', async () => {
+    await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.add(offers[1]);
+    await device.close();
+
+    device.open();
+    await device.controller.start();
+    expect(device.controller.state.status).toBe('data');
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+    expect(await device.queuedKinds()).toEqual(['add']);
+  });
+
+  test('offline, a first start without a stored cart is the network error', async () => {
+    await t.admin.setOffline(true);
+    device.open();
+    await device.controller.start();
+    const state = device.controller.state;
+    expect(state.status).toBe('error');
+    expect(state.status === 'error' && state.error).toMatchObject({ isNetworkError: true });
+  });
+
+  test('a change while no cart was ever shown is queued offline, the holder in error', async () => {
+    await t.admin.setOffline(true);
+    device.open();
+    expect(await device.controller.add(offers[0])).toBe('queued');
+    expect(device.controller.state.status).toBe('error');
+    expect(await device.queuedKinds()).toEqual(['add']);
+  });
+
+  test('a row of an unknown kind stops every replay there and stays queued', async () => {
+    device.open();
+    const database = device.current.buyerCacheDatabase;
+    await database.enqueueCartMutation('wishlist', { offerId: offers[0] });
+    await device.controller.start();
+    const state = device.controller.state;
+    expect(state.status === 'error' && state.error).toEqual(
+      new StateError('Unknown cart mutation wishlist'),
+    );
+    expect(await device.queuedKinds()).toEqual(['wishlist']);
+  });
+
+  test('a row queued without an idempotency key is replayed, keyed before it is sent', async () => {
+    device.open();
+    const database = device.current.buyerCacheDatabase;
+    await database.enqueueCartMutation('add', { offerId: offers[0], quantity: 2 });
+    await device.controller.start();
+    expect(quantities(cartOf())).toEqual([[offers[0], 2]]);
+    const { writes: log } = await t.admin.cartWrites();
+    expect(log.map((write) => [write.result, write.key])).toEqual([
+      ['applied', expect.stringMatching(/^mp_[0-9a-f]{32}$/)],
+    ]);
+  });
+});
+
+describe('the retry timer', () => {
+  test('exactly one 15 s timer runs, also after "Try again", and it still replays', async () => {
+    const line = await cartWithOneLine();
+    expect(device.timers.periods).toEqual([CART_RETRY_PERIOD_MS]);
+    await device.controller.refresh();
+    await device.controller.refresh();
+    expect(device.timers.periods).toEqual([CART_RETRY_PERIOD_MS]);
+
+    await t.admin.setOffline(true);
+    await device.controller.quantity(line, 2);
+    await t.admin.setOffline(false);
+    device.timers.tick();
+    await eventually(() => expect(quantities(cartOf())).toEqual([[offers[0], 2]]));
+
+    await device.close();
+    expect(device.timers.periods).toEqual([]);
+  });
+
+  test('"Try again" keeps the error on screen, marked refreshing, until the reload ends', async () => {
+    await t.admin.setOffline(true);
+    device.open();
+    await device.controller.start();
+    await t.admin.setOffline(false);
+    const seen: string[] = [];
+    device.controller.store.subscribe((state) =>
+      seen.push(`${state.status}${'refreshing' in state ? ' refreshing' : ''}`),
+    );
+    await device.controller.refresh();
+    expect(seen).toEqual(['error refreshing', 'data']);
+  });
+
+  test('a timer replay rejected by the server puts the holder into its error state', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    await device.controller.quantity(line, 2);
+    await t.admin.setOffline(false);
+    await t.admin.failWith({
+      method: 'GET',
+      path: '/cart',
+      status: 503,
+      code: 'common.SERVICE_UNAVAILABLE',
+    });
+    device.timers.tick();
+    await eventually(() => expect(device.controller.state.status).toBe('error'));
+    const state = device.controller.state;
+    expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
+    expect(await device.queuedKinds()).toEqual([]);
+  });
+});

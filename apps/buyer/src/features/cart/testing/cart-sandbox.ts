@@ -1,0 +1,72 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { AppConfig } from '@/core/config/app-config';
+import { CertificatePinning } from '@/core/network/node-certificate-pinning';
+import type { SecureStorage } from '@/core/storage/secure-storage-types';
+import { type AppScope, createAppScope } from '@/app/providers';
+import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
+
+import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
+import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/test/support/sandbox';
+import type { PeriodicTimer, PeriodicTimers } from '../presentation/periodic-timers';
+
+export type { TestSandbox };
+
+/** A sandbox in this process, in test mode on a free port, with its certificate in a temp dir. */
+export function startCartSandbox(): Promise<TestSandbox> {
+  return startTestSandbox({ logger: { info: () => undefined, warn: () => undefined } });
+}
+
+/** Periodic timers that run only when the test ticks them. */
+export class ManualTimers implements PeriodicTimers {
+  private readonly running = new Set<{ periodMs: number; tick: () => void }>();
+
+  start(periodMs: number, tick: () => void): PeriodicTimer {
+    const timer = { periodMs, tick };
+    this.running.add(timer);
+    return { cancel: () => this.running.delete(timer) };
+  }
+
+  /** The periods of the timers that run now. */
+  get periods(): number[] {
+    return [...this.running].map((timer) => timer.periodMs);
+  }
+
+  tick(): void {
+    for (const timer of this.running) timer.tick();
+  }
+}
+
+export interface DeviceOptions {
+  readonly secureStorage: SecureStorage;
+  readonly databaseDirectory: string;
+  readonly timers?: PeriodicTimers;
+  /** The API's receive time-out, for faults that hold an answer back. */
+  readonly receiveTimeoutMs?: number;
+}
+
+/**
+ * An app scope as on one device: the secure storage and the database directory stay when the
+ * scope is disposed and another is built, as across restarts of the app.
+ */
+export function deviceScope(sandbox: TestSandbox, device: DeviceOptions): AppScope {
+  const certificate = sandbox.sandbox.certificate;
+  return createAppScope(new AppConfig(sandbox.sandbox.baseUrl, [certificate.spkiSha256Hex]), {
+    secureStorage: device.secureStorage,
+    openDatabase: betterSqlite3Opener(device.databaseDirectory),
+    analytics: new RecordingAnalytics(),
+    createCertificatePinning: (pins) =>
+      new CertificatePinning(pins, { trustedCaCertificates: [certificate.certPem] }),
+    cartRetryTimers: device.timers,
+    httpTimeouts:
+      device.receiveTimeoutMs === undefined ? undefined : { receiveMs: device.receiveTimeoutMs },
+  });
+}
+
+/** A temporary directory for database files, removed by the returned function. */
+export async function temporaryDirectory(): Promise<{ path: string; remove: () => Promise<void> }> {
+  const directory = await mkdtemp(path.join(tmpdir(), 'mp-cart-'));
+  return { path: directory, remove: () => rm(directory, { recursive: true, force: true }) };
+}
