@@ -9,6 +9,8 @@ export interface CartWriteEntry {
   /** "unkeyed": a write sent without a key, which always runs. */
   readonly result: KeyedWriteResult | 'unkeyed';
   readonly status: number;
+  /** The line written to: the one named in the path, or the one an add made or raised. */
+  readonly lineId: string | null;
 }
 
 /** The cart's idempotency records and the log of its writes; a reset of the sandbox clears both. */

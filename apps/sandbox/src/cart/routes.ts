@@ -52,18 +52,29 @@ function keyedWrite(
   ctx: SandboxContext,
   request: IdempotentRequest,
   reply: IdempotentReply,
+  line: string | ((answer: Outcome) => string | undefined),
   apply: () => Outcome,
 ): Promise<unknown> {
   const writes = cartWrites(ctx);
   return writes.keyed.run(request, reply, apply, (key, result, outcome) => {
+    const lineId = typeof line === 'string' ? line : line(outcome);
     writes.log.push({
       key: key ?? null,
       method: request.method,
       path: request.url.split('?')[0],
       result: key === undefined ? 'unkeyed' : result,
       status: outcome.status,
+      lineId: lineId ?? null,
     });
   });
+}
+
+/** The line of the offer in the cart an add answered with; none when the add was refused. */
+function lineOfOffer(offerId: string) {
+  return (answer: Outcome): string | undefined => {
+    const lines = (answer.body as { lines?: { id: string; offerId: string }[] } | undefined)?.lines;
+    return lines?.find((line) => line.offerId === offerId)?.id;
+  };
 }
 
 export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
@@ -76,7 +87,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { headers: cartHeaders, body: addBody } },
     (request, reply) => {
       const cart = resolveCart(ctx, request);
-      return keyedWrite(ctx, request, reply, () => {
+      return keyedWrite(ctx, request, reply, lineOfOffer(request.body.offerId), () => {
         addLine(ctx, cart, request.body.offerId, request.body.quantity);
         return { status: 200, body: cartJson(ctx, cart) };
       });
@@ -88,7 +99,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { headers: cartHeaders, params: lineParams, body: quantityBody } },
     (request, reply) => {
       const cart = existingCart(ctx, request);
-      return keyedWrite(ctx, request, reply, () => {
+      return keyedWrite(ctx, request, reply, request.params.lineId, () => {
         setQuantity(ctx, cart, request.params.lineId, request.body.quantity);
         return { status: 200, body: cartJson(ctx, cart) };
       });
@@ -100,7 +111,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { headers: cartHeaders, params: lineParams } },
     (request, reply) => {
       const cart = existingCart(ctx, request);
-      return keyedWrite(ctx, request, reply, () => {
+      return keyedWrite(ctx, request, reply, request.params.lineId, () => {
         removeLine(ctx, cart, request.params.lineId);
         return { status: 204 };
       });
@@ -112,7 +123,7 @@ export const registerCartRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { headers: cartHeaders, params: lineParams } },
     (request, reply) => {
       const cart = existingCart(ctx, request);
-      return keyedWrite(ctx, request, reply, () => {
+      return keyedWrite(ctx, request, reply, request.params.lineId, () => {
         saveForLater(ctx, cart, request.params.lineId);
         return { status: 200, body: cartJson(ctx, cart) };
       });

@@ -66,6 +66,7 @@ export class SandboxAdmin {
         path: string;
         result: string;
         status: number;
+        lineId: string | null;
       }[];
       keysAppliedTwice: string[];
     };

@@ -40,9 +40,12 @@ import {
   createSelectedCategoryStore,
   type SelectedCategoryStore,
 } from '../../features/catalog/presentation/catalog-providers';
-import { type CartModule, createCartModule } from '../../features/cart/presentation/cart-module';
+import {
+  type CartModule,
+  type CartModuleOptions,
+  createCartModule,
+} from '../../features/cart/presentation/cart-module';
 import type { CartScope } from '../../features/cart/presentation/cart-providers';
-import type { PeriodicTimers } from '../../features/cart/presentation/periodic-timers';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { BuyerOwnedHolders } from './buyer-owned-holders';
@@ -69,8 +72,8 @@ export interface AppScopeOverrides {
   readonly createCertificatePinning?: (pins: ReadonlySet<string>) => HttpClientConfigurer;
   readonly deviceLocales?: () => readonly DeviceLocale[];
   readonly biometricAuthenticator?: BiometricAuthenticator;
-  /** The cart's retry timer; tests tick it themselves. */
-  readonly cartRetryTimers?: PeriodicTimers;
+  /** The cart's retry timer and idempotency keys; tests tick and follow them themselves. */
+  readonly cart?: CartModuleOptions;
   /** Time-outs of the API's HTTP clients; tests shorten them. */
   readonly httpTimeouts?: Partial<HttpTimeouts>;
 }
@@ -249,7 +252,7 @@ export class AppScope implements CatalogScope, CartScope {
   get cart(): CartModule {
     return this.holders.get(
       'cart',
-      () => createCartModule(this, this.overrides.cartRetryTimers),
+      () => createCartModule(this, this.overrides.cart),
       (cart) => cart.dispose(),
     );
   }

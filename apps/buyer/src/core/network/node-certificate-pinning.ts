@@ -26,20 +26,24 @@ export class CertificatePinMismatchError extends Error {
  */
 export class CertificatePinning {
   readonly pins: ReadonlySet<string>;
-  private readonly ca: string[] | undefined;
+  private readonly secureContext: tls.SecureContext | undefined;
 
   constructor(pins: Iterable<string>, options: CertificatePinningOptions = {}) {
     this.pins = new Set(pins);
     const extra = options.trustedCaCertificates ?? [];
     // `ca` replaces the default roots, so they are listed too: the extra authorities only add.
-    this.ca = extra.length > 0 ? [...tls.rootCertificates, ...extra] : undefined;
+    // Built once: given as `ca`, the whole list would be parsed again for every connection.
+    this.secureContext =
+      extra.length > 0
+        ? tls.createSecureContext({ ca: [...tls.rootCertificates, ...extra] })
+        : undefined;
   }
 
   /** A bound function, so that it can be handed over as a client-configuration callback. */
   readonly configure = (client: AxiosInstance): void => {
     if (this.pins.size === 0) return;
     client.defaults.httpsAgent = new https.Agent({
-      ca: this.ca,
+      secureContext: this.secureContext,
       // Node skips checkServerIdentity on a resumed TLS session, so no session is kept to resume:
       // every connection presents its certificate to the check below.
       maxCachedSessions: 0,

@@ -49,7 +49,7 @@ export interface CartControllerDependencies {
 }
 
 const UPDATE_PAYLOAD = 'UPDATE pending_cart_mutations SET payload = ? WHERE id = ?';
-const DELETE_MUTATION = 'DELETE FROM pending_cart_mutations WHERE id = ?';
+const DELETE_HANDLED_MUTATIONS = 'DELETE FROM pending_cart_mutations WHERE id <= ?';
 
 function isOffline(error: unknown): boolean {
   return error instanceof ApiException && error.isNetworkError;
@@ -73,6 +73,8 @@ function isServerRejection(error: unknown): boolean {
 export class CartController {
   readonly store: StoreApi<CartState> = createStore<CartState>()(() => loadingCart(undefined));
   private guestCartToken: string | undefined;
+  /** The token as secure storage holds it, so an unchanged one is not written again. */
+  private storedToken: string | undefined;
   private retryTimer: PeriodicTimer | undefined;
   /** True while a replay started by the timer runs. */
   private replaying = false;
@@ -134,6 +136,7 @@ export class CartController {
     this.ensureRetryTimer();
     const loaded = this.serial.run(async () => {
       this.guestCartToken = await this.deps.secureStorage.read(GUEST_CART_TOKEN_KEY);
+      this.storedToken = this.guestCartToken;
       return this.load();
     });
     return this.settleBuild(loaded);
@@ -220,29 +223,37 @@ export class CartController {
   }
 
   /**
-   * Sends the queued changes oldest first, each deleted once answered. Offline it stops, leaving
-   * that row and the later ones queued; a change the server rejects is dropped and the next one
-   * sent; any other failure stops with the row kept.
+   * Sends the queued changes oldest first. Offline it stops, leaving that row and the later ones
+   * queued; a change the server rejects is dropped and the next one sent; any other failure stops
+   * with the row kept.
+   *
+   * The rows answered and the last cart are written once the pass ends (also when it stops early),
+   * not after every row: a write per row would cost more than the request. Should the app end
+   * before, those rows are sent again with their keys and the server answers them as before.
    */
   private async replayPending(): Promise<void> {
     const rows = await this.deps.database.pendingCartMutations();
-    let removed = false;
+    let lastHandled: number | undefined;
+    let answered: Cart | undefined;
     try {
       for (const row of rows) {
         this.ensureLive();
         try {
-          const cart = await this.send(await this.withKey(row));
-          this.ensureLive();
-          await this.persist(cart);
+          answered = await this.send(await this.withKey(row));
+          this.adopt(answered);
         } catch (error) {
           if (!isServerRejection(error)) throw error;
         }
-        await this.deps.database.execute(DELETE_MUTATION, [row.id]);
-        removed = true;
+        lastHandled = row.id;
       }
     } finally {
-      // Also after a pass that stopped early, so the banner never counts a row already gone.
-      if (removed) await this.deps.pendingCount.refresh();
+      if (lastHandled !== undefined) {
+        this.ensureLive();
+        // Ids only grow and the pass went through them in order: the answered rows are a prefix.
+        await this.deps.database.execute(DELETE_HANDLED_MUTATIONS, [lastHandled]);
+        await this.deps.pendingCount.refresh();
+      }
+      if (answered !== undefined) await this.persist(answered);
     }
   }
 
@@ -292,13 +303,21 @@ export class CartController {
     return this.deps.cartApi.get(this.guestCartToken);
   }
 
+  /** Stores the guest token (when new) and the cart document. */
   private async persist(cart: Cart): Promise<void> {
-    const token = cart.guestToken;
-    if (token !== undefined && token !== this.guestCartToken) {
-      this.guestCartToken = token;
+    const stored = this.storedToken;
+    this.adopt(cart);
+    const token = this.guestCartToken;
+    if (token !== undefined && token !== stored) {
       await this.deps.secureStorage.write(GUEST_CART_TOKEN_KEY, token);
+      this.storedToken = token;
     }
     await this.deps.database.putDocument(CART_DOCUMENT_KEY, cart.toJson());
+  }
+
+  /** Takes a returned cart as the newest one and its guest token for the next requests. */
+  private adopt(cart: Cart): void {
+    if (cart.guestToken !== undefined) this.guestCartToken = cart.guestToken;
     this.latest = cart;
   }
 

@@ -23,10 +23,12 @@ export interface CartModule {
   dispose(): void;
 }
 
-export function createCartModule(
-  core: CartCore,
-  timers: PeriodicTimers = systemPeriodicTimers,
-): CartModule {
+export interface CartModuleOptions {
+  readonly timers?: PeriodicTimers;
+  readonly newIdempotencyKey?: () => string;
+}
+
+export function createCartModule(core: CartCore, options: CartModuleOptions = {}): CartModule {
   const analytics = core.analytics;
   const pendingCount = new PendingCartMutationCount(core.buyerCacheDatabase);
   const controller = new CartController({
@@ -34,7 +36,8 @@ export function createCartModule(
     database: core.buyerCacheDatabase,
     secureStorage: core.secureStorage,
     pendingCount,
-    timers,
+    timers: options.timers ?? systemPeriodicTimers,
+    newIdempotencyKey: options.newIdempotencyKey,
     reportError: (error) => {
       void analytics.recordError(error, error instanceof Error ? error.stack : undefined);
     },

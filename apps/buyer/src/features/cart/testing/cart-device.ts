@@ -1,3 +1,5 @@
+import { MpApiClient } from '@mp/api';
+
 import type { AppScope } from '@/app/providers';
 import { InMemorySecureStorage } from '@/core/storage/in-memory-secure-storage';
 
@@ -11,6 +13,8 @@ import { deviceScope, ManualTimers, temporaryDirectory, type TestSandbox } from 
 export class CartDevice {
   readonly secureStorage = new InMemorySecureStorage();
   readonly timers = new ManualTimers();
+  /** Every idempotency key the device's carts made, in order. */
+  readonly issuedKeys: string[] = [];
   private scopes: AppScope[] = [];
 
   private constructor(
@@ -29,6 +33,11 @@ export class CartDevice {
       secureStorage: this.secureStorage,
       databaseDirectory: this.directory.path,
       timers: this.timers,
+      newIdempotencyKey: () => {
+        const key = MpApiClient.newIdempotencyKey();
+        this.issuedKeys.push(key);
+        return key;
+      },
       receiveTimeoutMs: this.receiveTimeoutMs,
     });
     this.scopes.push(scope);

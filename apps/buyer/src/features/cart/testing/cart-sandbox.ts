@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +8,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { CertificatePinning } from '@/core/network/node-certificate-pinning';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 import { type AppScope, createAppScope } from '@/app/providers';
+import type { HttpClientConfigurer } from '@/app/providers/app-scope';
 import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
 
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
@@ -13,6 +16,8 @@ import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/test/
 import type { PeriodicTimer, PeriodicTimers } from '../presentation/periodic-timers';
 
 export type { TestSandbox };
+
+const MEMORY_FILE_SYSTEM = '/dev/shm';
 
 /** A sandbox in this process, in test mode on a free port, with its certificate in a temp dir. */
 export function startCartSandbox(): Promise<TestSandbox> {
@@ -43,6 +48,7 @@ export interface DeviceOptions {
   readonly secureStorage: SecureStorage;
   readonly databaseDirectory: string;
   readonly timers?: PeriodicTimers;
+  readonly newIdempotencyKey?: () => string;
   /** The API's receive time-out, for faults that hold an answer back. */
   readonly receiveTimeoutMs?: number;
 }
@@ -58,15 +64,42 @@ export function deviceScope(sandbox: TestSandbox, device: DeviceOptions): AppSco
     openDatabase: betterSqlite3Opener(device.databaseDirectory),
     analytics: new RecordingAnalytics(),
     createCertificatePinning: (pins) =>
-      new CertificatePinning(pins, { trustedCaCertificates: [certificate.certPem] }),
-    cartRetryTimers: device.timers,
+      keptAlive(
+        new CertificatePinning(pins, {
+          trustedCaCertificates: [certificate.certPem],
+        }),
+      ),
+    cart: { timers: device.timers, newIdempotencyKey: device.newIdempotencyKey },
     httpTimeouts:
       device.receiveTimeoutMs === undefined ? undefined : { receiveMs: device.receiveTimeoutMs },
   });
 }
 
-/** A temporary directory for database files, removed by the returned function. */
-export async function temporaryDirectory(): Promise<{ path: string; remove: () => Promise<void> }> {
-  const directory = await mkdtemp(path.join(tmpdir(), 'mp-cart-'));
+/**
+ * The app's pinning, on connections that stay open between requests: hundreds of requests then
+ * take seconds rather than a TLS handshake each. Every new connection still meets the pin check.
+ */
+function keptAlive(pinning: CertificatePinning): HttpClientConfigurer {
+  return {
+    configure(client) {
+      pinning.configure(client);
+      const agent = client.defaults.httpsAgent as Agent;
+      client.defaults.httpsAgent = new Agent({ ...agent.options, keepAlive: true });
+    },
+    realtimeTransport: pinning.realtimeTransport,
+  };
+}
+
+/**
+ * A temporary directory for database files, removed by the returned function. In memory where
+ * the system offers a memory file system: the files are real SQLite files all the same, without
+ * a disk flush per statement slowing hundreds of changes down.
+ */
+export async function temporaryDirectory(
+  where: 'memory' | 'disk' = 'memory',
+): Promise<{ path: string; remove: () => Promise<void> }> {
+  const parent =
+    where === 'memory' && existsSync(MEMORY_FILE_SYSTEM) ? MEMORY_FILE_SYSTEM : tmpdir();
+  const directory = await mkdtemp(path.join(parent, 'mp-cart-'));
   return { path: directory, remove: () => rm(directory, { recursive: true, force: true }) };
 }
