@@ -29,6 +29,10 @@ export interface BuyerFormats {
   cartPending(count: number): string;
   deliveryDays(count: number): string;
   otherSellers(count: number): string;
+  /** A cart line whose price moved since it was added: "Price changed from 10.00 EGP to 12.00 EGP". */
+  priceChange(previous: Money, current: Money): string;
+  /** A cart line asking for more than the seller has: "Only 2 left in stock". */
+  onlyLeft(count: number): string;
   otpSent(phone: string): string;
   placedAt(instant: Date | number): string;
   positionUpdated(instant: Date | number, stale: boolean): string;
@@ -64,13 +68,15 @@ function build(locale: MarketplaceLocale): BuyerStrings {
     Object.entries(fixedTexts).map(([key, pair]) => [key, pick(pair)]),
   ) as FixedTexts;
 
+  const money = ({ minor, currency }: Money): string => {
+    const amount = decimalAmount(minor);
+    return t(`${amount} ${currency}`, `${currency} ${amount}`);
+  };
+
   const formats: BuyerFormats = {
     locale,
     t,
-    money: ({ minor, currency }) => {
-      const amount = decimalAmount(minor);
-      return t(`${amount} ${currency}`, `${currency} ${amount}`);
-    },
+    money,
     results: (count) => t(`${count} results`, `${count} نتيجة`),
     starsAndUp: (stars) => t(`${stars} stars & up`, `${stars} نجوم فأكثر`),
     cartPending: (count) =>
@@ -85,6 +91,11 @@ function build(locale: MarketplaceLocale): BuyerStrings {
       ),
     otherSellers: (count) =>
       t(`${count} other ${englishNoun(count, 'seller')}`, `${count} من البائعين الآخرين`),
+    priceChange: (previous, current) => {
+      const [before, after] = [money(previous), money(current)];
+      return t(`Price changed from ${before} to ${after}`, `تغير السعر من ${before} إلى ${after}`);
+    },
+    onlyLeft: (count) => t(`Only ${count} left in stock`, `متبق ${count} فقط في المخزون`),
     otpSent: (phone) => t(`Enter the code sent to ${phone}.`, `أدخل الرمز المرسل إلى ${phone}.`),
     placedAt: (instant) => {
       const when = localDateTime(instant);

@@ -1,33 +1,43 @@
 import { localized, type ProductSearchHit } from '@mp/api';
+import { Link } from 'expo-router';
+import { Pressable } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useBuyerNavigation } from '@/app/router';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useMpTheme } from '@/ui';
 
 import { hitSubtitle } from './hit-subtitle';
 import { productPath } from './product-tile';
 
-/** One search hit: stock icon, localised name and subtitle; tapping opens the product page. */
+/**
+ * One search hit: stock icon, localised name and subtitle. It is a link to the product page
+ * (pushed on top), so on the web it can also be opened in a new tab.
+ */
 export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
   const strings = useBuyerStrings();
-  const navigation = useBuyerNavigation();
+  const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   const title = localized(hit.name, strings.locale.languageCode);
   const subtitle = hitSubtitle(hit, strings);
   return (
-    <List.Item
-      testID="search-hit"
-      title={title}
-      description={subtitle}
-      titleStyle={textStyle}
-      descriptionStyle={textStyle}
-      left={(props) => (
-        <List.Icon {...props} icon={hit.inStock ? 'package-variant-closed' : 'cart-remove'} />
-      )}
-      onPress={() => navigation.push(productPath(hit.slug))}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-    />
+    <Link href={productPath(hit.slug)} push asChild>
+      <Pressable
+        testID="search-hit"
+        role="link"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        style={({ pressed }) => pressed && { backgroundColor: colors.surfaceVariant }}
+      >
+        <List.Item
+          title={title}
+          description={subtitle}
+          titleStyle={textStyle}
+          descriptionStyle={textStyle}
+          left={(props) => (
+            <List.Icon {...props} icon={hit.inStock ? 'package-variant-closed' : 'cart-remove'} />
+          )}
+        />
+      </Pressable>
+    </Link>
   );
 }

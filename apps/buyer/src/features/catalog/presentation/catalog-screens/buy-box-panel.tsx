@@ -1,0 +1,140 @@
+import type { BuyBoxOffer } from '@mp/api';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { startEndPadding } from '@/features/shell/directional-spacing';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
+import { useMpTheme } from '@/ui';
+
+import { useBuyBox } from '../catalog-providers';
+
+export interface BuyBoxPanelProps {
+  readonly variantId: string;
+  /** Puts the offer into the cart; the page tells the buyer how that ended. */
+  readonly onAdd: (offerId: string) => void;
+}
+
+/** The chosen variant's winning offer and the other sellers' offers, each with its own add. */
+export function BuyBoxPanel({ variantId, onAdd }: BuyBoxPanelProps) {
+  const strings = useBuyerStrings();
+  const buyBox = useBuyBox(useAppScope(), variantId);
+  if (buyBox.status === 'pending') {
+    return <ProgressBar indeterminate accessibilityLabel={strings.loading} style={styles.bar} />;
+  }
+  // A buy box that failed is not asked for again on this page.
+  if (buyBox.status === 'error' || buyBox.data.winner === undefined) {
+    return <Unavailable />;
+  }
+  const { winner, otherOffers } = buyBox.data;
+  return (
+    <View style={styles.column}>
+      <WinningOffer offer={winner} onAdd={onAdd} />
+      {otherOffers.length > 0 && <OtherOffers offers={otherOffers} onAdd={onAdd} />}
+    </View>
+  );
+}
+
+export function Unavailable() {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  return (
+    <Text variant="titleMedium" style={textStyle}>
+      {strings.unavailable}
+    </Text>
+  );
+}
+
+function WinningOffer({
+  offer,
+  onAdd,
+}: {
+  readonly offer: BuyBoxOffer;
+  readonly onAdd: (offerId: string) => void;
+}) {
+  const strings = useBuyerStrings();
+  const { colors, components } = useMpTheme();
+  const textStyle = [useDirectionalTextStyle(), { color: colors.onPrimaryContainer }];
+  return (
+    <View testID="buy-box" style={[styles.panel, { backgroundColor: colors.primaryContainer }]}>
+      <Text variant="labelLarge" style={textStyle}>
+        {strings.bestOffer}
+      </Text>
+      <Text variant="headlineSmall" style={textStyle}>
+        {strings.money(offer.landedPrice)}
+      </Text>
+      <Text variant="bodyMedium" style={textStyle}>
+        {`${strings.seller}: ${offer.sellerName}`}
+      </Text>
+      <Text variant="bodyMedium" style={textStyle}>
+        {strings.deliveryDays(offer.deliveryDays)}
+      </Text>
+      <Button
+        {...components.filledButton}
+        icon="cart-plus"
+        onPress={() => onAdd(offer.offerId)}
+        accessibilityLabel={strings.addToCart}
+        style={[components.filledButton.style, styles.addButton]}
+      >
+        {strings.addToCart}
+      </Button>
+    </View>
+  );
+}
+
+function OtherOffers({
+  offers,
+  onAdd,
+}: {
+  readonly offers: readonly BuyBoxOffer[];
+  readonly onAdd: (offerId: string) => void;
+}) {
+  const strings = useBuyerStrings();
+  const { components } = useMpTheme();
+  const textStyle = useDirectionalTextStyle();
+  return (
+    <View style={styles.column}>
+      <Text variant="titleMedium" style={textStyle} {...headingProps(2)}>
+        {strings.otherSellers(offers.length)}
+      </Text>
+      {offers.map((offer) => (
+        <Card
+          key={offer.offerId}
+          testID="other-offer"
+          mode={components.card.mode}
+          style={components.card.style}
+        >
+          <View style={[styles.offerRow, startEndPadding(strings.locale, 16, 4)]}>
+            <View style={styles.offerText}>
+              <Text variant="titleMedium" style={textStyle}>
+                {offer.sellerName}
+              </Text>
+              <Text variant="bodyMedium" style={textStyle}>
+                {`${strings.money(offer.landedPrice)} · ${strings.deliveryDays(offer.deliveryDays)}`}
+              </Text>
+            </View>
+            <Tooltip title={strings.addToCart}>
+              <IconButton
+                icon="cart-plus"
+                onPress={() => onAdd(offer.offerId)}
+                // Every offer has this button: the seller tells them apart.
+                accessibilityLabel={`${strings.addToCart}, ${offer.sellerName}`}
+              />
+            </Tooltip>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginVertical: 16 },
+  column: { gap: 12 },
+  panel: { borderRadius: 12, padding: 16, gap: 4 },
+  addButton: { marginTop: 12 },
+  offerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  offerText: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,99 @@
+import { localized, type ProductDetail } from '@mp/api';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ChoiceChip } from '@/features/shell/choice-chip';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
+import { useMpTheme } from '@/ui';
+
+import { BuyBoxPanel, Unavailable } from './buy-box-panel';
+import { ProductPicturePager } from './product-picture-pager';
+import { productPictures } from './product-pictures';
+import { keptVariantId, variantById } from './variant-choice';
+
+interface Choice {
+  readonly product: ProductDetail;
+  readonly variantId: string | undefined;
+  readonly page: number;
+}
+
+export interface ProductContentProps {
+  readonly product: ProductDetail;
+  readonly onAdd: (offerId: string) => void;
+}
+
+/** Pictures, brand, name, description, the variant chooser and the chosen variant's buy box. */
+export function ProductContent({ product, onAdd }: ProductContentProps) {
+  const strings = useBuyerStrings();
+  const { colors } = useMpTheme();
+  const textStyle = useDirectionalTextStyle();
+  const languageCode = strings.locale.languageCode;
+  const [choice, setChoice] = useState<Choice>(() => ({
+    product,
+    variantId: keptVariantId(product, undefined),
+    page: 0,
+  }));
+  // A reloaded product keeps the chosen variant while it still has it.
+  let current = choice;
+  if (choice.product !== product) {
+    current = { product, variantId: keptVariantId(product, choice.variantId), page: 0 };
+    setChoice(current);
+  }
+  const variant = variantById(product, current.variantId);
+  const pictures = productPictures(product, variant, languageCode);
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
+      <ProductPicturePager
+        pictures={pictures}
+        page={Math.min(current.page, Math.max(pictures.length - 1, 0))}
+        onPageChange={(page) => setChoice({ ...current, page })}
+      />
+      <View style={styles.details}>
+        <Text variant="titleSmall" style={[textStyle, styles.brand, { color: colors.primary }]}>
+          {localized(product.brand, languageCode)}
+        </Text>
+        <Text variant="headlineSmall" style={textStyle} {...headingProps(2)}>
+          {localized(product.name, languageCode)}
+        </Text>
+        <Text variant="bodyMedium" style={textStyle}>
+          {localized(product.description, languageCode)}
+        </Text>
+        {product.variants.length > 1 && (
+          <View style={styles.chooser}>
+            <Text variant="titleMedium" style={textStyle} {...headingProps(3)}>
+              {strings.chooseVariant}
+            </Text>
+            <View style={styles.chips}>
+              {product.variants.map((candidate) => (
+                <ChoiceChip
+                  key={candidate.id}
+                  label={candidate.displayName(languageCode)}
+                  selected={candidate.id === current.variantId}
+                  // Another variant starts again at its first picture.
+                  onPress={() => setChoice({ ...current, variantId: candidate.id, page: 0 })}
+                />
+              ))}
+            </View>
+          </View>
+        )}
+        {variant === undefined ? (
+          <Unavailable />
+        ) : (
+          <BuyBoxPanel variantId={variant.id} onAdd={onAdd} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 24 },
+  details: { padding: 16, gap: 8 },
+  brand: { fontWeight: 'bold' },
+  chooser: { gap: 8, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

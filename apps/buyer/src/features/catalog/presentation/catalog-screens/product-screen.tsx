@@ -1,0 +1,98 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import { StateMessage } from '@/features/shell/state-message';
+import { TopBar } from '@/features/shell/top-bar';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { productProvider, useProduct } from '../catalog-providers';
+import { useDisplayedResult } from './displayed-result';
+import { type AddOutcome, useOfferAdder } from './offer-adder';
+import { ProductContent } from './product-content';
+
+/** Where the back action leads when the page was opened without a page below it. */
+const HOME_PATH = '/';
+
+/** A full page for one product, reached by its slug: no bottom bar, the app's name as title. */
+export function ProductScreen({ productRef }: { readonly productRef: string }) {
+  const strings = useBuyerStrings();
+  const router = useRouter();
+  const titleStyle = useDirectionalTextStyle();
+  const [outcome, setOutcome] = useState<AddOutcome | undefined>(undefined);
+  const addOffer = useOfferAdder();
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const onAdd = useCallback(
+    (offerId: string) => {
+      void addOffer(offerId).then((result) => {
+        if (open.current) setOutcome(result);
+      });
+    },
+    [addOffer],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title={strings.appName}
+        titleStyle={titleStyle}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(HOME_PATH))}
+      />
+      <ProductBody productRef={productRef} onAdd={onAdd} />
+      <Snackbar
+        visible={outcome !== undefined}
+        onDismiss={() => setOutcome(undefined)}
+        duration={Snackbar.DURATION_SHORT}
+        testID="product-message"
+      >
+        {outcome === 'failed' ? strings.actionFailed : strings.added}
+      </Snackbar>
+    </View>
+  );
+}
+
+function ProductBody({
+  productRef,
+  onAdd,
+}: {
+  readonly productRef: string;
+  readonly onAdd: (offerId: string) => void;
+}) {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const queryClient = useQueryClient();
+  const product = useDisplayedResult(useProduct(scope, productRef), productRef);
+  switch (product.status) {
+    case 'loading':
+      return <LoadingState />;
+    case 'error':
+      return (
+        <StateMessage
+          icon="alert-circle-outline"
+          message={strings.productError}
+          actionLabel={strings.retry}
+          onAction={() => {
+            void queryClient.invalidateQueries({
+              queryKey: productProvider.key(productRef),
+              exact: true,
+            });
+          }}
+        />
+      );
+    case 'data':
+      return <ProductContent product={product.value} onAdd={onAdd} />;
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
