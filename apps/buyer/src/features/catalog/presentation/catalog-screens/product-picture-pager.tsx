@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HorizontalPager } from '@/features/onboarding/presentation/horizontal-pager';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { pressedProps } from '@/features/shell/web-aria';
-import { useMpTheme } from '@/ui';
+import { MpPalette } from '@/ui';
 
 import { ImagePlaceholder } from './image-placeholder';
 import type { ProductPicture } from './product-pictures';
@@ -40,11 +40,14 @@ export function ProductPicturePager({ pictures, page, onPageChange }: ProductPic
           // A key may come twice (a variant image that is also a medium of another product).
           key: `${index}:${picture.storageKey}`,
           content: (
-            <ResolvedProductImage
-              storageKey={picture.storageKey}
-              variant="detail"
-              label={picture.label}
-            />
+            // The pager takes the drag: a browser would start dragging the image file itself.
+            <View style={styles.fill} pointerEvents="none">
+              <ResolvedProductImage
+                storageKey={picture.storageKey}
+                variant="detail"
+                label={picture.label}
+              />
+            </View>
           ),
         }))}
       />
@@ -65,7 +68,6 @@ function PageDots({
   readonly onPageChange: (page: number) => void;
 }) {
   const strings = useBuyerStrings();
-  const { colors } = useMpTheme();
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, index) => {
@@ -81,13 +83,7 @@ function PageDots({
             hitSlop={8}
             style={styles.dotTarget}
           >
-            <View
-              style={[
-                styles.dot,
-                { borderColor: colors.outline },
-                { backgroundColor: current ? colors.primary : colors.surface },
-              ]}
-            />
+            <View style={[styles.dot, current && styles.currentDot]} />
           </Pressable>
         );
       })}
@@ -97,6 +93,7 @@ function PageDots({
 
 const styles = StyleSheet.create({
   square: { width: '100%', aspectRatio: 1 },
+  fill: { flex: 1 },
   dots: {
     position: 'absolute',
     bottom: 8,
@@ -106,5 +103,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dotTarget: { padding: 4 },
-  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1 },
+  // Fixed ink and cream: the dots lie on pictures of any colour, in both themes.
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: MpPalette.ink,
+    backgroundColor: MpPalette.cream,
+  },
+  currentDot: { backgroundColor: MpPalette.ink, borderColor: MpPalette.cream },
 });

@@ -145,7 +145,7 @@ describe('ProductScreen', () => {
   test('chips name variants by name, else attribute labels, else SKU; each has its buy box', async () => {
     variant('var_010_2').attributes = variant('var_010_2').attributes.map((attribute) => ({
       ...attribute,
-      label: {},
+      label: { en: '', ar: '' },
     }));
     variant('var_010_3').name = { en: 'Travel size', ar: 'حجم السفر' };
     openProduct('electric-kettle');
