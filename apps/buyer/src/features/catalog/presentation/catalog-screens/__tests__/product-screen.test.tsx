@@ -2,23 +2,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ProductRoute from '../../../../../../routes/products/[productRef]';
-import {
-  type InProcessSandbox,
-  startInProcessSandbox,
-} from '../../../../../../test/support/in-process-sandbox';
+import { sandboxAppScope, sandboxForTests } from '../../../../../../test/support/sandbox';
 import type { AppScope } from '../../../../../app/providers';
 import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope } from '../../../../shell/testing/test-app-scope';
+import { ARABIC_DEVICE } from '../../../../shell/testing/test-app-scope';
 import { productProvider } from '../../catalog-providers';
 
-let sandbox: InProcessSandbox;
+const sandbox = sandboxForTests({ logRequests: true });
 let scope: AppScope;
+/** How many lines the sandbox had logged when the test opened its page. */
+let logged = 0;
 
-beforeAll(async () => {
-  sandbox = await startInProcessSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
 afterEach(async () => {
   cleanup();
   // The router helper turned fake timers on; the sandbox in this process needs real ones.
@@ -27,17 +21,17 @@ afterEach(async () => {
 });
 
 function openProduct(slug: string, options: { arabic?: boolean } = {}) {
-  scope = createTestAppScope({
-    server: sandbox.address,
+  scope = sandboxAppScope(sandbox(), {
     deviceLocales: options.arabic ? ARABIC_DEVICE : undefined,
   });
+  logged = sandbox().logLines.length;
   return renderBuyerApp(scope, {
     initialUrl: `/products/${slug}`,
     extraRoutes: { 'products/[productRef]': ProductRoute },
   });
 }
 
-const catalog = () => sandbox.sandbox.state.catalog;
+const catalog = () => sandbox().sandbox.state.catalog;
 
 function variant(id: string) {
   const found = catalog().variants.get(id);
@@ -53,7 +47,12 @@ function deliverIn(variantId: string, days: number) {
   }
 }
 
-const buyBoxRequests = () => sandbox.requests.filter((request) => request.endsWith('/buy-box'));
+/** The buy boxes the page asked for, as "GET /catalog/variants/<id>/buy-box". */
+const buyBoxRequests = () =>
+  sandbox()
+    .logLines.slice(logged)
+    .map((line) => line.split(' ').slice(0, 2).join(' ').replace(' /api/v1', ' '))
+    .filter((request) => request.endsWith('/buy-box'));
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const pictures = () => within(screen.getByTestId('product-pictures'));
 
@@ -78,11 +77,11 @@ describe('ProductScreen', () => {
   });
 
   test('a product without variants is "Currently unavailable" and asks for no buy box', async () => {
-    const productId = (await sandbox.admin('POST', '/products', {
+    const created = await sandbox().client.post('/__sandbox/products', {
       name: { en: 'Empty shelf', ar: 'رف فارغ' },
       description: { en: 'Nothing to sell yet.', ar: 'لا شيء للبيع بعد.' },
-    })) as { productId: string };
-    openProduct(productId.productId.replace(/_/g, '-'));
+    });
+    openProduct((created.body.productId as string).replace(/_/g, '-'));
 
     expect(await screen.findByText('Empty shelf')).toBeOnTheScreen();
     expect(screen.getByText('Currently unavailable')).toBeOnTheScreen();
@@ -122,7 +121,7 @@ describe('ProductScreen', () => {
   test('a winner without other offers shows neither the heading nor offer cards', async () => {
     const [, ...others] = variant('var_059_1').offerIds;
     // Offers without stock do not compete, so only one is left.
-    for (const offerId of others) await sandbox.admin('PATCH', `/offers/${offerId}`, { stock: 0 });
+    for (const offerId of others) await sandbox().admin.setOffer(offerId, { stock: 0 });
     openProduct('egyptian-hibiscus-tea');
 
     expect(await screen.findByTestId('buy-box')).toBeOnTheScreen();
@@ -220,7 +219,7 @@ describe('ProductScreen', () => {
   });
 
   test('a failed load offers "Try again", which loads the product', async () => {
-    await sandbox.admin('POST', '/faults/error', {
+    await sandbox().admin.failWith({
       method: 'GET',
       path: '/catalog/products/linen-shirt',
       status: 503,
@@ -234,5 +233,73 @@ describe('ProductScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Linen Shirt')).toBeOnTheScreen();
     expect(screen.queryByText('Product could not be loaded.')).not.toBeOnTheScreen();
+  });
+});
+
+describe('adding an offer to the cart', () => {
+  interface BuyBoxJson {
+    winner: { offerId: string };
+    otherOffers: { offerId: string; sellerName: string }[];
+  }
+  const buyBox = async () =>
+    (await sandbox().client.get('/api/v1/catalog/variants/var_049_1/buy-box')).body as BuyBoxJson;
+
+  async function openAndAdd(before: () => Promise<unknown>, button: (box: BuyBoxJson) => string) {
+    const box = await buyBox();
+    openProduct('wooden-building-blocks');
+    await screen.findByTestId('buy-box');
+    await before();
+    fireEvent.press(screen.getByRole('button', { name: button(box) }));
+    return box;
+  }
+
+  test("the winner's button adds the winning offer and says so", async () => {
+    const box = await openAndAdd(
+      async () => undefined,
+      () => 'Add to cart',
+    );
+    expect(await screen.findByText('Added to cart')).toBeOnTheScreen();
+    const cart = scope.cart.controller.state;
+    expect(cart.status === 'data' && cart.value.lines.map((line) => line.offerId)).toEqual([
+      box.winner.offerId,
+    ]);
+  });
+
+  test("another seller's button adds that seller's offer", async () => {
+    const box = await openAndAdd(
+      async () => undefined,
+      ({ otherOffers }) => `Add to cart, ${otherOffers[1].sellerName}`,
+    );
+    expect(await screen.findByText('Added to cart')).toBeOnTheScreen();
+    const cart = scope.cart.controller.state;
+    expect(cart.status === 'data' && cart.value.lines.map((line) => line.offerId)).toEqual([
+      box.otherOffers[1].offerId,
+    ]);
+  });
+
+  test('an add the server rejects says the action is no longer available', async () => {
+    await openAndAdd(
+      () =>
+        sandbox().admin.failWith({
+          method: 'POST',
+          path: '/cart/lines',
+          status: 409,
+          code: 'inventory.INSUFFICIENT_STOCK',
+        }),
+      () => 'Add to cart',
+    );
+    expect(await screen.findByText('This action is no longer available.')).toBeOnTheScreen();
+    expect(screen.queryByText('Added to cart')).not.toBeOnTheScreen();
+  });
+
+  test('an add made offline is queued and still says "Added to cart"', async () => {
+    await openAndAdd(
+      () => sandbox().admin.setOffline(true),
+      () => 'Add to cart',
+    );
+    expect(await screen.findByText('Added to cart')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(scope.cart.pendingCount.state).toEqual({ status: 'data', value: 1 }),
+    );
   });
 });
