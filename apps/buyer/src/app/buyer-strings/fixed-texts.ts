@@ -84,6 +84,7 @@ export const fixedTexts = {
   countryCode: { en: 'Two-letter country code', ar: 'رمز الدولة المكون من حرفين' },
   couponCode: { en: 'Coupon code (optional)', ar: 'رمز القسيمة (اختياري)' },
   darkMode: { en: 'Dark mode', ar: 'الوضع الداكن' },
+  decreaseQuantity: { en: 'Decrease quantity', ar: 'تقليل الكمية' },
   defaultAddress: { en: 'Default address', ar: 'العنوان الافتراضي' },
   deliveryNotes: { en: 'Delivery notes (optional)', ar: 'ملاحظات التوصيل (اختياري)' },
   discount: { en: 'Discount', ar: 'الخصم' },
@@ -111,6 +112,7 @@ export const fixedTexts = {
   filters: { en: 'Filters', ar: 'عوامل التصفية' },
   getStarted: { en: 'Start shopping', ar: 'ابدأ التسوق' },
   home: { en: 'Home', ar: 'الرئيسية' },
+  increaseQuantity: { en: 'Increase quantity', ar: 'زيادة الكمية' },
   inStockOnly: { en: 'In stock only', ar: 'المتوفر فقط' },
   invalidCountryCode: {
     en: 'Enter a two-letter country code.',
