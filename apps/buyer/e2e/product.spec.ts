@@ -77,6 +77,9 @@ for (const strings of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       expect(await page.locator('body').innerText()).not.toMatch(NON_ASCII_DIGITS);
       await screenshot(page, `product-${language}`);
+      // The page scrolls inside its own view: bring the other sellers up for a second picture.
+      await page.getByTestId('other-offer').last().scrollIntoViewIfNeeded();
+      await screenshot(page, `product-offers-${language}`);
     });
 
     test('pictures turn towards the end edge, and another colour starts at its own picture', async ({
@@ -114,6 +117,7 @@ test.describe('product page in the dark theme', () => {
     await page.goto(`/products/${card.slug}`);
     await expect(page.getByTestId('buy-box').getByText('أفضل عرض')).toBeVisible();
     await expect(page.getByTestId('other-offer')).toHaveCount(buyBox.otherOffers.length);
+    await page.getByTestId('other-offer').last().scrollIntoViewIfNeeded();
     await screenshot(page, 'product-ar-dark');
   });
 });

@@ -69,3 +69,17 @@ export function money(minor: string, language: Language, currency = 'EGP'): stri
 export function sellerLine(sellerId: string, language: Language): string {
   return `${language === 'en' ? 'Seller' : 'البائع'} ${sellerId.slice(-6)}`;
 }
+
+/** Changes an offer in the sandbox: a new price or stock makes a cart line's issue. */
+export async function setOffer(
+  sandbox: SandboxClient,
+  offerId: string,
+  change: { readonly priceMinor?: string; readonly stock?: number },
+): Promise<void> {
+  const answer = await sandbox.request(
+    'PATCH',
+    `/__sandbox/offers/${encodeURIComponent(offerId)}`,
+    change,
+  );
+  if (answer.status !== 200) throw new Error(`PATCH offer ${offerId} answered ${answer.status}`);
+}
