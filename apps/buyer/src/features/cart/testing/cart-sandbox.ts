@@ -13,35 +13,16 @@ import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
 
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
 import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/test/support/sandbox';
-import type { PeriodicTimer, PeriodicTimers } from '../presentation/periodic-timers';
+import type { PeriodicTimers } from '../presentation/periodic-timers';
 
 export type { TestSandbox };
+export { ManualTimers } from './manual-timers';
 
 const MEMORY_FILE_SYSTEM = '/dev/shm';
 
 /** A sandbox in this process, in test mode on a free port, with its certificate in a temp dir. */
 export function startCartSandbox(): Promise<TestSandbox> {
   return startTestSandbox({ logger: { info: () => undefined, warn: () => undefined } });
-}
-
-/** Periodic timers that run only when the test ticks them. */
-export class ManualTimers implements PeriodicTimers {
-  private readonly running = new Set<{ periodMs: number; tick: () => void }>();
-
-  start(periodMs: number, tick: () => void): PeriodicTimer {
-    const timer = { periodMs, tick };
-    this.running.add(timer);
-    return { cancel: () => this.running.delete(timer) };
-  }
-
-  /** The periods of the timers that run now. */
-  get periods(): number[] {
-    return [...this.running].map((timer) => timer.periodMs);
-  }
-
-  tick(): void {
-    for (const timer of this.running) timer.tick();
-  }
 }
 
 export interface DeviceOptions {
