@@ -6,6 +6,7 @@ export const fixedTexts = {
   actionFailed: { en: 'This action is no longer available.', ar: 'لم يعد هذا الإجراء متاحا.' },
   addAddress: { en: 'Add address', ar: 'إضافة عنوان' },
   added: { en: 'Added to cart', ar: 'تمت الإضافة إلى السلة' },
+  addressActions: { en: 'Address actions', ar: 'إجراءات العنوان' },
   addresses: { en: 'Addresses', ar: 'العناوين' },
   addressesError: { en: 'Addresses could not be loaded.', ar: 'تعذر تحميل العناوين.' },
   addressLabel: { en: 'Label (optional)', ar: 'التسمية (اختياري)' },
@@ -223,6 +224,7 @@ export const fixedTexts = {
   returnsError: { en: 'Returns could not be loaded.', ar: 'تعذر تحميل المرتجعات.' },
   reviewOrder: { en: 'Review totals', ar: 'مراجعة الإجماليات' },
   save: { en: 'Save for later', ar: 'حفظ لوقت لاحق' },
+  saveAddress: { en: 'Save', ar: 'حفظ' },
   scanBarcode: { en: 'Scan product barcode', ar: 'مسح الرمز الشريطي للمنتج' },
   scanBarcodeHint: {
     en: 'Place the barcode inside the frame.',

@@ -1,0 +1,205 @@
+import type { AddressDraft, BuyerAddress } from '@mp/api';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Divider, FAB, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { useAppScope } from '@/app/providers';
+import { useBuyerNavigation } from '@/app/router';
+import { endOffset } from '@/features/shell/directional-spacing';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import { type Refresh, useRefresh } from '@/features/shell/refresh';
+import { TopBar } from '@/features/shell/top-bar';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useMpTheme } from '@/ui';
+
+import { AddressDialog } from './address-dialog';
+import { AddressRow } from './address-row';
+import { reloadAddresses, removeAddress, saveAddress, useAddresses } from './addresses-providers';
+import { RemoveAddressDialog } from './remove-address-dialog';
+
+/** Where the page goes back to when nothing is below it. */
+const ACCOUNT_PATH = '/account';
+/** Room under the last row for the floating button (56) and its margins. */
+const LIST_END_ROOM = 96;
+
+type Overlay =
+  | { readonly kind: 'none' }
+  /** The address dialog, editing `address` or adding one without it. */
+  | { readonly kind: 'edit'; readonly address?: BuyerAddress }
+  | { readonly kind: 'remove'; readonly address: BuyerAddress };
+
+/** The buyer's saved addresses, with adding, editing and removing them. */
+export function AddressesScreen() {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const router = useRouter();
+  const navigation = useBuyerNavigation();
+  const insets = useSafeAreaInsets();
+  const addresses = useAddresses(scope);
+  const refresh = useRefresh(() => reloadAddresses(scope));
+  const [overlay, setOverlay] = useState<Overlay>({ kind: 'none' });
+  const [removeFailed, setRemoveFailed] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const close = () => setOverlay({ kind: 'none' });
+  const goBack = () => (router.canGoBack() ? router.back() : navigation.go(ACCOUNT_PATH));
+
+  const save = async (draft: AddressDraft, editing: BuyerAddress | undefined) => {
+    const saved = await saveAddress(scope, draft, editing);
+    if (saved && shown.current) close();
+    return saved;
+  };
+
+  const answerRemove = async (address: BuyerAddress, remove: boolean) => {
+    close();
+    if (!remove) return;
+    const removed = await removeAddress(scope, address);
+    if (!removed && shown.current) setRemoveFailed(true);
+  };
+
+  const hasList = addresses.status === 'success' && addresses.data.items.length > 0;
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title={strings.addresses}
+        titleStyle={directionalTextStyle(strings.locale)}
+        onBack={goBack}
+        // Browsers have no pull gesture, so there the list's refresh is an action of the bar.
+        refresh={Platform.OS === 'web' && hasList ? refresh : undefined}
+      />
+      <View style={styles.body}>
+        {addresses.status === 'pending' ? (
+          <LoadingState />
+        ) : addresses.status === 'error' ? (
+          <LoadFailed
+            strings={strings}
+            reloading={addresses.isFetching}
+            onRetry={() => void reloadAddresses(scope)}
+          />
+        ) : addresses.data.items.length === 0 ? (
+          <NoAddresses strings={strings} />
+        ) : (
+          <AddressList
+            items={addresses.data.items}
+            strings={strings}
+            refresh={refresh}
+            onEdit={(address) => setOverlay({ kind: 'edit', address })}
+            onRemove={(address) => setOverlay({ kind: 'remove', address })}
+          />
+        )}
+      </View>
+      <FAB
+        icon="map-marker-plus-outline"
+        label={strings.addAddress}
+        accessibilityLabel={strings.addAddress}
+        onPress={() => setOverlay({ kind: 'edit' })}
+        style={[styles.fab, { bottom: 16 + insets.bottom }, endOffset(strings.locale, 16)]}
+        testID="add-address"
+      />
+      <Snackbar visible={removeFailed} onDismiss={() => setRemoveFailed(false)}>
+        {strings.addressSaveError}
+      </Snackbar>
+      {overlay.kind === 'edit' && (
+        <AddressDialog
+          strings={strings}
+          address={overlay.address}
+          onSave={(draft) => save(draft, overlay.address)}
+          onDismiss={close}
+        />
+      )}
+      {overlay.kind === 'remove' && (
+        <RemoveAddressDialog
+          strings={strings}
+          onAnswer={(remove) => void answerRemove(overlay.address, remove)}
+        />
+      )}
+    </View>
+  );
+}
+
+interface AddressListProps {
+  readonly items: readonly BuyerAddress[];
+  readonly strings: BuyerStrings;
+  readonly refresh: Refresh;
+  readonly onEdit: (address: BuyerAddress) => void;
+  readonly onRemove: (address: BuyerAddress) => void;
+}
+
+function AddressList({ items, strings, refresh, onEdit, onRemove }: AddressListProps) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(address) => address.id}
+      renderItem={({ item }) => (
+        <AddressRow address={item} strings={strings} onEdit={onEdit} onRemove={onRemove} />
+      )}
+      ItemSeparatorComponent={Divider}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={() => void refresh.onRefresh()}
+        />
+      }
+    />
+  );
+}
+
+function LoadFailed({
+  strings,
+  reloading,
+  onRetry,
+}: {
+  readonly strings: BuyerStrings;
+  readonly reloading: boolean;
+  readonly onRetry: () => void;
+}) {
+  const { components } = useMpTheme();
+  return (
+    <View style={styles.centred}>
+      <Button
+        {...components.filledButton}
+        icon="refresh"
+        onPress={onRetry}
+        loading={reloading}
+        disabled={reloading}
+        accessibilityLabel={strings.addressesError}
+      >
+        {strings.addressesError}
+      </Button>
+    </View>
+  );
+}
+
+function NoAddresses({ strings }: { readonly strings: BuyerStrings }) {
+  return (
+    <View style={styles.centred}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.centredText, { writingDirection: strings.locale.textDirection }]}
+      >
+        {strings.noAddresses}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  listContent: { flexGrow: 1, paddingBottom: LIST_END_ROOM },
+  fab: { position: 'absolute' },
+});

@@ -1,0 +1,40 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+
+export interface RemoveAddressDialogProps {
+  readonly strings: BuyerStrings;
+  /** Called once: true for Remove, false for Back or a dismissal. */
+  readonly onAnswer: (remove: boolean) => void;
+}
+
+/** Asks before an address is removed; anything but Remove answers no. */
+export function RemoveAddressDialog({ strings, onAnswer }: RemoveAddressDialogProps) {
+  const textStyle = directionalTextStyle(strings.locale);
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => onAnswer(false)}
+        style={{ direction: strings.locale.textDirection }}
+        testID="remove-address-dialog"
+      >
+        <Dialog.Title style={textStyle}>{strings.removeAddress}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={textStyle}>
+            {strings.removeAddressConfirm}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} accessibilityLabel={strings.back}>
+            {strings.back}
+          </Button>
+          <Button onPress={() => onAnswer(true)} accessibilityLabel={strings.remove}>
+            {strings.remove}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
