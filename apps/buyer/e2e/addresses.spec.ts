@@ -102,7 +102,7 @@ for (const texts of ADDRESS_TEXTS) {
       await chooseRowAction(page, texts, 'Studio', 'edit');
       await expect(dialog.getByText(texts.editAddress)).toBeVisible();
       await expect(addressInput(page, 'line1')).toHaveValue('3 Tahrir Square');
-      await expect(page.getByTestId('address-type-button')).toHaveText(texts.work);
+      await expect(page.getByTestId('address-type-button')).toContainText(texts.work);
       await fillAddress(page, { line2: 'Floor 2', city: 'Giza' });
       await dialog.getByRole('switch', { name: texts.defaultAddress }).click();
       await save.click();

@@ -5,12 +5,14 @@ import {
   Button,
   Dialog,
   HelperText,
-  Menu,
+  Icon,
   Portal,
   Switch,
   Text,
   TextInput,
   type TextInputProps,
+  TouchableRipple,
+  useTheme,
 } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
@@ -24,6 +26,7 @@ import {
   initialAddressForm,
   validateAddressForm,
 } from './address-form';
+import { PopupMenu } from './popup-menu';
 
 export interface AddressDialogProps {
   readonly strings: BuyerStrings;
@@ -195,23 +198,29 @@ function AddressTextInput({
   strings,
 }: AddressTextInputProps) {
   const { leftToRight = false, ...options } = FIELD_OPTIONS[field] ?? {};
-  const textStyle = leftToRight ? styles.leftToRightText : directionalTextStyle(strings.locale);
+  const textStyle = directionalTextStyle(strings.locale);
   return (
-    <View>
+    <View style={styles.field}>
+      {/* Above the field rather than floating in its border: the floating label is placed from
+          a direction the app does not switch, and would leave the frame in Arabic. */}
+      <Text variant="labelLarge" style={textStyle}>
+        {label}
+      </Text>
       <TextInput
         mode="outlined"
-        label={label}
+        dense
         accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         autoCapitalize="sentences"
         {...options}
         error={error !== undefined}
-        contentStyle={textStyle}
+        // What the buyer types takes its own direction; the field keeps the language's start edge.
+        contentStyle={leftToRight ? styles.leftToRightText : { textAlign: textStyle.textAlign }}
         testID={`address-${field}-input`}
       />
       {error !== undefined && (
-        <HelperText type="error" style={directionalTextStyle(strings.locale)}>
+        <HelperText type="error" style={[styles.fieldError, textStyle]}>
           {error}
         </HelperText>
       )}
@@ -227,45 +236,42 @@ interface TypeDropDownProps {
 
 /** The three types by their labels; closing the menu without a choice keeps the type. */
 function TypeDropDown({ strings, type, onChoose }: TypeDropDownProps) {
-  const [open, setOpen] = useState(false);
+  const { colors } = useTheme();
+  const textStyle = directionalTextStyle(strings.locale);
   const current = strings.addressType(type);
   return (
-    <View style={styles.typeRow}>
-      <Text variant="labelLarge" style={directionalTextStyle(strings.locale)}>
+    <View style={styles.field}>
+      <Text variant="labelLarge" style={textStyle}>
         {strings.addressTypeLabel}
       </Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            mode="outlined"
-            icon="menu-down"
-            onPress={() => setOpen(true)}
-            style={styles.typeButton}
-            contentStyle={styles.typeButtonContent}
+      <PopupMenu
+        strings={strings}
+        label={strings.addressTypeLabel}
+        align="stretch"
+        entries={ADDRESS_TYPES.map((choice) => ({
+          label: strings.addressType(choice),
+          selected: choice === type,
+          onPress: () => onChoose(choice),
+        }))}
+        anchor={({ onOpen, expanded }) => (
+          <TouchableRipple
+            onPress={onOpen}
+            accessibilityRole="button"
             accessibilityLabel={`${strings.addressTypeLabel}: ${current}`}
+            aria-haspopup="listbox"
+            aria-expanded={expanded}
+            style={[styles.select, { borderColor: colors.outline }]}
             testID="address-type-button"
           >
-            {current}
-          </Button>
-        }
-      >
-        {ADDRESS_TYPES.map((choice) => (
-          <Menu.Item
-            key={choice}
-            title={strings.addressType(choice)}
-            leadingIcon={choice === type ? 'check' : undefined}
-            accessibilityLabel={strings.addressType(choice)}
-            accessibilityState={{ selected: choice === type }}
-            onPress={() => {
-              setOpen(false);
-              onChoose(choice);
-            }}
-          />
-        ))}
-      </Menu>
+            <View style={styles.selectContent}>
+              <Text variant="bodyLarge" style={[styles.grow, textStyle]}>
+                {current}
+              </Text>
+              <Icon source="menu-down" size={24} color={colors.onSurfaceVariant} />
+            </View>
+          </TouchableRipple>
+        )}
+      />
     </View>
   );
 }
@@ -273,11 +279,12 @@ function TypeDropDown({ strings, type, onChoose }: TypeDropDownProps) {
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', marginHorizontal: 0, maxHeight: '90%' },
   scrollArea: { flexShrink: 1, paddingHorizontal: 0 },
-  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 4 },
-  typeRow: { gap: 4, marginBottom: 8 },
-  typeButton: { alignSelf: 'stretch', borderRadius: 4 },
-  // The chevron sits at the end of the button, after the type's label.
-  typeButtonContent: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  field: { gap: 4 },
+  fieldError: { paddingHorizontal: 0 },
+  select: { borderWidth: 1, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
+  // The chevron sits at the end of the field, after the type's label.
+  selectContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   grow: { flex: 1 },
   saveError: { paddingHorizontal: 24 },

@@ -1,11 +1,13 @@
 import type { BuyerAddress } from '@mp/api';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, List, Menu, Text } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { leftToRightIn } from '@/features/auth/presentation/left-to-right';
+import { startEndPadding } from '@/features/shell/directional-spacing';
 import { directionalTextStyle } from '@/features/shell/directional-text';
+
+import { PopupMenu } from './popup-menu';
 
 /** The row's icon: a briefcase for work, a pin for other, a house for anything else. */
 export function addressIcon(type: string): string {
@@ -24,13 +26,25 @@ export function addressTitle(address: BuyerAddress, strings: BuyerStrings): stri
   return address.label ?? strings.addressType(address.type);
 }
 
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * What the buyer typed takes the direction of its own first letter, so "8 Pyramids Road" keeps
+ * its number in front inside Arabic text, and an Arabic street name reads right to left in
+ * English.
+ */
+function isolated(text: string): string {
+  return `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
 /** One item per line: recipient, line 1, line 2 when present, city with country, phone. */
 export function addressSubtitleLines(address: BuyerAddress, strings: BuyerStrings): string[] {
   return [
-    address.recipientName,
-    address.line1,
-    ...(address.line2 === undefined ? [] : [address.line2]),
-    `${address.city}, ${address.countryCode}`,
+    isolated(address.recipientName),
+    isolated(address.line1),
+    ...(address.line2 === undefined ? [] : [isolated(address.line2)]),
+    isolated(`${address.city}, ${address.countryCode}`),
     leftToRightIn(strings.locale, address.phone),
   ];
 }
@@ -43,65 +57,55 @@ export interface AddressRowProps {
 }
 
 export function AddressRow({ address, strings, onEdit, onRemove }: AddressRowProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+  const { colors } = useTheme();
   const textStyle = directionalTextStyle(strings.locale);
   const title = addressTitle(address, strings);
-  const lines = addressSubtitleLines(address, strings);
-  const choose = (action: (address: BuyerAddress) => void) => {
-    setMenuOpen(false);
-    action(address);
-  };
+  const menuLabel = `${strings.addressActions}: ${title}`;
   return (
-    <List.Item
-      testID="address-row"
-      title={
+    <View style={[styles.row, startEndPadding(strings.locale, 16, 4)]} testID="address-row">
+      <Icon source={addressIcon(address.type)} size={24} color={colors.onSurfaceVariant} />
+      <View style={styles.texts}>
         <View style={styles.titleRow}>
           <Text variant="titleMedium" style={textStyle}>
-            {title}
+            {isolated(title)}
           </Text>
           {address.isDefault && (
-            <Chip compact style={styles.chip} textStyle={styles.chipText}>
-              {strings.defaultAddress}
-            </Chip>
+            <View style={[styles.tag, { backgroundColor: colors.secondaryContainer }]}>
+              <Text variant="labelMedium" style={{ color: colors.onSecondaryContainer }}>
+                {strings.defaultAddress}
+              </Text>
+            </View>
           )}
         </View>
-      }
-      description={lines.join('\n')}
-      descriptionNumberOfLines={lines.length}
-      descriptionStyle={textStyle}
-      left={(props) => <List.Icon {...props} icon={addressIcon(address.type)} />}
-      right={() => (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={`${strings.addressActions}: ${title}`}
-            />
-          }
-        >
-          <Menu.Item
-            leadingIcon="pencil-outline"
-            title={strings.edit}
-            accessibilityLabel={strings.edit}
-            onPress={() => choose(onEdit)}
+        <Text variant="bodyMedium" style={[textStyle, { color: colors.onSurfaceVariant }]}>
+          {addressSubtitleLines(address, strings).join('\n')}
+        </Text>
+      </View>
+      <PopupMenu
+        strings={strings}
+        label={menuLabel}
+        align="end"
+        entries={[
+          { label: strings.edit, icon: 'pencil-outline', onPress: () => onEdit(address) },
+          { label: strings.remove, icon: 'delete-outline', onPress: () => onRemove(address) },
+        ]}
+        anchor={({ onOpen, expanded }) => (
+          <IconButton
+            icon="dots-vertical"
+            onPress={onOpen}
+            accessibilityLabel={menuLabel}
+            aria-haspopup="menu"
+            aria-expanded={expanded}
           />
-          <Menu.Item
-            leadingIcon="delete-outline"
-            title={strings.remove}
-            accessibilityLabel={strings.remove}
-            onPress={() => choose(onRemove)}
-          />
-        </Menu>
-      )}
-    />
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, paddingVertical: 12 },
+  texts: { flex: 1, gap: 4, paddingTop: 2 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chip: { alignSelf: 'center' },
-  chipText: { marginVertical: 2 },
+  tag: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
 });

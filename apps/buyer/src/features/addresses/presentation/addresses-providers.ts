@@ -6,31 +6,39 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
+import type { BuyerOwnedHolders } from '@/app/providers';
+
 /** What the address holders and changes need from the app scope. */
 export interface AddressesScope {
   readonly mpApi: MpApi;
   readonly queryClient: QueryClient;
+  readonly buyerOwnedHolders: Pick<BuyerOwnedHolders, 'register'>;
 }
 
 const ADDRESSES_KEY = ['addresses'] as const;
 
 /**
  * The first page of the buyer's saved addresses (up to 50), kept for the run, a failure too,
- * until something invalidates it.
+ * until something invalidates it, or until the buyer signs out or another buyer signs in: the
+ * list is registered as the buyer's own before it is first filled.
  */
 export const addressesProvider = {
+  rootKey: ADDRESSES_KEY,
   key: () => ADDRESSES_KEY,
-  options: (mpApi: MpApi) =>
+  options: (scope: AddressesScope) =>
     queryOptions({
       queryKey: ADDRESSES_KEY,
-      queryFn: (): Promise<CursorPage<BuyerAddress>> => mpApi.addresses.list(),
+      queryFn: (): Promise<CursorPage<BuyerAddress>> => {
+        scope.buyerOwnedHolders.register('addresses', { queryKeys: [ADDRESSES_KEY] });
+        return scope.mpApi.addresses.list();
+      },
       gcTime: Infinity,
       retryOnMount: false,
     }),
 };
 
 export function useAddresses(scope: AddressesScope): UseQueryResult<CursorPage<BuyerAddress>> {
-  return useQuery(addressesProvider.options(scope.mpApi));
+  return useQuery(addressesProvider.options(scope));
 }
 
 /** Reloads the addresses, keeping the list shown meanwhile; resolves when the reload ends. */
