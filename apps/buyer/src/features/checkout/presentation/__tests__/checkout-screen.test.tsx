@@ -1,0 +1,232 @@
+/** @jest-environment node */
+import { TokenPair } from '@mp/api';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AppScope } from '@/app/providers';
+import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+
+import CheckoutRoute from '../../../../../routes/checkout';
+import LoginRoute from '../../../../../routes/auth/login';
+import {
+  AMIRA,
+  checkoutToPayment,
+  fillCart,
+  signIn,
+  TWO_SELLER_CART,
+} from '../../testing/checkout-sandbox';
+import { type SandboxProcess, startSandboxProcess } from '../../testing/sandbox-process';
+import {
+  notFound,
+  type ScriptedRequest,
+  scriptedHttpsServerForFile,
+} from '../../../../../test/support/scripted-server';
+
+let sandbox: SandboxProcess;
+let scope: AppScope | undefined;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+}, 60_000);
+
+afterAll(async () => {
+  jest.useRealTimers();
+  await sandbox.stop();
+});
+
+beforeEach(async () => {
+  await sandbox.request('POST', '/__sandbox/reset');
+  sandbox.requests.length = 0;
+});
+
+afterEach(async () => {
+  cleanup();
+  await scope?.dispose();
+  scope = undefined;
+});
+
+/** Amira signed in with a cart of two sellers; answers her access token. */
+async function amiraWithCart(): Promise<string> {
+  const tokens = await signIn(sandbox, AMIRA);
+  await fillCart(sandbox, tokens.accessToken, TWO_SELLER_CART);
+  scope = createTestAppScope({ server: sandbox.server });
+  await scope.tokenStore.save(tokens);
+  return tokens.accessToken;
+}
+
+function openCheckout(appScope: AppScope) {
+  return renderBuyerApp(appScope, {
+    initialUrl: '/checkout',
+    extraRoutes: { checkout: CheckoutRoute, 'auth/login': LoginRoute },
+  });
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+describe('CheckoutScreen against the sandbox', () => {
+  test('signed out, it goes to sign-in without starting a checkout', async () => {
+    scope = createTestAppScope({ server: sandbox.server });
+    openCheckout(scope);
+
+    expect(await screen.findByTestId('email-input')).toBeOnTheScreen();
+    expect(sandbox.requests.filter((line) => line.includes('/checkout'))).toEqual([]);
+  });
+
+  test('Continue waits for a choice of every seller; another address empties the choices', async () => {
+    await amiraWithCart();
+    openCheckout(scope!);
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Home, 12 Shagaret El Dor/ }));
+
+    expect(await screen.findByText('Seller direct')).toBeOnTheScreen();
+    expect(screen.getByText('Seller rading')).toBeOnTheScreen();
+    const cairo = within(screen.getByTestId('shipping-seller-sel_cairo_direct'));
+    const delta = within(screen.getByTestId('shipping-seller-sel_delta_trading'));
+    expect(continueButton()).toBeDisabled();
+
+    fireEvent.press(cairo.getByRole('radio', { name: /^Express delivery, 1–2 business days/ }));
+    expect(cairo.getByRole('radio', { name: /^Express delivery/ })).toBeChecked();
+    expect(continueButton()).toBeDisabled();
+
+    fireEvent.press(delta.getByRole('radio', { name: /^Standard delivery, 2–5 business days/ }));
+    expect(continueButton()).toBeEnabled();
+
+    // Back to the first step by its header, without a request, and another address.
+    const before = sandbox.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery address' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Office, 45 Fouad Street/ }));
+
+    expect(await screen.findByText('Seller direct')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    expect(continueButton()).toBeDisabled();
+    // Going back asked nothing; the new address asked for its own options.
+    await waitFor(() =>
+      expect(sandbox.requests.slice(before).filter((line) => line.includes('/checkout'))).toEqual([
+        expect.stringMatching(/^POST \/api\/v1\/checkout\/[^/]+\/address 200$/),
+        expect.stringMatching(/^GET \/api\/v1\/checkout\/[^/]+\/shipping-options 200$/),
+      ]),
+    );
+  });
+
+  test('a session at the payment step opens on tenders without asking for shipping options', async () => {
+    const token = await amiraWithCart();
+    await checkoutToPayment(sandbox, token, 'addr_amira_home');
+    sandbox.requests.length = 0;
+
+    openCheckout(scope!);
+
+    expect(await screen.findByTestId('coupon-input')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Review totals' })).toBeOnTheScreen();
+    expect(sandbox.requests).toContain('POST /api/v1/checkout 200');
+    expect(sandbox.requests.filter((line) => line.includes('shipping-options'))).toEqual([]);
+  });
+
+  test('points that are no whole number are refused on the page; 250 with spaces is sent', async () => {
+    const token = await amiraWithCart();
+    await checkoutToPayment(sandbox, token, 'addr_amira_home');
+    openCheckout(scope!);
+    const points = await screen.findByTestId('points-input');
+
+    for (const refused of ['-5', '2.5']) {
+      sandbox.requests.length = 0;
+      fireEvent.changeText(points, refused);
+      fireEvent.press(screen.getByRole('button', { name: 'Review totals' }));
+      expect(await screen.findByText('Enter a whole number of points.')).toBeOnTheScreen();
+      expect(sandbox.requests).toEqual([]);
+    }
+
+    fireEvent.changeText(points, ' 250 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Review totals' }));
+
+    const totals = await screen.findByTestId('checkout-totals');
+    // 250 points pay 0.10 EGP each.
+    const tendered = within(within(totals).getByTestId('total-tendered'));
+    expect(tendered.getByText('Covered by points or gift cards')).toBeOnTheScreen();
+    expect(tendered.getByText('25.00 EGP')).toBeOnTheScreen();
+    expect(within(totals).getByRole('button', { name: 'Place order' })).toBeDisabled();
+    await waitFor(() =>
+      expect(sandbox.requests).toContainEqual(
+        expect.stringMatching(/^POST \/api\/v1\/checkout\/[^/]+\/tenders 200$/),
+      ),
+    );
+  });
+
+  test('a failed start shows the failure view, and trying again opens the checkout', async () => {
+    await amiraWithCart();
+    await sandbox.request('POST', '/__sandbox/faults/error', {
+      method: 'POST',
+      path: '/checkout',
+      status: 503,
+      code: 'common.SERVICE_UNAVAILABLE',
+    });
+    openCheckout(scope!);
+
+    expect(
+      await screen.findByText('Checkout could not be loaded. Your cart has not been charged.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(
+      await screen.findByRole('button', { name: /^Office, 45 Fouad Street/ }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('checkout-inline-error')).toBeNull();
+  });
+});
+
+/** A server whose checkout of this buyer has already been placed. */
+function placedCheckout(request: ScriptedRequest) {
+  switch (`${request.method} ${request.path}`) {
+    case 'GET /auth/me':
+      return {
+        status: 200,
+        body: { id: 'u-1', email: 'omar@example.com', status: 'ACTIVE', roles: ['BUYER'] },
+      };
+    case 'GET /addresses':
+      return { status: 200, body: { items: [], nextCursor: null } };
+    case 'POST /checkout':
+      return {
+        status: 200,
+        body: {
+          id: 'chk_1',
+          step: 'COMPLETED',
+          expiresAt: '2031-01-01T00:00:00Z',
+          totals: {
+            currency: 'EGP',
+            subtotalMinor: '10000',
+            discountMinor: '1000',
+            shippingMinor: '3000',
+            taxMinor: '1260',
+            totalMinor: '13260',
+            tenderedMinor: '500',
+            amountDueMinor: '12760',
+          },
+        },
+      };
+    default:
+      return notFound;
+  }
+}
+
+describe('CheckoutScreen with a placed checkout', () => {
+  const server = scriptedHttpsServerForFile(placedCheckout);
+
+  test('a completed session opens on the review step with its totals', async () => {
+    scope = createTestAppScope({ server });
+    await scope.tokenStore.save(
+      new TokenPair({ accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: new Date(9e12) }),
+    );
+    openCheckout(scope);
+
+    const totals = await screen.findByTestId('checkout-totals');
+    expect(
+      within(within(totals).getByTestId('total-amountDue')).getByText('127.60 EGP'),
+    ).toBeOnTheScreen();
+    expect(
+      within(within(totals).getByTestId('total-discount')).getByText('10.00 EGP'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delivery address' })).toBeOnTheScreen();
+    expect(server.received.map((request) => `${request.method} ${request.path}`)).not.toContain(
+      'GET /checkout/chk_1/shipping-options',
+    );
+  });
+});

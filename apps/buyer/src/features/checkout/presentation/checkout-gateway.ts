@@ -1,0 +1,43 @@
+import type { MpApi } from '@mp/api';
+
+import type { AuthController } from '@/features/auth/presentation/auth-controller';
+import type { BuyerUser } from '@/features/auth/domain/buyer-user';
+
+import type { CheckoutGateway } from './checkout-flow';
+
+/** What the checkout reads from the app scope. */
+export interface CheckoutScope {
+  readonly mpApi: MpApi;
+  readonly authController: AuthController;
+}
+
+/** The buyer once the session controller has settled: a restore or sign-in still running is awaited. */
+function settledBuyer(controller: AuthController): Promise<BuyerUser | null> {
+  return new Promise((resolve) => {
+    const settle = (): boolean => {
+      const state = controller.state;
+      if (state.status === 'loading') return false;
+      resolve(state.status === 'data' ? state.value : null);
+      return true;
+    };
+    if (settle()) return;
+    const unsubscribe = controller.store.subscribe(() => {
+      if (settle()) unsubscribe();
+    });
+  });
+}
+
+export function createCheckoutGateway(scope: CheckoutScope): CheckoutGateway {
+  return {
+    signedInBuyer: () => settledBuyer(scope.authController),
+    listAddresses: async () => (await scope.mpApi.addresses.list()).items,
+    // The buyer's cart on the server, read when the quotes need its currency; without a cart
+    // the quotes are read in US dollars.
+    cartCurrency: () =>
+      scope.mpApi.cart.get().then(
+        (cart) => cart.currency,
+        () => 'USD',
+      ),
+    checkout: scope.mpApi.checkout,
+  };
+}

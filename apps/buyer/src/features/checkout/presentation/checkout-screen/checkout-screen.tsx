@@ -1,0 +1,185 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { useAppScope } from '@/app/providers';
+import { LoadingState } from '@/features/shell/loading-state';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { TopBar } from '@/features/shell/top-bar';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import type { CheckoutStage } from '../../domain/checkout-stage';
+import { createCheckoutGateway } from '../checkout-gateway';
+import {
+  CheckoutFlow,
+  type CheckoutState,
+  isFormatFailure,
+  useCheckoutState,
+} from '../checkout-flow';
+import { AddressStep } from './address-step';
+import { CheckoutFailure } from './checkout-failure';
+import { type CheckoutStep, CheckoutStepper } from './checkout-stepper';
+import { ReviewStep } from './review-step';
+import { ShippingStep } from './shipping-step';
+import { type TenderFields, TenderStep } from './tender-step';
+
+const SIGN_IN_PATH = '/auth/login';
+/** Where the page returns to when it was opened without a page below it. */
+const CART_PATH = '/cart';
+
+/**
+ * The stepped checkout of a signed-in buyer: address, one shipping method per seller, coupon and
+ * points, and the server's totals. A buyer who is not signed in is sent to sign in.
+ */
+export function CheckoutScreen() {
+  const scope = useAppScope();
+  const router = useRouter();
+  const strings = useBuyerStrings();
+  const titleStyle = useDirectionalTextStyle();
+  const [flow] = useState(() => new CheckoutFlow(createCheckoutGateway(scope)));
+  const [fields, setFields] = useState<TenderFields>({ coupon: '', points: '' });
+  const leftForAddresses = useRef(false);
+
+  const load = useCallback(() => {
+    void flow.load().then((outcome) => {
+      if (outcome === 'signedOut') router.replace(SIGN_IN_PATH);
+    });
+  }, [flow, router]);
+
+  useEffect(() => {
+    load();
+    return () => flow.close();
+  }, [flow, load]);
+
+  // Signing out, or losing the session, while the page is open leaves nothing of it on screen.
+  useEffect(
+    () =>
+      scope.authController.store.subscribe((state) => {
+        if (state.status === 'data' && state.value === null) {
+          flow.close();
+          router.replace(SIGN_IN_PATH);
+        }
+      }),
+    [flow, router, scope.authController],
+  );
+
+  // Back from the addresses page, which the address step opened: the list may have changed.
+  useFocusEffect(
+    useCallback(() => {
+      if (!leftForAddresses.current) return;
+      leftForAddresses.current = false;
+      load();
+    }, [load]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title={strings.checkout}
+        titleStyle={titleStyle}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(CART_PATH))}
+      />
+      <CheckoutBody
+        flow={flow}
+        strings={strings}
+        fields={fields}
+        onFieldsChange={setFields}
+        onRetry={load}
+        onAddAddress={() => {
+          leftForAddresses.current = true;
+        }}
+      />
+    </View>
+  );
+}
+
+interface CheckoutBodyProps {
+  readonly flow: CheckoutFlow;
+  readonly strings: BuyerStrings;
+  readonly fields: TenderFields;
+  readonly onFieldsChange: (fields: TenderFields) => void;
+  readonly onRetry: () => void;
+  readonly onAddAddress: () => void;
+}
+
+function CheckoutBody(props: CheckoutBodyProps) {
+  const { flow, strings, onRetry } = props;
+  const state = useCheckoutState(flow, (current) => current);
+  if (state.busy) return <LoadingState testID="checkout-busy" />;
+  if (state.session === undefined) return <CheckoutFailure strings={strings} onRetry={onRetry} />;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <CheckoutStepper
+        stage={state.stage}
+        steps={checkoutSteps(props, state)}
+        onShowStage={(stage: CheckoutStage) => flow.showStage(stage)}
+      />
+    </ScrollView>
+  );
+}
+
+function checkoutSteps(
+  { flow, strings, fields, onFieldsChange, onRetry, onAddAddress }: CheckoutBodyProps,
+  state: CheckoutState,
+): Record<CheckoutStage, CheckoutStep> {
+  const failed = state.failure !== undefined;
+  const totals = state.session?.totals;
+  return {
+    address: {
+      title: strings.selectAddress,
+      subtitle: strings.selectAddressHint,
+      content: (
+        <AddressStep
+          strings={strings}
+          addresses={state.addresses}
+          failed={failed}
+          onChoose={(address) => void flow.chooseAddress(address)}
+          onAddAddress={onAddAddress}
+        />
+      ),
+    },
+    shipping: {
+      title: strings.chooseShipping,
+      subtitle: strings.chooseShippingHint,
+      content: (
+        <ShippingStep
+          strings={strings}
+          quotes={state.quotes}
+          selections={state.selections}
+          failed={failed}
+          onSelect={(sellerId, quoteId) => flow.select(sellerId, quoteId)}
+          onBack={() => flow.showStage('address')}
+          onContinue={() => void flow.continueShipping()}
+        />
+      ),
+    },
+    tenders: {
+      title: strings.tenders,
+      content: (
+        <TenderStep
+          strings={strings}
+          fields={fields}
+          onChange={onFieldsChange}
+          pointsRefused={isFormatFailure(state.failure)}
+          failed={failed && !isFormatFailure(state.failure)}
+          onReview={() => void flow.applyTenders(fields.coupon, fields.points)}
+        />
+      ),
+    },
+    review: {
+      title: strings.reviewOrder,
+      content:
+        totals === undefined ? (
+          <CheckoutFailure strings={strings} onRetry={onRetry} />
+        ) : (
+          <ReviewStep strings={strings} totals={totals} />
+        ),
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingVertical: 8 },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useMpTheme } from '@/ui';
+
+export interface TenderFields {
+  readonly coupon: string;
+  readonly points: string;
+}
+
+interface TenderStepProps {
+  readonly strings: BuyerStrings;
+  readonly fields: TenderFields;
+  readonly onChange: (fields: TenderFields) => void;
+  /** The points field shows its error: the entry, or the server's answer, could not be read. */
+  readonly pointsRefused: boolean;
+  /** Another failure of the last request. */
+  readonly failed: boolean;
+  readonly onReview: () => void;
+}
+
+/** A coupon and loyalty points; the server decides what they take off. */
+export function TenderStep({
+  strings,
+  fields,
+  onChange,
+  pointsRefused,
+  failed,
+  onReview,
+}: TenderStepProps) {
+  const { colors, components } = useMpTheme();
+  const textStyle = useDirectionalTextStyle();
+  return (
+    <View style={styles.step}>
+      <TextInput
+        mode="outlined"
+        label={strings.couponCode}
+        accessibilityLabel={strings.couponCode}
+        value={fields.coupon}
+        onChangeText={(coupon) => onChange({ ...fields, coupon })}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        contentStyle={textStyle}
+        testID="coupon-input"
+      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label={strings.loyaltyPoints}
+          accessibilityLabel={strings.loyaltyPoints}
+          value={fields.points}
+          onChangeText={(points) => onChange({ ...fields, points })}
+          keyboardType="numeric"
+          error={pointsRefused}
+          // A count keeps its sign in front in either language.
+          contentStyle={[styles.number, { textAlign: textStyle.textAlign }]}
+          testID="points-input"
+        />
+        {pointsRefused && (
+          <HelperText type="error" style={textStyle}>
+            {strings.invalidPoints}
+          </HelperText>
+        )}
+      </View>
+      {failed && (
+        <Text variant="bodyMedium" style={[textStyle, { color: colors.error }]}>
+          {strings.checkoutLoadError}
+        </Text>
+      )}
+      <View style={styles.actions}>
+        <Button
+          {...components.filledButton}
+          onPress={onReview}
+          accessibilityLabel={strings.reviewOrder}
+        >
+          {strings.reviewOrder}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: 12, paddingTop: 4 },
+  number: { writingDirection: 'ltr' },
+  actions: { flexDirection: 'row' },
+});
