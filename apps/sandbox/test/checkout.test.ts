@@ -1,5 +1,6 @@
 import { SELLERS } from '../src/catalog/seed-catalog';
 import { startTestSandbox, type TestSandbox } from './support/sandbox';
+import { newIdempotencyKey } from './support/sandbox-for-file';
 
 let t: TestSandbox;
 
@@ -130,6 +131,46 @@ describe('checkout to review', () => {
       step: 'REVIEW',
       totalsSignature: reviewed.body.totalsSignature,
     });
+  });
+
+  test('the same cart filled again after its order was placed starts a new session', async () => {
+    const { token, lines } = await amiraWithCart();
+    const { id } = (await t.client.post('/api/v1/checkout', {}, { token })).body;
+    await t.client.post(
+      `/api/v1/checkout/${id}/address`,
+      { shippingAddressId: 'addr_amira_home', phone: '' },
+      { token },
+    );
+    const { options } = (await t.client.get(`/api/v1/checkout/${id}/shipping-options`, { token }))
+      .body;
+    const bySeller = new Map<string, string>();
+    for (const o of options as { sellerId: string; quoteId: string }[])
+      bySeller.set(o.sellerId, o.quoteId);
+    await t.client.post(
+      `/api/v1/checkout/${id}/shipping`,
+      { selections: [...bySeller].map(([sellerId, quoteId]) => ({ sellerId, quoteId })) },
+      { token },
+    );
+    const reviewed = await t.client.post(
+      `/api/v1/checkout/${id}/tenders`,
+      { couponCodes: [] },
+      { token },
+    );
+    const placed = await t.client.post(
+      `/api/v1/checkout/${id}/place`,
+      { totalsSignature: reviewed.body.totalsSignature },
+      { token, idempotencyKey: newIdempotencyKey() },
+    );
+    expect(placed.status).toBe(201);
+
+    for (const { offer, quantity } of lines) {
+      await t.client.post('/api/v1/cart/lines', { offerId: offer.offerId, quantity }, { token });
+    }
+    const again = await t.client.post('/api/v1/checkout', {}, { token });
+
+    expect(again.status).toBe(200);
+    expect(again.body.id).not.toBe(id);
+    expect(again.body).toMatchObject({ step: 'ADDRESS', status: 'OPEN', totals: null });
   });
 
   test('points never tender more than the total', async () => {

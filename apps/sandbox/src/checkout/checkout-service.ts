@@ -21,7 +21,8 @@ function fingerprint(cart: Cart): string {
 
 /**
  * Starts checkout of the buyer's cart. An open session for the very same cart is resumed, so
- * reopening the checkout continues at the step reached; a changed cart starts a new session.
+ * reopening the checkout continues at the step reached; a changed cart starts a new session, and
+ * so does the same cart filled again after its order was placed.
  */
 export function startCheckout(
   ctx: SandboxContext,
@@ -37,6 +38,7 @@ export function startCheckout(
   for (const session of ctx.state.checkouts.values()) {
     if (
       session.buyerId === buyer.id &&
+      session.orderNumber === undefined &&
       session.cartFingerprint === print &&
       session.expiresAt > ctx.now()
     ) {
