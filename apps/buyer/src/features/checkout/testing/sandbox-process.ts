@@ -6,6 +6,7 @@ import path from 'node:path';
 
 const SANDBOX_ROOT = path.resolve(__dirname, '../../../../../sandbox');
 const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
 
 interface SandboxInfoFile {
   readonly baseUrl: string;
@@ -34,15 +35,20 @@ export interface SandboxProcess {
 
 // Settings from the developer's shell (a public URL, a port) must not reach the child.
 function childEnvironment(): NodeJS.ProcessEnv {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('SANDBOX_')),
-  );
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('SANDBOX_')) delete env[name];
+  return env;
 }
 
+/** Asks the sandbox to stop, and ends it when it has not within a few seconds. */
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }

@@ -47,6 +47,19 @@ export function AddressStep({
   );
 }
 
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * A line the buyer typed, laid out in the direction of its own first letter: "12 Fouad Street"
+ * keeps its number in front inside Arabic text.
+ */
+function ownDirection(strings: BuyerStrings, text: string): string {
+  return strings.locale.isRightToLeft
+    ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`
+    : text;
+}
+
 function addressTitle(strings: BuyerStrings, address: BuyerAddress): string {
   return address.label ?? strings.addressType(address.type);
 }
@@ -81,10 +94,10 @@ function AddressCard({ strings, address, onPress }: AddressCardProps) {
       <Icon source="map-marker-outline" size={24} color={colors.primary} />
       <View style={styles.texts}>
         <Text variant="titleMedium" style={textStyle}>
-          {title}
+          {ownDirection(strings, title)}
         </Text>
         <Text variant="bodyMedium" style={[textStyle, { color: colors.onSurfaceVariant }]}>
-          {`${address.line1}\n${place}`}
+          {`${ownDirection(strings, address.line1)}\n${ownDirection(strings, place)}`}
         </Text>
       </View>
       <Icon
@@ -118,11 +131,9 @@ function NoAddresses({
         <Pressable
           role="link"
           accessibilityLabel={strings.addAddress}
-          style={({ pressed }) => [
-            styles.outlined,
-            { borderColor: colors.outline },
-            pressed && styles.pressed,
-          ]}
+          // One style object: the link merges its child's style with its own and hands the
+          // result to the page element, which takes no style list or function.
+          style={StyleSheet.flatten([styles.outlined, { borderColor: colors.outline }])}
         >
           <Icon source="map-marker-plus-outline" size={18} color={colors.primary} />
           <Text variant="labelLarge" style={{ color: colors.primary }}>

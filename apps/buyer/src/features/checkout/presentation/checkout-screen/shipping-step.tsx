@@ -34,7 +34,7 @@ export function ShippingStep({
   onBack,
   onContinue,
 }: ShippingStepProps) {
-  const { components } = useMpTheme();
+  const { colors, components } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   if (quotes === undefined) return null;
   const groups = groupShippingOptions(quotes.options);
@@ -55,7 +55,12 @@ export function ShippingStep({
           testID="checkout-unserviceable"
           action={
             <View style={styles.cardAction}>
-              <Button mode="text" onPress={onBack} accessibilityLabel={strings.back}>
+              <Button
+                mode="text"
+                textColor={colors.onErrorContainer}
+                onPress={onBack}
+                accessibilityLabel={strings.back}
+              >
                 {strings.back}
               </Button>
             </View>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -34,21 +35,21 @@ export function TenderStep({
   const textStyle = useDirectionalTextStyle();
   return (
     <View style={styles.step}>
-      <TextInput
-        mode="outlined"
-        label={strings.couponCode}
-        accessibilityLabel={strings.couponCode}
-        value={fields.coupon}
-        onChangeText={(coupon) => onChange({ ...fields, coupon })}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        contentStyle={textStyle}
-        testID="coupon-input"
-      />
-      <View>
+      <LabelledField label={strings.couponCode}>
         <TextInput
           mode="outlined"
-          label={strings.loyaltyPoints}
+          accessibilityLabel={strings.couponCode}
+          value={fields.coupon}
+          onChangeText={(coupon) => onChange({ ...fields, coupon })}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          contentStyle={textStyle}
+          testID="coupon-input"
+        />
+      </LabelledField>
+      <LabelledField label={strings.loyaltyPoints} error={pointsRefused}>
+        <TextInput
+          mode="outlined"
           accessibilityLabel={strings.loyaltyPoints}
           value={fields.points}
           onChangeText={(points) => onChange({ ...fields, points })}
@@ -59,11 +60,11 @@ export function TenderStep({
           testID="points-input"
         />
         {pointsRefused && (
-          <HelperText type="error" style={textStyle}>
+          <HelperText type="error" style={[textStyle, styles.helper]}>
             {strings.invalidPoints}
           </HelperText>
         )}
-      </View>
+      </LabelledField>
       {failed && (
         <Text variant="bodyMedium" style={[textStyle, { color: colors.error }]}>
           {strings.checkoutLoadError}
@@ -82,7 +83,38 @@ export function TenderStep({
   );
 }
 
+/**
+ * A field with its label above it. Paper's floating label places itself by `I18nManager`,
+ * which the app does not switch, so in Arabic it would float off the field's start edge.
+ */
+function LabelledField({
+  label,
+  error = false,
+  children,
+}: {
+  readonly label: string;
+  readonly error?: boolean;
+  readonly children: ReactNode;
+}) {
+  const { colors } = useMpTheme();
+  const textStyle = useDirectionalTextStyle();
+  return (
+    <View style={styles.field}>
+      <Text
+        variant="bodyMedium"
+        style={[textStyle, { color: error ? colors.error : colors.onSurfaceVariant }]}
+        aria-hidden
+      >
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  field: { gap: 4 },
+  helper: { paddingHorizontal: 0 },
   step: { gap: 12, paddingTop: 4 },
   number: { writingDirection: 'ltr' },
   actions: { flexDirection: 'row' },
