@@ -2,16 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
-import {
-  AMIRA,
-  BuyerApi,
-  type Language,
-  money,
-  OMAR,
-  signInInBrowser,
-  TEXTS,
-  TWO_SELLER_CART,
-} from './support/checkout';
+import { BuyerApi, type Language, money, TEXTS, TWO_SELLER_CART } from './support/checkout';
+import { BUYERS, signIn } from './support/session';
 
 interface SandboxTotals {
   readonly currency: string;
@@ -53,10 +45,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       page,
       sandbox,
     }) => {
-      const amira = await BuyerApi.signIn(sandbox, AMIRA);
+      const amira = await BuyerApi.signIn(sandbox, BUYERS.amira);
       await amira.fillCart(TWO_SELLER_CART);
       const cart = await amira.ok<{ subtotalMinor: string; currency: string }>('GET', '/cart');
-      await signInInBrowser(page, AMIRA, language);
+      await signIn(page, 'amira');
 
       await page.goto('/checkout');
       const home = page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ });
@@ -121,9 +113,9 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       page,
       sandbox,
     }) => {
-      const amira = await BuyerApi.signIn(sandbox, AMIRA);
+      const amira = await BuyerApi.signIn(sandbox, BUYERS.amira);
       await amira.fillCart(TWO_SELLER_CART);
-      await signInInBrowser(page, AMIRA, language);
+      await signIn(page, 'amira');
 
       await page.goto('/checkout');
       await page.getByRole('button', { name: /, King Fahd Road 210, Riyadh, SA$/ }).click();
@@ -146,10 +138,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     });
 
     test('a buyer without saved addresses is asked to add one', async ({ page, sandbox }) => {
-      const omar = await BuyerApi.signIn(sandbox, OMAR);
+      const omar = await BuyerApi.signIn(sandbox, BUYERS.omar);
       await omar.ok('DELETE', '/addresses/addr_omar_home');
       await omar.fillCart(TWO_SELLER_CART.slice(0, 1));
-      await signInInBrowser(page, OMAR, language);
+      await signIn(page, 'omar');
 
       await page.goto('/checkout');
 
@@ -173,9 +165,9 @@ test.describe('checkout in the dark theme', () => {
   test.use({ locale: 'ar-EG', colorScheme: 'dark' });
 
   test('the shipping step stays readable', async ({ page, sandbox }) => {
-    const amira = await BuyerApi.signIn(sandbox, AMIRA);
+    const amira = await BuyerApi.signIn(sandbox, BUYERS.amira);
     await amira.fillCart(TWO_SELLER_CART);
-    await signInInBrowser(page, AMIRA, 'ar');
+    await signIn(page, 'amira');
 
     await page.goto('/checkout');
     await page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ }).click();

@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 import https from 'node:https';
 
-import { expect, type Page } from '@playwright/test';
-
 import type { JsonAnswer, SandboxClient } from './sandbox-client';
 
 export interface SeededBuyer {
   readonly email: string;
   readonly password: string;
 }
-
-export const AMIRA: SeededBuyer = { email: 'amira@example.com', password: 'amira-sandbox-1' };
-export const OMAR: SeededBuyer = { email: 'omar@example.com', password: 'omar-sandbox-1' };
 
 /** Two seeded offers of two sellers: Cairo Direct delivers to Riyadh too, Delta Trading only in Egypt. */
 export const TWO_SELLER_CART = [
@@ -23,7 +18,6 @@ export type Language = 'en' | 'ar';
 
 /** The page's texts the tests look for, in both languages. */
 export const TEXTS = {
-  signIn: { en: 'Sign in', ar: 'تسجيل الدخول' },
   deliveryAddress: { en: 'Delivery address', ar: 'عنوان التوصيل' },
   continue: { en: 'Continue', ar: 'متابعة' },
   back: { en: 'Back', ar: 'رجوع' },
@@ -103,17 +97,4 @@ export class BuyerApi {
   async fillCart(lines: readonly { offerId: string; quantity: number }[]): Promise<void> {
     for (const line of lines) await this.ok('POST', '/cart/lines', line);
   }
-}
-
-/** Signs in on the app's own page, which then leaves for the account. */
-export async function signInInBrowser(
-  page: Page,
-  buyer: SeededBuyer,
-  language: Language,
-): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByTestId('email-input').fill(buyer.email);
-  await page.getByTestId('password-input').fill(buyer.password);
-  await page.getByRole('button', { name: TEXTS.signIn[language], exact: true }).click();
-  await expect(page).toHaveURL(/\/account$/);
 }

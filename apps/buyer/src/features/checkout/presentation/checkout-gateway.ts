@@ -2,11 +2,16 @@ import type { MpApi } from '@mp/api';
 
 import type { AuthController } from '@/features/auth/presentation/auth-controller';
 import type { BuyerUser } from '@/features/auth/domain/buyer-user';
+import {
+  cartControllerProvider,
+  type CartScope,
+  shownCart,
+} from '@/features/cart/presentation/cart-providers';
 
 import type { CheckoutGateway } from './checkout-flow';
 
 /** What the checkout reads from the app scope. */
-export interface CheckoutScope {
+export interface CheckoutScope extends CartScope {
   readonly mpApi: MpApi;
   readonly authController: AuthController;
 }
@@ -31,13 +36,13 @@ export function createCheckoutGateway(scope: CheckoutScope): CheckoutGateway {
   return {
     signedInBuyer: () => settledBuyer(scope.authController),
     listAddresses: async () => (await scope.mpApi.addresses.list()).items,
-    // The buyer's cart on the server, read when the quotes need its currency; without a cart
-    // the quotes are read in US dollars.
-    cartCurrency: () =>
-      scope.mpApi.cart.get().then(
-        (cart) => cart.currency,
-        () => 'USD',
-      ),
+    // The cart the cart holder shows, once its first load (when the checkout is its first
+    // reader) has ended; without a cart the quotes are read in US dollars.
+    cartCurrency: async () => {
+      const cart = cartControllerProvider.read(scope);
+      await cart.start();
+      return shownCart(cart.state)?.currency ?? 'USD';
+    },
     checkout: scope.mpApi.checkout,
   };
 }

@@ -9,49 +9,42 @@ import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
 import CheckoutRoute from '../../../../../routes/checkout';
 import LoginRoute from '../../../../../routes/auth/login';
 import {
-  AMIRA,
-  checkoutToPayment,
-  fillCart,
-  signIn,
-  TWO_SELLER_CART,
-} from '../../testing/checkout-sandbox';
-import { type SandboxProcess, startSandboxProcess } from '../../testing/sandbox-process';
-import {
   notFound,
   type ScriptedRequest,
   scriptedHttpsServerForFile,
 } from '../../../../../test/support/scripted-server';
+import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
+import { amiraCart, checkoutToPayment } from '../../testing/checkout-sandbox';
 
-let sandbox: SandboxProcess;
+// Every answered request is logged, so the tests can tell what the page asked for.
+const sandbox = sandboxForTests({ logRequests: true });
 let scope: AppScope | undefined;
-
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-}, 60_000);
-
-afterAll(async () => {
-  jest.useRealTimers();
-  await sandbox.stop();
-});
-
-beforeEach(async () => {
-  await sandbox.request('POST', '/__sandbox/reset');
-  sandbox.requests.length = 0;
-});
 
 afterEach(async () => {
   cleanup();
   await scope?.dispose();
   scope = undefined;
+  // The router turns fake timers on; the sandbox closes on real ones.
+  jest.useRealTimers();
 });
 
-/** Amira signed in with a cart of two sellers; answers her access token. */
+/** "POST /api/v1/checkout 200" for every request answered since the last call. */
+function requestsSince(): () => string[] {
+  const from = sandbox().logLines.length;
+  return () =>
+    sandbox()
+      .logLines.slice(from)
+      .map((line) => /^(GET|POST|PATCH|DELETE) (\S+) (\d{3})/.exec(line))
+      .filter((match) => match !== null)
+      .map((match) => `${match[1]} ${match[2]} ${match[3]}`);
+}
+
+/** Amira signed in with a cart of two sellers; answers an access token of hers. */
 async function amiraWithCart(): Promise<string> {
-  const tokens = await signIn(sandbox, AMIRA);
-  await fillCart(sandbox, tokens.accessToken, TWO_SELLER_CART);
-  scope = createTestAppScope({ server: sandbox.server });
-  await scope.tokenStore.save(tokens);
-  return tokens.accessToken;
+  const token = await amiraCart(sandbox());
+  scope = sandboxAppScope(sandbox());
+  await signInAs(scope, 'amira');
+  return token;
 }
 
 function openCheckout(appScope: AppScope) {
@@ -65,11 +58,12 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 describe('CheckoutScreen against the sandbox', () => {
   test('signed out, it goes to sign-in without starting a checkout', async () => {
-    scope = createTestAppScope({ server: sandbox.server });
+    const requests = requestsSince();
+    scope = sandboxAppScope(sandbox());
     openCheckout(scope);
 
     expect(await screen.findByTestId('email-input')).toBeOnTheScreen();
-    expect(sandbox.requests.filter((line) => line.includes('/checkout'))).toEqual([]);
+    expect(requests().filter((line) => line.includes('/checkout'))).toEqual([]);
   });
 
   test('Continue waits for a choice of every seller; another address empties the choices', async () => {
@@ -92,7 +86,7 @@ describe('CheckoutScreen against the sandbox', () => {
     expect(continueButton()).toBeEnabled();
 
     // Back to the first step by its header, without a request, and another address.
-    const before = sandbox.requests.length;
+    const requests = requestsSince();
     fireEvent.press(screen.getByRole('button', { name: 'Delivery address' }));
     fireEvent.press(await screen.findByRole('button', { name: /^Office, 45 Fouad Street/ }));
 
@@ -101,7 +95,7 @@ describe('CheckoutScreen against the sandbox', () => {
     expect(continueButton()).toBeDisabled();
     // Going back asked nothing; the new address asked for its own options.
     await waitFor(() =>
-      expect(sandbox.requests.slice(before).filter((line) => line.includes('/checkout'))).toEqual([
+      expect(requests().filter((line) => line.includes('/checkout'))).toEqual([
         expect.stringMatching(/^POST \/api\/v1\/checkout\/[^/]+\/address 200$/),
         expect.stringMatching(/^GET \/api\/v1\/checkout\/[^/]+\/shipping-options 200$/),
       ]),
@@ -110,30 +104,31 @@ describe('CheckoutScreen against the sandbox', () => {
 
   test('a session at the payment step opens on tenders without asking for shipping options', async () => {
     const token = await amiraWithCart();
-    await checkoutToPayment(sandbox, token, 'addr_amira_home');
-    sandbox.requests.length = 0;
+    await checkoutToPayment(sandbox(), token, 'addr_amira_home');
+    const requests = requestsSince();
 
     openCheckout(scope!);
 
     expect(await screen.findByTestId('coupon-input')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Review totals' })).toBeOnTheScreen();
-    expect(sandbox.requests).toContain('POST /api/v1/checkout 200');
-    expect(sandbox.requests.filter((line) => line.includes('shipping-options'))).toEqual([]);
+    expect(requests()).toContain('POST /api/v1/checkout 200');
+    expect(requests().filter((line) => line.includes('shipping-options'))).toEqual([]);
   });
 
   test('points that are no whole number are refused on the page; 250 with spaces is sent', async () => {
     const token = await amiraWithCart();
-    await checkoutToPayment(sandbox, token, 'addr_amira_home');
+    await checkoutToPayment(sandbox(), token, 'addr_amira_home');
     openCheckout(scope!);
     const points = await screen.findByTestId('points-input');
 
     for (const refused of ['-5', '2.5']) {
-      sandbox.requests.length = 0;
+      const requests = requestsSince();
       fireEvent.changeText(points, refused);
       fireEvent.press(screen.getByRole('button', { name: 'Review totals' }));
       expect(await screen.findByText('Enter a whole number of points.')).toBeOnTheScreen();
-      expect(sandbox.requests).toEqual([]);
+      expect(requests()).toEqual([]);
     }
+    const requests = requestsSince();
 
     fireEvent.changeText(points, ' 250 ');
     fireEvent.press(screen.getByRole('button', { name: 'Review totals' }));
@@ -145,7 +140,7 @@ describe('CheckoutScreen against the sandbox', () => {
     expect(tendered.getByText('25.00 EGP')).toBeOnTheScreen();
     expect(within(totals).getByRole('button', { name: 'Place order' })).toBeDisabled();
     await waitFor(() =>
-      expect(sandbox.requests).toContainEqual(
+      expect(requests()).toContainEqual(
         expect.stringMatching(/^POST \/api\/v1\/checkout\/[^/]+\/tenders 200$/),
       ),
     );
@@ -153,7 +148,7 @@ describe('CheckoutScreen against the sandbox', () => {
 
   test('a failed start shows the failure view, and trying again opens the checkout', async () => {
     await amiraWithCart();
-    await sandbox.request('POST', '/__sandbox/faults/error', {
+    await sandbox().admin.failWith({
       method: 'POST',
       path: '/checkout',
       status: 503,
