@@ -46,6 +46,14 @@ import {
   createCartModule,
 } from '../../features/cart/presentation/cart-module';
 import type { CartScope } from '../../features/cart/presentation/cart-providers';
+import {
+  createReturnsModule,
+  type ReturnsModule,
+} from '../../features/returns/presentation/returns-module';
+import {
+  createDisputesModule,
+  type DisputesModule,
+} from '../../features/disputes/presentation/disputes-module';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { BuyerOwnedHolders } from './buyer-owned-holders';
@@ -255,6 +263,14 @@ export class AppScope implements CatalogScope, CartScope {
       () => createCartModule(this, this.overrides.cart),
       (cart) => cart.dispose(),
     );
+  }
+
+  get returns(): ReturnsModule {
+    return this.holders.get('returns', () => createReturnsModule(this));
+  }
+
+  get disputes(): DisputesModule {
+    return this.holders.get('disputes', () => createDisputesModule(this));
   }
 
   /** Runs every disposal step; rejects with an `AggregateError` of the steps that failed. */

@@ -1,0 +1,5 @@
+import { DisputesScreen } from '@/features/disputes/presentation/disputes-screen';
+
+export default function DisputesRoute() {
+  return <DisputesScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReturnsScreen } from '@/features/returns/presentation/returns-screen';
+
+export default function ReturnsRoute() {
+  return <ReturnsScreen />;
+}

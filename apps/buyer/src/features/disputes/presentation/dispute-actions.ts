@@ -1,0 +1,73 @@
+import type { DisputeDetail } from '@mp/api';
+
+import type { DisputeDraft, DisputeForm } from '../domain/dispute-draft';
+import type { DisputesScope } from './disputes-module';
+import { refreshDisputeDetail, refreshDisputes } from './disputes-providers';
+
+/**
+ * Raises a dispute about one group of an order. On success the disputes list reloads; on
+ * failure what the buyer typed is kept for the group and the error is passed on.
+ */
+export async function raiseDispute(
+  scope: DisputesScope,
+  target: { readonly orderNumber: string; readonly groupNumber: string },
+  draft: DisputeDraft,
+  form: DisputeForm,
+): Promise<DisputeDetail> {
+  const { orderNumber, groupNumber } = target;
+  try {
+    const raised = await scope.disputes.writes.send(
+      `dispute.raise ${orderNumber} ${groupNumber}`,
+      draft,
+      (idempotencyKey) =>
+        scope.disputes.api.raise({
+          orderNumber,
+          groupNumber,
+          subject: draft.subject,
+          body: draft.details,
+          idempotencyKey,
+        }),
+    );
+    scope.disputes.keepRaise(groupNumber, undefined);
+    void refreshDisputes(scope);
+    return raised;
+  } catch (error) {
+    scope.disputes.keepRaise(groupNumber, form);
+    throw error;
+  }
+}
+
+/** One of the buyer's two writes on a dispute page. */
+export type DisputeAction =
+  { readonly kind: 'reply'; readonly body: string } | { readonly kind: 'close' };
+
+/**
+ * Sends a reply or closes the case; on success the page and the list reload. A reply that
+ * failed is kept for the next time the reply dialog opens.
+ */
+export async function performDisputeAction(
+  scope: DisputesScope,
+  disputeNumber: string,
+  action: DisputeAction,
+): Promise<void> {
+  if (action.kind === 'reply') {
+    try {
+      await scope.disputes.writes.send(
+        `dispute.reply ${disputeNumber}`,
+        action.body,
+        (idempotencyKey) =>
+          scope.disputes.api.reply({ disputeNumber, body: action.body, idempotencyKey }),
+      );
+    } catch (error) {
+      scope.disputes.keepReply(disputeNumber, action.body);
+      throw error;
+    }
+    scope.disputes.keepReply(disputeNumber, undefined);
+  } else {
+    await scope.disputes.writes.send(`dispute.close ${disputeNumber}`, null, (idempotencyKey) =>
+      scope.disputes.api.close({ disputeNumber, idempotencyKey }),
+    );
+  }
+  void refreshDisputeDetail(scope, disputeNumber);
+  void refreshDisputes(scope);
+}

@@ -1,0 +1,227 @@
+import type { DisputeDetail, DisputeMessage } from '@mp/api';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { localDateTime } from '@/app/buyer-strings/formats';
+import { useAppScope } from '@/app/providers';
+import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
+import { useMounted } from '@/features/returns/presentation/mounted';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import { type Refresh, useRefresh } from '@/features/shell/refresh';
+import { RetryState } from '@/features/shell/retry-state';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
+import { useMpTheme } from '@/ui';
+
+import { canClose, canReply } from '../domain/dispute-draft';
+import { type DisputeAction, performDisputeAction } from './dispute-actions';
+import { refreshDisputeDetail, useDisputeDetail } from './disputes-providers';
+import { ReplyDialog } from './reply-dialog';
+
+const MESSAGE_MAX_WIDTH = 360;
+
+/** One dispute: its summary, the decision, the conversation, and the buyer's reply or close. */
+export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber: string }) {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const detail = useDisputeDetail(scope, disputeNumber);
+  const refresh = useRefresh(() => refreshDisputeDetail(scope, disputeNumber));
+  const isMounted = useMounted();
+  const [message, setMessage] = useState<string>();
+  const [replying, setReplying] = useState(false);
+  const [running, setRunning] = useState(false);
+
+  const perform = async (action: DisputeAction) => {
+    setRunning(true);
+    try {
+      await performDisputeAction(scope, disputeNumber, action);
+    } catch {
+      if (isMounted()) setMessage(strings.actionFailed);
+    } finally {
+      if (isMounted()) setRunning(false);
+    }
+  };
+
+  const body = (() => {
+    if (detail.isPending) return <LoadingState />;
+    if (detail.isError) {
+      return (
+        <RetryState
+          message={strings.disputesError}
+          onRetry={() => void refreshDisputeDetail(scope, disputeNumber)}
+        />
+      );
+    }
+    return (
+      <DisputeDetailBody
+        detail={detail.data}
+        refresh={refresh}
+        running={running}
+        onReply={() => setReplying(true)}
+        onClose={() => void perform({ kind: 'close' })}
+      />
+    );
+  })();
+
+  return (
+    <>
+      <AfterSalesPage
+        title={disputeNumber}
+        body={body}
+        refresh={detail.isSuccess ? refresh : undefined}
+        message={message}
+        onMessageDismiss={() => setMessage(undefined)}
+      />
+      {replying && (
+        <ReplyDialog
+          initialText={scope.disputes.keptReply(disputeNumber) ?? ''}
+          onBack={() => setReplying(false)}
+          onSend={(text) => {
+            setReplying(false);
+            void perform({ kind: 'reply', body: text });
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+interface DisputeDetailBodyProps {
+  readonly detail: DisputeDetail;
+  readonly refresh: Refresh;
+  /** A write is on its way: the buttons wait for it. */
+  readonly running: boolean;
+  readonly onReply: () => void;
+  readonly onClose: () => void;
+}
+
+function DisputeDetailBody({ detail, refresh, running, onReply, onClose }: DisputeDetailBodyProps) {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const { colors, components } = useMpTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
+    >
+      <Card mode={components.card.mode} style={components.card.style} testID="dispute-summary">
+        <Card.Content style={styles.summary}>
+          <Text variant="titleLarge" style={textStyle} {...headingProps(2)}>
+            {detail.subject}
+          </Text>
+          <Text variant="bodyMedium" style={textStyle}>
+            {strings.status(detail.status)}
+          </Text>
+          <Text variant="bodyMedium" style={textStyle}>
+            {`${strings.orders}: ${detail.orderNumber}`}
+          </Text>
+          {detail.amount !== undefined && (
+            <Text variant="bodyMedium" style={textStyle}>
+              {strings.money(detail.amount)}
+            </Text>
+          )}
+          <Text variant="bodyMedium" style={textStyle}>
+            {detail.body}
+          </Text>
+        </Card.Content>
+      </Card>
+      {detail.resolutionNote !== undefined && (
+        <Card
+          mode="contained"
+          style={{ backgroundColor: colors.secondaryContainer }}
+          testID="dispute-resolution"
+        >
+          <Card.Content style={styles.resolution}>
+            <Icon source="check-decagram" size={24} color={colors.onSecondaryContainer} />
+            <View style={styles.resolutionText}>
+              <Text
+                variant="titleMedium"
+                style={[textStyle, { color: colors.onSecondaryContainer }]}
+              >
+                {strings.resolution}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                style={[textStyle, { color: colors.onSecondaryContainer }]}
+              >
+                {detail.resolutionNote}
+              </Text>
+            </View>
+          </Card.Content>
+        </Card>
+      )}
+      {detail.messages.map((message) => (
+        <MessageCard key={message.id} message={message} />
+      ))}
+      {canReply(detail.status) && (
+        <Button
+          {...components.filledButton}
+          icon="reply"
+          disabled={running}
+          onPress={onReply}
+          accessibilityLabel={strings.disputeReply}
+        >
+          {strings.disputeReply}
+        </Button>
+      )}
+      {canClose(detail.nextStatuses) && (
+        <Button
+          mode="outlined"
+          icon="close"
+          disabled={running}
+          onPress={onClose}
+          accessibilityLabel={strings.closeDispute}
+        >
+          {strings.closeDispute}
+        </Button>
+      )}
+    </ScrollView>
+  );
+}
+
+/** One message; the buyer's own sit at the end side, everyone else's at the start side. */
+function MessageCard({ message }: { readonly message: DisputeMessage }) {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const { colors, components } = useMpTheme();
+  const own = message.authorRole === 'BUYER';
+  const ink = own ? { color: colors.onPrimaryContainer } : undefined;
+  return (
+    <Card
+      mode={components.card.mode}
+      style={[
+        components.card.style,
+        styles.message,
+        own && { backgroundColor: colors.primaryContainer },
+        { alignSelf: own ? 'flex-end' : 'flex-start' },
+      ]}
+      testID={own ? 'own-message' : 'message'}
+    >
+      <Card.Content style={styles.messageContent}>
+        <Text variant="labelLarge" style={[textStyle, ink]}>
+          {strings.disputeAuthor(message.authorRole)}
+        </Text>
+        <Text variant="bodyMedium" style={[textStyle, ink]}>
+          {message.body}
+        </Text>
+        <Text variant="bodySmall" style={[textStyle, ink ?? { color: colors.onSurfaceVariant }]}>
+          {localDateTime(message.createdAt)}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  summary: { gap: 6 },
+  resolution: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  resolutionText: { flex: 1, gap: 2 },
+  message: { maxWidth: MESSAGE_MAX_WIDTH },
+  messageContent: { gap: 4 },
+});

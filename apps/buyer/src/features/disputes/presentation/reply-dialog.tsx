@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { DISPUTE_REPLY_MAX_LENGTH } from '../domain/dispute-draft';
+
+export interface ReplyDialogProps {
+  /** What the field starts with: a reply that failed earlier, or nothing. */
+  readonly initialText: string;
+  readonly onBack: () => void;
+  /** The trimmed reply; never empty. */
+  readonly onSend: (text: string) => void;
+}
+
+/** "Write a reply": one field; sending a blank reply does nothing. */
+export function ReplyDialog({ initialText, onBack, onSend }: ReplyDialogProps) {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const [text, setText] = useState(initialText);
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') onSend(trimmed);
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onBack} style={styles.dialog} testID="reply-dialog">
+        <Dialog.Title style={textStyle}>{strings.disputeReply}</Dialog.Title>
+        <Dialog.Content>
+          <View>
+            <CountedTextField
+              testID="reply-text"
+              label={strings.disputeReply}
+              value={text}
+              onChangeText={setText}
+              maxLength={DISPUTE_REPLY_MAX_LENGTH}
+              lines={{ min: 3, max: 8 }}
+            />
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onBack} accessibilityLabel={strings.back}>
+            {strings.back}
+          </Button>
+          <Button onPress={send} accessibilityLabel={strings.sendReply}>
+            {strings.sendReply}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '92%', maxWidth: 480, alignSelf: 'center', marginHorizontal: 0 },
+});

@@ -1,0 +1,54 @@
+import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+
+export interface LinkRowProps {
+  readonly href: string;
+  /** A Material Community icon name, at the row's start. */
+  readonly icon: string;
+  readonly title: string;
+  /** Two lines at most. */
+  readonly description: string;
+  /** A short text at the row's end, such as an amount. */
+  readonly trailing?: string;
+  readonly testID?: string;
+}
+
+/**
+ * A list row that opens a detail page on top of the list. It is a real link, so on the web it
+ * can also be opened in a new tab.
+ */
+export function LinkRow({ href, icon, title, description, trailing, testID }: LinkRowProps) {
+  const textStyle = useDirectionalTextStyle();
+  const end: ReactNode =
+    trailing === undefined ? null : (
+      <Text variant="bodyMedium" style={styles.trailing}>
+        {trailing}
+      </Text>
+    );
+  return (
+    <Link href={href} push asChild>
+      <List.Item
+        testID={testID}
+        role="link"
+        title={title}
+        description={description}
+        descriptionNumberOfLines={2}
+        titleStyle={textStyle}
+        descriptionStyle={textStyle}
+        left={(props) => <List.Icon {...props} icon={icon} />}
+        right={() => end}
+        accessibilityLabel={[title, description.replace('\n', ', '), trailing]
+          .filter((part) => part !== undefined)
+          .join(', ')}
+      />
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  trailing: { alignSelf: 'center' },
+});

@@ -1,0 +1,157 @@
+import type { ReturnDetail } from '@mp/api';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import { RetryState } from '@/features/shell/retry-state';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { headingProps } from '@/features/shell/web-aria';
+import { useMpTheme } from '@/ui';
+
+import { AfterSalesPage } from './after-sales-page';
+import { useMounted } from './mounted';
+import { moveReturn, type ReturnMove } from './return-actions';
+import { refreshReturnDetail, useReturnDetail } from './returns-providers';
+
+/** One return: its summary, the returned lines, and the moves the server offers the buyer. */
+export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }) {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const detail = useReturnDetail(scope, rmaNumber);
+  const isMounted = useMounted();
+  const [message, setMessage] = useState<string>();
+  const [running, setRunning] = useState(false);
+
+  const transition = async (move: ReturnMove) => {
+    setRunning(true);
+    try {
+      await moveReturn(scope, rmaNumber, move);
+    } catch {
+      if (isMounted()) setMessage(strings.actionFailed);
+    } finally {
+      if (isMounted()) setRunning(false);
+    }
+  };
+
+  const body = (() => {
+    if (detail.isPending) return <LoadingState />;
+    if (detail.isError) {
+      return (
+        <RetryState
+          message={strings.returnsError}
+          onRetry={() => void refreshReturnDetail(scope, rmaNumber)}
+        />
+      );
+    }
+    return (
+      <ReturnDetailBody
+        detail={detail.data}
+        running={running}
+        onMove={(move) => void transition(move)}
+      />
+    );
+  })();
+
+  return (
+    <AfterSalesPage
+      title={rmaNumber}
+      body={body}
+      message={message}
+      onMessageDismiss={() => setMessage(undefined)}
+    />
+  );
+}
+
+interface ReturnDetailBodyProps {
+  readonly detail: ReturnDetail;
+  /** A move is on its way: the buttons wait for it. */
+  readonly running: boolean;
+  readonly onMove: (move: ReturnMove) => void;
+}
+
+function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const { colors, components } = useMpTheme();
+  // Only what the server offers decides the actions, never the status.
+  const canWithdraw = detail.nextStatuses.includes('CANCELLED');
+  const canShip = detail.nextStatuses.includes('IN_TRANSIT');
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card mode={components.card.mode} style={components.card.style} testID="return-summary">
+        <Card.Content style={styles.summary}>
+          <Text variant="titleLarge" style={textStyle} {...headingProps(2)}>
+            {strings.status(detail.status)}
+          </Text>
+          <Text variant="bodyMedium" style={textStyle}>
+            {`${strings.orders}: ${detail.orderNumber}`}
+          </Text>
+          <Text variant="bodyMedium" style={textStyle}>
+            {`${strings.returnReasonLabel}: ${strings.returnReason(detail.reason)}`}
+          </Text>
+          <Text variant="bodyMedium" style={textStyle}>
+            {`${strings.expectedRefund}: ${strings.money(detail.refundAmount)}`}
+          </Text>
+          {detail.returnShippingPaidBy !== undefined && (
+            <Text variant="bodyMedium" style={textStyle}>
+              {strings.returnShipping(detail.returnShippingPaidBy)}
+            </Text>
+          )}
+          {detail.comment !== undefined && (
+            <Text variant="bodyMedium" style={textStyle}>
+              {detail.comment}
+            </Text>
+          )}
+          {detail.rejectionReason !== undefined && (
+            <Text variant="bodyMedium" style={[textStyle, { color: colors.error }]}>
+              {detail.rejectionReason}
+            </Text>
+          )}
+        </Card.Content>
+      </Card>
+      <View>
+        {detail.items.map((item) => (
+          <List.Item
+            key={item.id}
+            testID="return-item"
+            title={item.orderLineId}
+            description={`${strings.quantity}: ${item.quantity}`}
+            titleStyle={textStyle}
+            descriptionStyle={textStyle}
+            left={(props) => <List.Icon {...props} icon="package-variant-closed" />}
+          />
+        ))}
+      </View>
+      {canWithdraw && (
+        <Button
+          mode="outlined"
+          icon="close"
+          disabled={running}
+          onPress={() => onMove('withdraw')}
+          accessibilityLabel={strings.withdrawReturn}
+        >
+          {strings.withdrawReturn}
+        </Button>
+      )}
+      {canShip && (
+        <Button
+          {...components.filledButton}
+          icon="truck-delivery"
+          disabled={running}
+          onPress={() => onMove('shipped')}
+          accessibilityLabel={strings.markReturnShipped}
+        >
+          {strings.markReturnShipped}
+        </Button>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  summary: { gap: 6 },
+});

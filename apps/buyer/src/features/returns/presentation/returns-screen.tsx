@@ -1,0 +1,69 @@
+import type { ReturnSummary } from '@mp/api';
+import { FlashList } from '@shopify/flash-list';
+import { Divider } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { LoadingState } from '@/features/shell/loading-state';
+import { type Refresh, useRefresh } from '@/features/shell/refresh';
+import { RetryState } from '@/features/shell/retry-state';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { AfterSalesPage } from './after-sales-page';
+import { CentredText } from './centred-text';
+import { LinkRow } from './link-row';
+import { refreshReturns, returnPath, useReturns } from './returns-providers';
+
+/** The buyer's returns, first page only; each row opens the return's page. */
+export function ReturnsScreen() {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const returns = useReturns(scope);
+  const refresh = useRefresh(() => refreshReturns(scope));
+  const items = returns.data?.items ?? [];
+  // An empty list cannot be pulled to refresh.
+  const listed = returns.isSuccess && items.length > 0;
+
+  const body = (() => {
+    if (returns.isPending) return <LoadingState />;
+    if (returns.isError) {
+      return (
+        <RetryState message={strings.returnsError} onRetry={() => void refreshReturns(scope)} />
+      );
+    }
+    if (items.length === 0) return <CentredText text={strings.noReturns} />;
+    return <ReturnList items={items} refresh={refresh} />;
+  })();
+
+  return (
+    <AfterSalesPage title={strings.returns} refresh={listed ? refresh : undefined} body={body} />
+  );
+}
+
+function ReturnList({
+  items,
+  refresh,
+}: {
+  readonly items: readonly ReturnSummary[];
+  readonly refresh: Refresh;
+}) {
+  const strings = useBuyerStrings();
+  return (
+    <FlashList<ReturnSummary>
+      data={items}
+      keyExtractor={(item) => item.rmaNumber}
+      ItemSeparatorComponent={Divider}
+      refreshing={refresh.refreshing}
+      onRefresh={() => void refresh.onRefresh()}
+      renderItem={({ item }) => (
+        <LinkRow
+          testID="return-row"
+          href={returnPath(item.rmaNumber)}
+          icon="keyboard-return"
+          title={item.rmaNumber}
+          description={`${strings.returnReason(item.reason)}\n${strings.status(item.status)}`}
+          trailing={strings.money(item.refundAmount)}
+        />
+      )}
+    />
+  );
+}
