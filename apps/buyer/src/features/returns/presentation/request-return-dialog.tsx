@@ -156,7 +156,12 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
         accessibilityState={{ checked: selected }}
       >
         <View style={styles.lineChoiceContent}>
-          <View pointerEvents="none">
+          {/* The row is the check box for assistive technology; the box only draws it. */}
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
           </View>
           <View style={styles.lineText}>
