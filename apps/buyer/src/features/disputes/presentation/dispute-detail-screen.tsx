@@ -192,28 +192,27 @@ function MessageCard({ message }: { readonly message: DisputeMessage }) {
   const own = message.authorRole === 'BUYER';
   const ink = own ? { color: colors.onPrimaryContainer } : undefined;
   return (
-    <Card
-      mode={components.card.mode}
-      style={[
-        components.card.style,
-        styles.message,
-        own && { backgroundColor: colors.primaryContainer },
-        { alignSelf: own ? 'flex-end' : 'flex-start' },
-      ]}
+    <View
+      style={[styles.message, { alignSelf: own ? 'flex-end' : 'flex-start' }]}
       testID={own ? 'own-message' : 'message'}
     >
-      <Card.Content style={styles.messageContent}>
-        <Text variant="labelLarge" style={[textStyle, ink]}>
-          {strings.disputeAuthor(message.authorRole)}
-        </Text>
-        <Text variant="bodyMedium" style={[textStyle, ink]}>
-          {message.body}
-        </Text>
-        <Text variant="bodySmall" style={[textStyle, ink ?? { color: colors.onSurfaceVariant }]}>
-          {localDateTime(message.createdAt)}
-        </Text>
-      </Card.Content>
-    </Card>
+      <Card
+        mode={components.card.mode}
+        style={[components.card.style, own && { backgroundColor: colors.primaryContainer }]}
+      >
+        <Card.Content style={styles.messageContent}>
+          <Text variant="labelLarge" style={[textStyle, ink]}>
+            {strings.disputeAuthor(message.authorRole)}
+          </Text>
+          <Text variant="bodyMedium" style={[textStyle, ink]}>
+            {message.body}
+          </Text>
+          <Text variant="bodySmall" style={[textStyle, ink ?? { color: colors.onSurfaceVariant }]}>
+            {localDateTime(message.createdAt)}
+          </Text>
+        </Card.Content>
+      </Card>
+    </View>
   );
 }
 
