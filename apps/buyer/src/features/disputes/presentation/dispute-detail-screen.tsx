@@ -7,6 +7,7 @@ import { localDateTime } from '@/app/buyer-strings/formats';
 import { useAppScope } from '@/app/providers';
 import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
 import { useMounted } from '@/features/returns/presentation/mounted';
+import { inOwnDirection, leftToRight } from '@/features/returns/presentation/own-direction';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { LoadingState } from '@/features/shell/loading-state';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
@@ -112,7 +113,7 @@ function DisputeDetailBody({ detail, refresh, running, onReply, onClose }: Dispu
       <Card mode={components.card.mode} style={components.card.style} testID="dispute-summary">
         <Card.Content style={styles.summary}>
           <Text variant="titleLarge" style={textStyle} {...headingProps(2)}>
-            {detail.subject}
+            {inOwnDirection(strings.locale, detail.subject)}
           </Text>
           <Text variant="bodyMedium" style={textStyle}>
             {strings.status(detail.status)}
@@ -126,7 +127,7 @@ function DisputeDetailBody({ detail, refresh, running, onReply, onClose }: Dispu
             </Text>
           )}
           <Text variant="bodyMedium" style={textStyle}>
-            {detail.body}
+            {inOwnDirection(strings.locale, detail.body)}
           </Text>
         </Card.Content>
       </Card>
@@ -149,7 +150,7 @@ function DisputeDetailBody({ detail, refresh, running, onReply, onClose }: Dispu
                 variant="bodyMedium"
                 style={[textStyle, { color: colors.onSecondaryContainer }]}
               >
-                {detail.resolutionNote}
+                {inOwnDirection(strings.locale, detail.resolutionNote)}
               </Text>
             </View>
           </Card.Content>
@@ -161,7 +162,8 @@ function DisputeDetailBody({ detail, refresh, running, onReply, onClose }: Dispu
       {canReply(detail.status) && (
         <Button
           {...components.filledButton}
-          icon="reply"
+          // The arrow points back along the text, so right to left mirrors it.
+          icon={{ source: 'reply', direction: strings.locale.textDirection }}
           disabled={running}
           onPress={onReply}
           accessibilityLabel={strings.disputeReply}
@@ -205,10 +207,10 @@ function MessageCard({ message }: { readonly message: DisputeMessage }) {
             {strings.disputeAuthor(message.authorRole)}
           </Text>
           <Text variant="bodyMedium" style={[textStyle, ink]}>
-            {message.body}
+            {inOwnDirection(strings.locale, message.body)}
           </Text>
           <Text variant="bodySmall" style={[textStyle, ink ?? { color: colors.onSurfaceVariant }]}>
-            {localDateTime(message.createdAt)}
+            {leftToRight(strings.locale, localDateTime(message.createdAt))}
           </Text>
         </Card.Content>
       </Card>

@@ -6,6 +6,7 @@ import { useAppScope } from '@/app/providers';
 import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
 import { CentredText } from '@/features/returns/presentation/centred-text';
 import { LinkRow } from '@/features/returns/presentation/link-row';
+import { inOwnDirection } from '@/features/returns/presentation/own-direction';
 import { LoadingState } from '@/features/shell/loading-state';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
 import { RetryState } from '@/features/shell/retry-state';
@@ -59,7 +60,7 @@ function DisputeList({
           testID="dispute-row"
           href={disputePath(item.disputeNumber)}
           icon="gavel"
-          title={item.subject}
+          title={inOwnDirection(strings.locale, item.subject)}
           description={`${item.disputeNumber}\n${strings.status(item.status)} · ${item.orderNumber}`}
           trailing={item.amount === undefined ? undefined : strings.money(item.amount)}
         />

@@ -4,11 +4,16 @@ import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { listItemSpacing } from './list-item-spacing';
 
 export interface LinkRowProps {
   readonly href: string;
   /** A Material Community icon name, at the row's start. */
   readonly icon: string;
+  /** Whether the icon points along the text, so that right to left mirrors it. */
+  readonly directionalIcon?: boolean;
   readonly title: string;
   /** Two lines at most. */
   readonly description: string;
@@ -21,11 +26,21 @@ export interface LinkRowProps {
  * A list row that opens a detail page on top of the list. It is a real link, so on the web it
  * can also be opened in a new tab.
  */
-export function LinkRow({ href, icon, title, description, trailing, testID }: LinkRowProps) {
+export function LinkRow({
+  href,
+  icon,
+  directionalIcon = false,
+  title,
+  description,
+  trailing,
+  testID,
+}: LinkRowProps) {
+  const { locale } = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
+  const spacing = listItemSpacing(locale);
   const end: ReactNode =
     trailing === undefined ? null : (
-      <Text variant="bodyMedium" style={styles.trailing}>
+      <Text variant="bodyMedium" style={[styles.trailing, spacing.trailingStyle]}>
         {trailing}
       </Text>
     );
@@ -39,7 +54,15 @@ export function LinkRow({ href, icon, title, description, trailing, testID }: Li
         descriptionNumberOfLines={2}
         titleStyle={textStyle}
         descriptionStyle={textStyle}
-        left={(props) => <List.Icon {...props} icon={icon} />}
+        style={spacing.style}
+        contentStyle={spacing.contentStyle}
+        left={(props) => (
+          <List.Icon
+            {...props}
+            style={[props.style, spacing.leadingStyle]}
+            icon={directionalIcon ? { source: icon, direction: locale.textDirection } : icon}
+          />
+        )}
         right={() => end}
         accessibilityLabel={[title, description.replace('\n', ', '), trailing]
           .filter((part) => part !== undefined)

@@ -19,6 +19,7 @@ import {
 import { ChoiceMenu } from './choice-menu';
 import { CountedTextField } from './counted-text-field';
 import { useMounted } from './mounted';
+import { inOwnDirection } from './own-direction';
 import { requestReturn } from './return-actions';
 
 export interface RequestReturnDialogProps {
@@ -166,7 +167,7 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
           </View>
           <View style={styles.lineText}>
             <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail" style={textStyle}>
-              {title}
+              {inOwnDirection(strings.locale, title)}
             </Text>
             <Text variant="bodySmall" numberOfLines={1} style={textStyle}>
               {line.sku}

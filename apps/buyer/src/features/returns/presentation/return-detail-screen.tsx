@@ -12,6 +12,8 @@ import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
 
 import { AfterSalesPage } from './after-sales-page';
+import { listItemSpacing } from './list-item-spacing';
+import { inOwnDirection } from './own-direction';
 import { useMounted } from './mounted';
 import { moveReturn, type ReturnMove } from './return-actions';
 import { refreshReturnDetail, useReturnDetail } from './returns-providers';
@@ -76,6 +78,7 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
   const strings = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
   const { colors, components } = useMpTheme();
+  const spacing = listItemSpacing(strings.locale);
   // Only what the server offers decides the actions, never the status.
   const canWithdraw = detail.nextStatuses.includes('CANCELLED');
   const canShip = detail.nextStatuses.includes('IN_TRANSIT');
@@ -102,12 +105,12 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
           )}
           {detail.comment !== undefined && (
             <Text variant="bodyMedium" style={textStyle}>
-              {detail.comment}
+              {inOwnDirection(strings.locale, detail.comment)}
             </Text>
           )}
           {detail.rejectionReason !== undefined && (
             <Text variant="bodyMedium" style={[textStyle, { color: colors.error }]}>
-              {detail.rejectionReason}
+              {inOwnDirection(strings.locale, detail.rejectionReason)}
             </Text>
           )}
         </Card.Content>
@@ -121,7 +124,15 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
             description={`${strings.quantity}: ${item.quantity}`}
             titleStyle={textStyle}
             descriptionStyle={textStyle}
-            left={(props) => <List.Icon {...props} icon="package-variant-closed" />}
+            style={spacing.style}
+            contentStyle={spacing.contentStyle}
+            left={(props) => (
+              <List.Icon
+                {...props}
+                style={[props.style, spacing.leadingStyle]}
+                icon="package-variant-closed"
+              />
+            )}
           />
         ))}
       </View>

@@ -59,6 +59,7 @@ function ReturnList({
           testID="return-row"
           href={returnPath(item.rmaNumber)}
           icon="keyboard-return"
+          directionalIcon
           title={item.rmaNumber}
           description={`${strings.returnReason(item.reason)}\n${strings.status(item.status)}`}
           trailing={strings.money(item.refundAmount)}

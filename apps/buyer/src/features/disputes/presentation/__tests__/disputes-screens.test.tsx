@@ -6,7 +6,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
 import { ARABIC_DEVICE } from '@/features/shell/testing/test-app-scope';
 
 import DisputeDetailRoute from '../../../../../routes/disputes/[disputeNumber]';
@@ -55,7 +55,7 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
     options.arabic === true ? { deviceLocales: ARABIC_DEVICE } : {},
   );
   await signInAs(scope, 'amira');
-  return renderBuyerApp(scope, {
+  renderBuyerApp(scope, {
     initialUrl,
     extraRoutes: {
       'order-stand-in': OrderPageStandIn,
@@ -63,6 +63,7 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
       'disputes/[disputeNumber]': DisputeDetailRoute,
     },
   });
+  await gatesOpened(scope);
 }
 
 /** Pulls the dispute page down and waits for the reload. */
@@ -101,7 +102,7 @@ describe('raising a dispute', () => {
     expect(within(summary).getByRole('heading')).toHaveTextContent('Broken on arrival');
     expect(within(summary).getByText('It arrived broken.')).toBeTruthy();
     expect(within(summary).getByText(`Orders: ${DELIVERED_ORDER}`)).toBeTruthy();
-    router.back();
+    act(() => router.back());
     expect(await screen.findByText('Dispute')).toBeTruthy();
   });
 
@@ -161,20 +162,20 @@ describe('the dispute page', () => {
     await open(`/disputes/${UNDER_REVIEW}`, { arabic: true });
     fireEvent.press(await screen.findByRole('button', { name: 'اكتب ردا' }));
     const dialog = await screen.findByTestId('reply-dialog');
-    fireEvent.changeText(within(dialog).getByTestId('reply-text'), '  Any news?  ');
+    fireEvent.changeText(within(dialog).getByTestId('reply-text'), '  هل من جديد؟  ');
     fireEvent.press(within(dialog).getByRole('button', { name: 'إرسال الرد' }));
     await waitFor(() =>
-      expect(messagesOnScreen().at(-1)).toEqual({ own: true, text: 'أنت: Any news?' }),
+      expect(messagesOnScreen().at(-1)).toEqual({ own: true, text: 'أنت: هل من جديد؟' }),
     );
 
     await sandbox().client.post(`/__sandbox/disputes/${UNDER_REVIEW}/messages`, {
       authorRole: 'SELLER',
-      body: 'It is with the courier.',
+      body: 'الطرد مع شركة الشحن.',
     });
     await pullToRefresh();
     expect(messagesOnScreen().slice(-2)).toEqual([
-      { own: true, text: 'أنت: Any news?' },
-      { own: false, text: 'البائع: It is with the courier.' },
+      { own: true, text: 'أنت: هل من جديد؟' },
+      { own: false, text: 'البائع: الطرد مع شركة الشحن.' },
     ]);
     const alignment = (testID: string) =>
       StyleSheet.flatten(screen.getAllByTestId(testID).at(-1)?.props.style).alignSelf;

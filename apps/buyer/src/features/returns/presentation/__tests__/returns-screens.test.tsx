@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import type { OrderGroup } from '@mp/api';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
 import { ARABIC_DEVICE } from '@/features/shell/testing/test-app-scope';
 
 import ReturnDetailRoute from '../../../../../routes/returns/[rmaNumber]';
@@ -61,7 +61,7 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
   );
   await signInAs(scope, 'amira');
   groups = (await scope.mpApi.orders.get(DELIVERED_ORDER)).groups;
-  return renderBuyerApp(scope, {
+  renderBuyerApp(scope, {
     initialUrl,
     extraRoutes: {
       'order-stand-in': OrderPageStandIn,
@@ -70,6 +70,7 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
       'returns/[rmaNumber]': ReturnDetailRoute,
     },
   });
+  await gatesOpened(scope);
 }
 
 const pageMessage = () => screen.getByTestId('page-message');
@@ -117,7 +118,7 @@ describe('the return request', () => {
       { orderLineId: group.lines[1].id, quantity: group.lines[1].quantity },
     ]);
 
-    router.push('/returns');
+    act(() => router.push('/returns'));
     expect(await screen.findByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toBeTruthy();
   });
 

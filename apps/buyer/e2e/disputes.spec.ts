@@ -1,0 +1,78 @@
+import { expect, test } from './fixtures';
+import { screenshot } from './screenshot';
+import { AFTER_SALES_TEXTS, SEEDED, signInAsAmira } from './support/after-sales';
+
+for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
+  test.describe(`disputes in ${language}`, () => {
+    test.use({ locale: texts.locale });
+
+    test("a reply, then the seller's answer once the page reloads", async ({ page, sandbox }) => {
+      await signInAsAmira(page);
+      await page.goto('/disputes');
+      await expect(page.getByTestId('dispute-row')).toHaveCount(4);
+      await screenshot(page, `disputes-list-${language}`);
+
+      await page
+        .getByRole('link', { name: new RegExp(`, ${SEEDED.disputeUnderReview}, `) })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/disputes/${SEEDED.disputeUnderReview}$`));
+      await expect(page.getByTestId('dispute-summary')).toBeVisible();
+      await screenshot(page, `dispute-under-review-${language}`);
+
+      await page.getByRole('button', { name: texts.reply }).click();
+      const reply = `Any news, ${language}?`;
+      await page.getByRole('textbox', { name: texts.reply }).fill(reply);
+      await screenshot(page, `dispute-reply-dialog-${language}`);
+      await page.getByRole('button', { name: texts.sendReply }).click();
+      const own = page.getByTestId('own-message').last();
+      await expect(own).toContainText(reply);
+      await expect(own).toContainText(texts.you);
+
+      await sandbox.disputeMessage(SEEDED.disputeUnderReview, 'SELLER', 'It is with the courier.');
+      // No dispute page polls: the answer shows once the buyer reloads.
+      await expect(page.getByText('It is with the courier.')).toHaveCount(0);
+      await page.getByRole('button', { name: texts.refresh }).click();
+      const answer = page.getByTestId('message').last();
+      await expect(answer).toContainText('It is with the courier.');
+      await expect(answer).toContainText(texts.seller);
+
+      // The buyer's message sits at the end side, the seller's at the start side.
+      const ownBox = await own.boundingBox();
+      const answerBox = await answer.boundingBox();
+      const viewport = page.viewportSize();
+      if (ownBox === null || answerBox === null || viewport === null) throw new Error('No layout');
+      const rightGap = (box: { x: number; width: number }) => viewport.width - box.x - box.width;
+      if (language === 'ar') {
+        expect(ownBox.x).toBeLessThan(answerBox.x);
+        expect(rightGap(answerBox)).toBeLessThan(24);
+      } else {
+        expect(ownBox.x).toBeGreaterThan(answerBox.x);
+        expect(answerBox.x).toBeLessThan(24);
+      }
+      await screenshot(page, `dispute-answered-${language}`);
+    });
+
+    test('a resolved dispute shows its resolution and takes no reply', async ({ page }) => {
+      await signInAsAmira(page);
+      await page.goto(`/disputes/${SEEDED.resolvedDispute}`);
+      await expect(page.getByTestId('dispute-resolution')).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.reply })).toHaveCount(0);
+      await screenshot(page, `dispute-resolved-${language}`);
+
+      await page.goto('/disputes/DSP-404');
+      await expect(page.getByText(texts.disputesError)).toBeVisible();
+      await screenshot(page, `dispute-not-found-${language}`);
+    });
+  });
+}
+
+test.describe('disputes in the dark theme', () => {
+  test.use({ locale: 'ar-EG', colorScheme: 'dark' });
+
+  test('the conversation of a dispute under review', async ({ page }) => {
+    await signInAsAmira(page);
+    await page.goto(`/disputes/${SEEDED.disputeUnderReview}`);
+    await expect(page.getByTestId('own-message')).toHaveCount(1);
+    await screenshot(page, 'dispute-under-review-dark');
+  });
+});
