@@ -104,6 +104,9 @@ async function controllerReplay(mpApi: MpApi, offers: string[], directory: strin
       buyerCacheDatabase: database,
       secureStorage,
       analytics: { track: async () => undefined, recordError: async () => undefined },
+      authController: {
+        store: { getState: () => ({ status: 'loading' }), subscribe: () => () => undefined },
+      },
     },
     { timers: new ManualTimers() },
   );

@@ -108,6 +108,11 @@ export class CartController {
     return this.building;
   }
 
+  /** Loads the cart again, as "Try again" does, when it has been loaded at all. */
+  reloadIfStarted(): void {
+    if (this.building !== undefined && !this.disposed) void this.refresh();
+  }
+
   add(offerId: string, quantity = 1): Promise<CartChangeOutcome> {
     return this.mutate('add', addPayload(offerId, quantity, this.newKey()));
   }

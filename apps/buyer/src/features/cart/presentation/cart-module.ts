@@ -1,6 +1,7 @@
 import type { MpApi } from '@mp/api';
 
 import type { Analytics } from '@/core/analytics/analytics';
+import type { AsyncValue } from '@/core/state/async-value';
 import type { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 
@@ -14,6 +15,21 @@ export interface CartCore {
   readonly buyerCacheDatabase: BuyerCacheDatabase;
   readonly secureStorage: SecureStorage;
   readonly analytics: Analytics;
+  /** Who is signed in: the cart is loaded again when that changes. */
+  readonly authController: { readonly store: SessionStore };
+}
+
+/** The session as far as the cart needs it: who is signed in, or null for nobody. */
+type SessionState = AsyncValue<{ readonly id: string } | null>;
+
+interface SessionStore {
+  getState(): SessionState;
+  subscribe(listener: (state: SessionState) => void): () => void;
+}
+
+/** The buyer a settled state speaks for: an id, or null when signed out. */
+function ownerOf(state: SessionState): string | null | undefined {
+  return state.status === 'data' ? (state.value?.id ?? null) : undefined;
 }
 
 /** The long-lived objects of the cart, built once per app scope. */
@@ -42,5 +58,24 @@ export function createCartModule(core: CartCore, options: CartModuleOptions = {}
       void analytics.recordError(error, error instanceof Error ? error.stack : undefined);
     },
   });
-  return { controller, pendingCount, dispose: () => controller.dispose() };
+  // Whose cart it is follows the session: when the buyer signs in or out, or another buyer signs
+  // in, the cart is loaded again (a guest's lines merge into the buyer's cart; after signing out
+  // the guest cart shows). Restoring the session at start-up is no change of owner.
+  const session = core.authController.store;
+  let owner = ownerOf(session.getState());
+  const unregister = session.subscribe((state) => {
+    const next = ownerOf(state);
+    if (next === undefined) return;
+    const previous = owner;
+    owner = next;
+    if (previous !== undefined && previous !== next) controller.reloadIfStarted();
+  });
+  return {
+    controller,
+    pendingCount,
+    dispose: () => {
+      unregister();
+      controller.dispose();
+    },
+  };
 }

@@ -357,6 +357,22 @@ describe('starts', () => {
   });
 });
 
+describe('the buyer signing in and out', () => {
+  test('the cart loads again: the guest lines merged into the buyer cart, then the guest cart', async () => {
+    await cartWithOneLine();
+    const guestCart = cartOf();
+    await device.current.authController.start();
+    await device.current.authController.login('omar@example.com', 'omar-sandbox-1');
+    await eventually(() => expect(cartOf().id).not.toBe(guestCart.id));
+    expect(cartOf().guestToken).toBeUndefined();
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+
+    await device.current.authController.logout();
+    await eventually(() => expect(cartOf().id).toBe(guestCart.id));
+    expect(cartOf().lines).toEqual([]);
+  });
+});
+
 describe('the retry timer', () => {
   test('exactly one 15 s timer runs, also after "Try again", and it still replays', async () => {
     const line = await cartWithOneLine();
