@@ -99,12 +99,16 @@ for (const texts of ADDRESS_TEXTS) {
       await expect(studio).toContainText('Cairo, EG');
       await expect(studio.getByText(texts.defaultAddress)).toHaveCount(0);
 
-      await chooseRowAction(page, texts, 'Studio', 'edit');
-      await expect(dialog.getByText(texts.editAddress)).toBeVisible();
+      await page.getByRole('button', { name: `${texts.addressActions}: Studio` }).click();
+      await expect(page.getByRole('menuitem', { name: texts.remove })).toBeVisible();
+      await screenshot(page, `address-row-menu-${texts.language}`);
+      await page.getByRole('menuitem', { name: texts.edit }).click();
+      await expect(page.getByRole('dialog', { name: texts.editAddress })).toBeVisible();
       await expect(addressInput(page, 'line1')).toHaveValue('3 Tahrir Square');
       await expect(page.getByTestId('address-type-button')).toContainText(texts.work);
       await fillAddress(page, { line2: 'Floor 2', city: 'Giza' });
       await dialog.getByRole('switch', { name: texts.defaultAddress }).click();
+      await screenshot(page, `address-dialog-edit-${texts.language}`);
       await save.click();
       await expect(dialog).toHaveCount(0);
       await expect(studio).toContainText('Floor 2');
@@ -175,12 +179,20 @@ test.describe('saved addresses (ar, dark)', () => {
   const texts = ADDRESS_TEXTS[1]!;
   test.use({ locale: texts.locale, colorScheme: 'dark' });
 
-  test('the list and the dialog with its messages stay readable', async ({ page }) => {
-    await openOmarsAddresses(page, texts);
-    await expect(addressRow(page, texts.home)).toBeVisible();
+  test('the list of every type and the dialog with its messages stay readable', async ({
+    page,
+  }) => {
+    await signIn(page, 'amira');
+    await page.goto('/addresses');
+    await expect(addressRow(page, texts.home)).toContainText('12 Shagaret El Dor Street');
+    await expect(addressRow(page, 'Office')).toContainText('Alexandria, EG');
+    await expect(addressRow(page, 'Family in Riyadh')).toContainText('Hoda Hassan');
     await screenshot(page, 'addresses-list-ar-dark');
 
     await page.getByRole('button', { name: texts.addAddress }).click();
+    await expect(page.getByRole('dialog', { name: texts.addAddress })).toBeVisible();
+    // Every name the page offers is Arabic, the dialog's backdrop too.
+    await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
     await fillAddress(page, { phone: '0100', countryCode: '1' });
     await addressDialog(page).getByRole('button', { name: texts.save, exact: true }).click();
     await expect(page.getByText(texts.invalidPhone)).toBeVisible();

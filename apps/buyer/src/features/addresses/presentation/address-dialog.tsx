@@ -6,7 +6,6 @@ import {
   Dialog,
   HelperText,
   Icon,
-  Portal,
   Switch,
   Text,
   TextInput,
@@ -26,6 +25,7 @@ import {
   initialAddressForm,
   validateAddressForm,
 } from './address-form';
+import { DialogFrame } from './dialog-frame';
 import { PopupMenu } from './popup-menu';
 
 export interface AddressDialogProps {
@@ -113,70 +113,65 @@ export function AddressDialog({ strings, address, onSave, onDismiss }: AddressDi
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(DIALOG_WIDTH, windowWidth - 2 * DIALOG_MARGIN);
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!saving}
-        onDismiss={onDismiss}
-        // Drawn in a portal above the app's root view, so it takes the direction itself.
-        style={[styles.dialog, { width, direction: strings.locale.textDirection }]}
-        testID="address-dialog"
-      >
-        <Dialog.Title style={textStyle}>
-          {address === undefined ? strings.addAddress : strings.editAddress}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-            <TypeDropDown
+    <DialogFrame
+      strings={strings}
+      title={address === undefined ? strings.addAddress : strings.editAddress}
+      dismissable={!saving}
+      onDismiss={onDismiss}
+      style={[styles.dialog, { width }]}
+      testID="address-dialog"
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          <TypeDropDown
+            strings={strings}
+            type={form.type}
+            onChoose={(type) => setForm((current) => ({ ...current, type }))}
+          />
+          {ADDRESS_TEXT_FIELDS.map((field) => (
+            <AddressTextInput
+              key={field}
+              field={field}
+              label={fieldLabel(field, strings)}
+              value={form.texts[field]}
+              error={errors[field] === undefined ? undefined : strings[errors[field]]}
+              onChange={(value) => setText(field, value)}
               strings={strings}
-              type={form.type}
-              onChoose={(type) => setForm((current) => ({ ...current, type }))}
             />
-            {ADDRESS_TEXT_FIELDS.map((field) => (
-              <AddressTextInput
-                key={field}
-                field={field}
-                label={fieldLabel(field, strings)}
-                value={form.texts[field]}
-                error={errors[field] === undefined ? undefined : strings[errors[field]]}
-                onChange={(value) => setText(field, value)}
-                strings={strings}
-              />
-            ))}
-            <View style={styles.switchRow}>
-              <Text variant="bodyLarge" style={[styles.grow, textStyle]}>
-                {strings.defaultAddress}
-              </Text>
-              <Switch
-                value={form.isDefault}
-                onValueChange={(isDefault) => setForm((current) => ({ ...current, isDefault }))}
-                accessibilityLabel={strings.defaultAddress}
-                testID="address-default-switch"
-              />
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        {saveFailed && (
-          <HelperText type="error" role="alert" style={[styles.saveError, textStyle]}>
-            {strings.addressSaveError}
-          </HelperText>
-        )}
-        <Dialog.Actions>
-          <Button onPress={onDismiss} disabled={saving} accessibilityLabel={strings.back}>
-            {strings.back}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void save()}
-            loading={saving}
-            disabled={saving}
-            accessibilityLabel={strings.saveAddress}
-          >
-            {strings.saveAddress}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          ))}
+          <View style={styles.switchRow}>
+            <Text variant="bodyLarge" style={[styles.grow, textStyle]}>
+              {strings.defaultAddress}
+            </Text>
+            <Switch
+              value={form.isDefault}
+              onValueChange={(isDefault) => setForm((current) => ({ ...current, isDefault }))}
+              accessibilityLabel={strings.defaultAddress}
+              testID="address-default-switch"
+            />
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      {saveFailed && (
+        <HelperText type="error" role="alert" style={[styles.saveError, textStyle]}>
+          {strings.addressSaveError}
+        </HelperText>
+      )}
+      <Dialog.Actions>
+        <Button onPress={onDismiss} disabled={saving} accessibilityLabel={strings.back}>
+          {strings.back}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          loading={saving}
+          disabled={saving}
+          accessibilityLabel={strings.saveAddress}
+        >
+          {strings.saveAddress}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 

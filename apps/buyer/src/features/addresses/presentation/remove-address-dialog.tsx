@@ -1,7 +1,9 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/features/shell/directional-text';
+
+import { DialogFrame } from './dialog-frame';
 
 export interface RemoveAddressDialogProps {
   readonly strings: BuyerStrings;
@@ -13,28 +15,25 @@ export interface RemoveAddressDialogProps {
 export function RemoveAddressDialog({ strings, onAnswer }: RemoveAddressDialogProps) {
   const textStyle = directionalTextStyle(strings.locale);
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onAnswer(false)}
-        style={{ direction: strings.locale.textDirection }}
-        testID="remove-address-dialog"
-      >
-        <Dialog.Title style={textStyle}>{strings.removeAddress}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={textStyle}>
-            {strings.removeAddressConfirm}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} accessibilityLabel={strings.back}>
-            {strings.back}
-          </Button>
-          <Button onPress={() => onAnswer(true)} accessibilityLabel={strings.remove}>
-            {strings.remove}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      strings={strings}
+      title={strings.removeAddress}
+      onDismiss={() => onAnswer(false)}
+      testID="remove-address-dialog"
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={textStyle}>
+          {strings.removeAddressConfirm}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)} accessibilityLabel={strings.back}>
+          {strings.back}
+        </Button>
+        <Button onPress={() => onAnswer(true)} accessibilityLabel={strings.remove}>
+          {strings.remove}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }

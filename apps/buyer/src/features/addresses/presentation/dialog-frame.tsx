@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+
+export interface DialogFrameProps {
+  readonly strings: BuyerStrings;
+  readonly title: string;
+  readonly onDismiss: () => void;
+  readonly dismissable?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  /** What follows the title: content, a scroll area, the actions. */
+  readonly children: ReactNode;
+}
+
+/**
+ * Paper's dialog look on a `Modal` of our own: Paper's `Dialog` names its backdrop "Close modal"
+ * in English, which the web reads out as a button, and the dialog itself carries no name.
+ */
+export function DialogFrame({
+  strings,
+  title,
+  onDismiss,
+  dismissable = true,
+  style,
+  testID,
+  children,
+}: DialogFrameProps) {
+  const { roundness, colors } = useTheme();
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={dismissable}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={strings.close}
+        contentContainerStyle={[
+          styles.frame,
+          { borderRadius: 7 * roundness, backgroundColor: colors.elevation.level3 },
+          // Drawn in a portal above the app's root view, so it takes the direction itself.
+          { direction: strings.locale.textDirection },
+          style,
+        ]}
+        testID={testID}
+      >
+        <View role="dialog" aria-modal accessibilityLabel={title} style={styles.shrink}>
+          <Dialog.Title style={[styles.title, directionalTextStyle(strings.locale)]}>
+            {title}
+          </Dialog.Title>
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 26, justifyContent: 'flex-start' },
+  shrink: { flexShrink: 1 },
+  title: { marginTop: 24 },
+});
