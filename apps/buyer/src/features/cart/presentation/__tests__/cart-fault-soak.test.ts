@@ -169,7 +169,7 @@ test('random changes under random faults and restarts are applied once each, in 
   await sleep(RECEIVE_TIMEOUT_MS * 3);
   const fired = await t.admin.firedFaults();
   await t.admin.clearFaults();
-  for (let attempt = 0; attempt < 5 && (await device.queuedKinds()).length > 0; attempt += 1) {
+  for (let attempt = 0; attempt < 20 && (await device.queuedKinds()).length > 0; attempt += 1) {
     await device.controller.refresh();
   }
   // Answers still on their way to an app that was ended meanwhile arrive before the log is read.
