@@ -4,6 +4,8 @@ import {
   startTestSandbox,
   type TestSandbox,
 } from '../../../sandbox/test/support/sandbox';
+import { afterSalesRuntime } from '../../../sandbox/src/after-sales/runtime';
+import type { OrderRecord } from '../../../sandbox/src/after-sales/records';
 import type { SandboxOptions } from '../../../sandbox/src/server';
 import type { AppScope } from '../../src/app/providers';
 import {
@@ -56,4 +58,9 @@ export async function signInAs(scope: AppScope, name: SeedBuyerName): Promise<vo
   if (state.status !== 'data' || state.value?.id !== buyer.id) {
     throw new Error(`Sign-in of ${name} failed: ${JSON.stringify(state)}`);
   }
+}
+
+/** The sandbox's record of every order, as the server keeps it now. */
+export function sandboxOrders(sandbox: TestSandbox): OrderRecord[] {
+  return [...afterSalesRuntime(sandbox.sandbox.ctx).area().orders.values()];
 }

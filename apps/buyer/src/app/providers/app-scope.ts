@@ -54,6 +54,10 @@ import {
   createDisputesModule,
   type DisputesModule,
 } from '../../features/disputes/presentation/disputes-module';
+import {
+  createOrdersModule,
+  type OrdersModule,
+} from '../../features/orders/presentation/orders-providers';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { BuyerOwnedHolders } from './buyer-owned-holders';
@@ -271,6 +275,14 @@ export class AppScope implements CatalogScope, CartScope {
 
   get disputes(): DisputesModule {
     return this.holders.get('disputes', () => createDisputesModule(this));
+  }
+
+  get orders(): OrdersModule {
+    return this.holders.get(
+      'orders',
+      () => createOrdersModule(this),
+      (module) => module.dispose(),
+    );
   }
 
   /** Runs every disposal step; rejects with an `AggregateError` of the steps that failed. */

@@ -1,0 +1,116 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { screenshot } from './screenshot';
+import { signIn, signOut } from './support/session';
+
+/** Amira's seeded orders: out for delivery, and one that can still be cancelled. */
+const ON_THE_WAY = 'MP-10103';
+const PREPARING = 'MP-10101';
+
+const TEXTS = {
+  en: {
+    locale: 'en-US',
+    driver: /Driver: /,
+    updated: /Updated \d/,
+    cancelOrder: 'Cancel order',
+    reason: 'Cancellation reason',
+    confirm: 'Confirm',
+    cancelled: 'Cancelled',
+  },
+  ar: {
+    locale: 'ar-EG',
+    driver: /السائق: /,
+    updated: /تم التحديث \d/,
+    cancelOrder: 'إلغاء الطلب',
+    reason: 'سبب الإلغاء',
+    confirm: 'تأكيد',
+    cancelled: 'ملغي',
+  },
+} as const;
+
+/**
+ * Moves to `path` inside the running app, as a link would, so that what the app holds in memory
+ * stays: a full page load would start it afresh.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+const orderRow = (page: Page, orderNumber: string): Locator =>
+  page.getByRole('link', { name: new RegExp(`^${orderNumber},`) });
+const trackingCard = (page: Page): Locator => page.getByTestId('tracking-card');
+
+for (const language of ['en', 'ar'] as const) {
+  const texts = TEXTS[language];
+
+  test.describe(`orders in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
+    test.use({ locale: texts.locale });
+
+    test('the order out for delivery shows its driver live', async ({ page }) => {
+      await signIn(page, 'amira');
+      await openInApp(page, '/orders');
+      await expect(orderRow(page, ON_THE_WAY)).toBeVisible();
+      await screenshot(page, `orders-list-${language}`);
+
+      await orderRow(page, ON_THE_WAY).click();
+      await expect(page).toHaveURL(new RegExp(`/orders/${ON_THE_WAY}$`));
+      const card = trackingCard(page);
+      await expect(card.getByText(texts.driver)).toBeVisible();
+      await expect(card.getByText(texts.updated)).toBeVisible();
+      await screenshot(page, `order-tracking-${language}`);
+
+      // The sandbox's driver moves every few seconds; each move reaches the open card.
+      const before = await card.innerText();
+      await expect.poll(() => card.innerText(), { timeout: 15_000 }).not.toBe(before);
+      await expect(card.getByText(texts.updated)).toBeVisible();
+    });
+
+    test('an order that can be cancelled is cancelled with a reason', async ({ page }) => {
+      await signIn(page, 'amira');
+      await openInApp(page, `/orders/${PREPARING}`);
+      await page.getByRole('button', { name: texts.cancelOrder }).click();
+      await page.getByLabel(texts.reason).fill('Ordered twice');
+      await screenshot(page, `order-cancel-dialog-${language}`);
+      await page.getByRole('button', { name: texts.confirm }).click();
+
+      await expect(page.getByTestId('order-header').getByText(texts.cancelled)).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.cancelOrder })).toHaveCount(0);
+    });
+
+    test('the next buyer on the device sees none of the first one’s orders', async ({ page }) => {
+      await signIn(page, 'amira');
+      await openInApp(page, '/orders');
+      await expect(orderRow(page, ON_THE_WAY)).toBeVisible();
+      await openInApp(page, `/orders/${ON_THE_WAY}`);
+      await expect(trackingCard(page).getByText(texts.driver)).toBeVisible();
+
+      await openInApp(page, '/account');
+      await signOut(page);
+      await signIn(page, 'omar', { inApp: true });
+      await openInApp(page, '/orders');
+
+      await expect(page.getByRole('link', { name: /^MP-102\d\d,/ }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /^MP-101\d\d,/ })).toHaveCount(0);
+      await openInApp(page, `/orders/${ON_THE_WAY}`);
+      await expect(
+        page.getByText(/^(Order could not be loaded\.|تعذر تحميل الطلب\.)$/),
+      ).toBeVisible();
+    });
+  });
+}
+
+test.describe('orders in the dark theme', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the order page with its tracking card stays readable', async ({ page }) => {
+    await signIn(page, 'amira');
+    await openInApp(page, `/orders/${ON_THE_WAY}`);
+    await expect(trackingCard(page).getByText(TEXTS.en.driver)).toBeVisible();
+    await screenshot(page, 'order-tracking-dark-en');
+  });
+});

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { OrderDetailScreen } from '@/features/orders/presentation/order-detail-screen';
+
+export default function OrderDetailRoute() {
+  const { orderNumber } = useLocalSearchParams<{ orderNumber: string }>();
+  // A new page for another order, so that nothing of the previous one's state is kept.
+  return <OrderDetailScreen key={orderNumber} orderNumber={orderNumber} />;
+}

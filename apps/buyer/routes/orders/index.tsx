@@ -1,0 +1,5 @@
+import { OrdersScreen } from '@/features/orders/presentation/orders-screen';
+
+export default function OrdersRoute() {
+  return <OrdersScreen />;
+}

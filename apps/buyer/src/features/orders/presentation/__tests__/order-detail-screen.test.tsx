@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import OrderDetailRoute from '../../../../../routes/orders/[orderNumber]';
+import OrdersRoute from '../../../../../routes/orders/index';
+import {
+  sandboxAppScope,
+  sandboxForTests,
+  sandboxOrders,
+  type SeedBuyerName,
+  signInAs,
+} from '../../../../../test/support/sandbox';
+import type { AppScope } from '@/app/providers';
+import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { ARABIC_DEVICE } from '@/features/shell/testing/test-app-scope';
+
+/** Amira's seeded orders. */
+const PREPARING = 'MP-10101';
+const ON_THE_WAY = 'MP-10103';
+const DELIVERED = 'MP-10104';
+
+const sandbox = sandboxForTests({ driverIntervalMs: 200 });
+let scope: AppScope;
+
+afterEach(async () => {
+  cleanup();
+  // The router's test renderer turned fake timers on; the sandbox closes on real ones.
+  jest.useRealTimers();
+  await scope.dispose();
+});
+
+async function openApp(
+  path: string,
+  options: { buyer?: SeedBuyerName; arabic?: boolean } = {},
+): Promise<void> {
+  scope = sandboxAppScope(sandbox(), {
+    deviceLocales: options.arabic ? ARABIC_DEVICE : undefined,
+  });
+  await signInAs(scope, options.buyer ?? 'amira');
+  renderBuyerApp(scope, {
+    initialUrl: path,
+    extraRoutes: { 'orders/index': OrdersRoute, 'orders/[orderNumber]': OrderDetailRoute },
+  });
+  await gatesOpened(scope);
+}
+
+const realtimeConnections = () => sandbox().sandbox.io.of('/realtime').sockets.size;
+const idempotencyKeysOf = (path: string) =>
+  [...sandbox().sandbox.state.idempotency.keys()].filter((scopeKey) =>
+    scopeKey.includes(` POST /api/v1${path} `),
+  );
+const trackingCard = () => screen.getByTestId('tracking-card');
+const dialog = () => screen.getByTestId('cancel-order-dialog');
+
+describe('the order page', () => {
+  it('shows the order, its live tracking, one card per seller and the totals', async () => {
+    await openApp(`/orders/${ON_THE_WAY}`);
+    expect(screen.getByLabelText('Loading…')).toBeOnTheScreen();
+
+    expect(await screen.findByText(/^Placed /)).toBeOnTheScreen();
+    await waitFor(() => expect(within(trackingCard()).getByText(/Driver: /)).toBeOnTheScreen());
+    expect(within(trackingCard()).getByText(/Updated /)).toBeOnTheScreen();
+
+    const groups = screen.getAllByTestId('order-group');
+    expect(groups).toHaveLength(2);
+    for (const group of groups) {
+      expect(within(group).getByRole('button', { name: 'Raise a dispute' })).toBeOnTheScreen();
+      // Neither group is delivered yet, whatever the order's status.
+      expect(within(group).queryByRole('button', { name: 'Request a return' })).toBeNull();
+    }
+    for (const label of ['Subtotal', 'Shipping', 'Tax', 'Total']) {
+      expect(within(screen.getByTestId('order-totals')).getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+  });
+
+  it('offers a return for delivered groups, in Arabic with Arabic labels', async () => {
+    await openApp(`/orders/${DELIVERED}`, { arabic: true });
+    await screen.findByText(/^تم الطلب في /);
+    const groups = screen.getAllByTestId('order-group');
+    for (const group of groups) {
+      expect(within(group).getByRole('button', { name: 'طلب إرجاع' })).toBeOnTheScreen();
+    }
+    expect(within(groups[0]).getAllByText(/ · الكمية: \d+$/).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['does not exist', 'MP-99999'],
+    ['is another buyer’s', 'MP-10201'],
+    ['holds slashes and dot segments', encodeURIComponent('MP-10103/../../cart')],
+  ])('shows the failure with a retry for a number that %s', async (_case, segment) => {
+    await openApp(`/orders/${segment}`);
+    expect(await screen.findByText('Order could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+
+  it('cancels with a reason and a key of its own, then reloads without the button', async () => {
+    await openApp(`/orders/${PREPARING}`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
+    fireEvent.changeText(screen.getByTestId('cancel-reason-input'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    // A blank reason keeps the dialog open and sends nothing.
+    expect(screen.getByTestId('cancel-order-dialog')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('cancel-reason-input'), '  Ordered twice  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+    expect(idempotencyKeysOf(`/orders/${PREPARING}/cancel`)).toHaveLength(1);
+    const order = sandboxOrders(sandbox()).find((record) => record.orderNumber === PREPARING);
+    expect(order?.cancellation?.reason).toBe('Ordered twice');
+  });
+
+  it('reports a failed cancellation, keeps the button, and sends a new key next time', async () => {
+    await openApp(`/orders/${PREPARING}`);
+    const path = `/orders/${PREPARING}/cancel`;
+    // The server cancels, but the answer never reaches the app.
+    await sandbox().admin.dropConnections({ method: 'POST', path, when: 'after', times: 1 });
+    const submit = async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
+      fireEvent.changeText(screen.getByTestId('cancel-reason-input'), 'Ordered twice');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText('This action is no longer available.')).toBeOnTheScreen();
+    };
+
+    await submit();
+    expect(idempotencyKeysOf(path)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeOnTheScreen();
+    await submit();
+
+    // Two submissions, two keys: the second was refused by the cancelled order, not replayed.
+    await waitFor(() => expect(idempotencyKeysOf(path)).toHaveLength(2));
+  });
+
+  it('sends nothing when the dialog is left with "Back"', async () => {
+    await openApp(`/orders/${PREPARING}`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
+    fireEvent.changeText(screen.getByTestId('cancel-reason-input'), 'Ordered twice');
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('cancel-order-dialog')).toBeNull());
+    expect(idempotencyKeysOf(`/orders/${PREPARING}/cancel`)).toHaveLength(0);
+  });
+});
+
+describe('leaving order pages', () => {
+  it('stops every feed: 50 pages opened and left leave no poll and no connection', async () => {
+    await openApp('/orders');
+    await screen.findAllByTestId('order-row');
+    const orderNumbers = sandboxOrders(sandbox())
+      .filter((order) => order.buyerId === 'buyer_amira')
+      .map((order) => order.orderNumber);
+
+    for (let page = 0; page < 50; page += 1) {
+      const orderNumber = orderNumbers[page % orderNumbers.length];
+      act(() => router.push(`/orders/${orderNumber}`));
+      // The feed has its snapshot and its realtime connection.
+      await waitFor(() => expect(realtimeConnections()).toBe(1));
+      expect(scope.orders.trackingFeeds.runningFeedCount).toBe(1);
+      act(() => router.back());
+      await waitFor(() => expect(screen.queryByTestId('tracking-card')).toBeNull());
+      expect(scope.orders.trackingFeeds.runningFeedCount).toBe(0);
+      await waitFor(() => expect(realtimeConnections()).toBe(0));
+    }
+  }, 300_000);
+});

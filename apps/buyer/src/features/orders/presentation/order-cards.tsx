@@ -1,0 +1,175 @@
+import type { Money, OrderDetail, OrderGroup, OrderLine } from '@mp/api';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, List, Text } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+import { useMpTheme } from '@/ui';
+
+import { listRowSpacing } from './list-row-spacing';
+import { isReturnable } from './order-actions';
+
+/** The name in the page's language, else the English one, else the SKU. */
+export function lineTitle(line: OrderLine, languageCode: string): string {
+  return line.productName.get(languageCode) ?? line.productName.get('en') ?? line.sku;
+}
+
+function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: AmountProps) {
+  return (
+    <Text
+      variant={variant}
+      numberOfLines={1}
+      style={[styles.amount, trailing && listRowSpacing(strings.locale).trailingStyle]}
+    >
+      {strings.money(amount)}
+    </Text>
+  );
+}
+
+interface AmountProps {
+  readonly amount: Money;
+  readonly strings: BuyerStrings;
+  readonly variant?: 'bodyLarge' | 'titleMedium';
+  /** At the end of a list row, spaced from its texts. */
+  readonly trailing?: boolean;
+}
+
+function rowSpacing(strings: BuyerStrings) {
+  const { style, contentStyle } = listRowSpacing(strings.locale);
+  return { style, contentStyle };
+}
+
+function PageCard({ children, testID }: { readonly children: ReactNode; readonly testID: string }) {
+  const { components } = useMpTheme();
+  return (
+    <Card mode={components.card.mode} style={components.card.style} testID={testID}>
+      {children}
+    </Card>
+  );
+}
+
+export function OrderHeaderCard({ order, strings }: CardProps<OrderDetail>) {
+  const textStyle = directionalTextStyle(strings.locale);
+  return (
+    <PageCard testID="order-header">
+      <List.Item
+        title={strings.status(order.status)}
+        description={strings.placedAt(order.placedAt)}
+        titleStyle={textStyle}
+        descriptionStyle={textStyle}
+        {...rowSpacing(strings)}
+        right={() => (
+          <Amount amount={order.total} strings={strings} variant="titleMedium" trailing />
+        )}
+      />
+    </PageCard>
+  );
+}
+
+interface CardProps<T> {
+  readonly order: T;
+  readonly strings: BuyerStrings;
+}
+
+interface GroupCardProps {
+  readonly group: OrderGroup;
+  readonly strings: BuyerStrings;
+  readonly onRequestReturn: (group: OrderGroup) => void;
+  readonly onRaiseDispute: (groupNumber: string) => void;
+}
+
+/** One seller's part of the order, its lines, and the after-sales actions it allows. */
+export function OrderGroupCard({
+  group,
+  strings,
+  onRequestReturn,
+  onRaiseDispute,
+}: GroupCardProps) {
+  const textStyle = directionalTextStyle(strings.locale);
+  return (
+    <PageCard testID="order-group">
+      <List.Item
+        title={group.sellerName}
+        description={strings.status(group.status)}
+        titleStyle={textStyle}
+        descriptionStyle={textStyle}
+        {...rowSpacing(strings)}
+        left={(props) => (
+          <List.Icon
+            {...props}
+            style={[props.style, listRowSpacing(strings.locale).leadingStyle]}
+            icon="storefront-outline"
+          />
+        )}
+        right={() => <Amount amount={group.total} strings={strings} trailing />}
+      />
+      <Divider />
+      {group.lines.map((line, index) => (
+        <List.Item
+          key={`${line.id}-${index}`}
+          title={lineTitle(line, strings.locale.languageCode)}
+          description={`${line.sku} · ${strings.quantity}: ${line.quantity}`}
+          titleStyle={textStyle}
+          descriptionStyle={textStyle}
+          {...rowSpacing(strings)}
+          titleNumberOfLines={2}
+          right={() => <Amount amount={line.total} strings={strings} trailing />}
+          testID="order-line"
+        />
+      ))}
+      <View style={styles.actions}>
+        {isReturnable(group.status) && (
+          <Button
+            mode="outlined"
+            onPress={() => onRequestReturn(group)}
+            accessibilityLabel={strings.requestReturn}
+          >
+            {strings.requestReturn}
+          </Button>
+        )}
+        <Button
+          mode="text"
+          onPress={() => onRaiseDispute(group.groupNumber)}
+          accessibilityLabel={strings.raiseDispute}
+        >
+          {strings.raiseDispute}
+        </Button>
+      </View>
+    </PageCard>
+  );
+}
+
+function TotalRow({ label, amount, strings }: { label: string } & AmountProps) {
+  const textStyle = directionalTextStyle(strings.locale);
+  return (
+    <View style={styles.totalRow}>
+      <Text variant="bodyLarge" style={[textStyle, styles.totalLabel]}>
+        {label}
+      </Text>
+      <Amount amount={amount} strings={strings} />
+    </View>
+  );
+}
+
+export function OrderTotalsCard({ order, strings }: CardProps<OrderDetail>) {
+  return (
+    <PageCard testID="order-totals">
+      <View style={styles.totals}>
+        <TotalRow label={strings.subtotal} amount={order.subtotal} strings={strings} />
+        <TotalRow label={strings.shipping} amount={order.shipping} strings={strings} />
+        <TotalRow label={strings.tax} amount={order.tax} strings={strings} />
+        <Divider />
+        <TotalRow label={strings.total} amount={order.total} strings={strings} />
+      </View>
+    </PageCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  amount: { alignSelf: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+  totals: { paddingVertical: 16, paddingHorizontal: 24, gap: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  totalLabel: { flex: 1 },
+});

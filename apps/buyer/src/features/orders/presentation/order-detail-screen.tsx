@@ -1,0 +1,140 @@
+import { MpApiClient, type OrderGroup } from '@mp/api';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { LoadingState } from '@/features/shell/loading-state';
+import { useRefresh } from '@/features/shell/refresh';
+import { RetryState } from '@/features/shell/retry-state';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { CancelOrderDialog } from './cancel-order-dialog';
+import { cancelOrder } from './order-actions';
+import { OrderGroupCard, OrderHeaderCard, OrderTotalsCard } from './order-cards';
+import { ORDERS_PATH } from './order-paths';
+import { orderDetailProvider, useOrderDetail } from './orders-providers';
+import { SubPage } from './sub-page';
+import { TrackingCard } from './tracking-card';
+
+/** Whether the component is still shown, for work that finishes after an await. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** One order: its header, live tracking, one card per seller, the totals and cancelling. */
+export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: string }) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const order = useOrderDetail(orderNumber);
+  const refresh = useRefresh(async () => {
+    scope.orders.trackingFeeds.invalidate(orderNumber);
+    await queryClient.invalidateQueries({ queryKey: orderDetailProvider.key(orderNumber) });
+  });
+  return (
+    <SubPage
+      title={orderNumber}
+      parentPath={ORDERS_PATH}
+      refresh={order.status === 'success' ? refresh : undefined}
+    >
+      {order.status === 'pending' ? (
+        <LoadingState />
+      ) : order.status === 'error' ? (
+        <OrderError orderNumber={orderNumber} />
+      ) : (
+        <OrderContent orderNumber={orderNumber} refresh={refresh} />
+      )}
+    </SubPage>
+  );
+}
+
+function OrderError({ orderNumber }: { readonly orderNumber: string }) {
+  const strings = useBuyerStrings();
+  const queryClient = useQueryClient();
+  return (
+    <RetryState
+      message={strings.orderError}
+      onRetry={() =>
+        void queryClient.invalidateQueries({ queryKey: orderDetailProvider.key(orderNumber) })
+      }
+    />
+  );
+}
+
+interface OrderContentProps {
+  readonly orderNumber: string;
+  readonly refresh: ReturnType<typeof useRefresh>;
+}
+
+function OrderContent({ orderNumber, refresh }: OrderContentProps) {
+  const scope = useAppScope();
+  const strings = useBuyerStrings();
+  const shown = useShown();
+  const order = useOrderDetail(orderNumber).data;
+  const [cancelling, setCancelling] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const [, setReturnGroup] = useState<OrderGroup>();
+  const [, setDisputeGroup] = useState<string>();
+  if (order === undefined) return null;
+
+  const onCancelClosed = async (reason: string | undefined) => {
+    setCancelling(false);
+    if (reason === undefined || !shown.current) return;
+    const cancelled = await cancelOrder(scope, {
+      orderNumber,
+      reason,
+      idempotencyKey: MpApiClient.newIdempotencyKey(),
+    });
+    if (!cancelled && shown.current) setMessage(strings.actionFailed);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+        }
+      >
+        <OrderHeaderCard order={order} strings={strings} />
+        <TrackingCard orderNumber={orderNumber} strings={strings} />
+        {order.groups.map((group) => (
+          <OrderGroupCard
+            key={group.groupNumber}
+            group={group}
+            strings={strings}
+            onRequestReturn={setReturnGroup}
+            onRaiseDispute={setDisputeGroup}
+          />
+        ))}
+        <OrderTotalsCard order={order} strings={strings} />
+        {order.isCancellable() && (
+          <Button
+            mode="outlined"
+            onPress={() => setCancelling(true)}
+            accessibilityLabel={strings.cancelOrder}
+          >
+            {strings.cancelOrder}
+          </Button>
+        )}
+      </ScrollView>
+      <CancelOrderDialog visible={cancelling} onClose={(reason) => void onCancelClosed(reason)} />
+      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+        {message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+});

@@ -1,0 +1,104 @@
+import type { OrderSummary } from '@mp/api';
+import { useQueryClient } from '@tanstack/react-query';
+import { Link } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, List, Text } from 'react-native-paper';
+
+import { LoadingState } from '@/features/shell/loading-state';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { listRowSpacing } from './list-row-spacing';
+import { orderPath } from './order-paths';
+import { ordersProvider, useOrders } from './orders-providers';
+import { SubPage } from './sub-page';
+
+/** The first page of the buyer's orders; each row opens its order on top of the list. */
+export function OrdersScreen() {
+  const strings = useBuyerStrings();
+  return (
+    <SubPage title={strings.orders} parentPath="/account">
+      <OrdersBody />
+    </SubPage>
+  );
+}
+
+function OrdersBody() {
+  const strings = useBuyerStrings();
+  const queryClient = useQueryClient();
+  const orders = useOrders();
+  const textStyle = useDirectionalTextStyle();
+
+  if (orders.status === 'pending') return <LoadingState />;
+  if (orders.status === 'error') {
+    return (
+      <View style={styles.centred}>
+        <Button
+          mode="outlined"
+          onPress={() => void queryClient.invalidateQueries({ queryKey: ordersProvider.key() })}
+          accessibilityLabel={strings.retry}
+        >
+          {strings.retry}
+        </Button>
+      </View>
+    );
+  }
+  if (orders.data.items.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge" style={[textStyle, styles.centredText]}>
+          {strings.noOrders}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={orders.data.items}
+      keyExtractor={(order) => order.orderNumber}
+      renderItem={({ item }) => <OrderRow order={item} />}
+      ItemSeparatorComponent={Divider}
+    />
+  );
+}
+
+function OrderRow({ order }: { readonly order: OrderSummary }) {
+  const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const status = strings.status(order.status);
+  const total = strings.money(order.total);
+  const spacing = listRowSpacing(strings.locale);
+  return (
+    <Link href={orderPath(order.orderNumber)} push asChild>
+      <Pressable role="link" accessibilityLabel={`${order.orderNumber}, ${status}, ${total}`}>
+        <List.Item
+          testID="order-row"
+          title={order.orderNumber}
+          description={status}
+          titleStyle={textStyle}
+          descriptionStyle={textStyle}
+          style={spacing.style}
+          contentStyle={spacing.contentStyle}
+          left={(props) => (
+            <List.Icon
+              {...props}
+              style={[props.style, spacing.leadingStyle]}
+              icon="truck-delivery-outline"
+            />
+          )}
+          right={() => (
+            <Text variant="bodyLarge" style={[styles.amount, spacing.trailingStyle]}>
+              {total}
+            </Text>
+          )}
+        />
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  amount: { alignSelf: 'center' },
+});

@@ -1,0 +1,67 @@
+import { Card, IconButton, List } from 'react-native-paper';
+
+import type { BuyerStrings } from '@/app/buyer-strings';
+import { useAppScope } from '@/app/providers';
+import { directionalTextStyle } from '@/features/shell/directional-text';
+import { useMpTheme } from '@/ui';
+
+import { listRowSpacing } from './list-row-spacing';
+import { useOrderTracking, type TrackingState } from './order-tracking-provider';
+import { trackingLines } from './tracking-lines';
+
+interface TrackingCardProps {
+  readonly orderNumber: string;
+  readonly strings: BuyerStrings;
+}
+
+function lookOf(state: TrackingState, strings: BuyerStrings) {
+  switch (state.status) {
+    case 'loading':
+      return { icon: 'crosshairs-question', text: strings.loading };
+    case 'error':
+      return { icon: 'crosshairs-off', text: strings.trackingError };
+    case 'data':
+      return { icon: 'truck-delivery', text: trackingLines(state.value, strings).join('\n') };
+  }
+}
+
+/**
+ * Where the order's delivery stands, fed live while the card is shown. A reload (the refresh
+ * button, or the page's pull-to-refresh) keeps what the card shows until the new feed answers.
+ */
+export function TrackingCard({ orderNumber, strings }: TrackingCardProps) {
+  const { trackingFeeds } = useAppScope().orders;
+  const { components } = useMpTheme();
+  const state = useOrderTracking(trackingFeeds, orderNumber);
+  const { icon, text } = lookOf(state, strings);
+  const textStyle = directionalTextStyle(strings.locale);
+  const spacing = listRowSpacing(strings.locale);
+  return (
+    <Card mode={components.card.mode} style={components.card.style} testID="tracking-card">
+      <List.Item
+        title={strings.tracking}
+        description={text}
+        descriptionNumberOfLines={6}
+        titleStyle={textStyle}
+        descriptionStyle={textStyle}
+        style={spacing.style}
+        contentStyle={spacing.contentStyle}
+        left={(props) => (
+          <List.Icon {...props} style={[props.style, spacing.leadingStyle]} icon={icon} />
+        )}
+        right={
+          state.status === 'error'
+            ? () => (
+                <IconButton
+                  style={spacing.trailingStyle}
+                  icon="refresh"
+                  onPress={() => trackingFeeds.invalidate(orderNumber)}
+                  accessibilityLabel={strings.retry}
+                />
+              )
+            : undefined
+        }
+      />
+    </Card>
+  );
+}
