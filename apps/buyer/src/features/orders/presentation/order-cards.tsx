@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { startEndPadding } from '@/features/shell/directional-spacing';
 import { directionalTextStyle } from '@/features/shell/directional-text';
 import { useMpTheme } from '@/ui';
 
@@ -155,7 +156,8 @@ function TotalRow({ label, amount, strings }: { label: string } & AmountProps) {
 export function OrderTotalsCard({ order, strings }: CardProps<OrderDetail>) {
   return (
     <PageCard testID="order-totals">
-      <View style={styles.totals}>
+      {/* Labels line up with the list rows' texts, amounts with their trailing amounts. */}
+      <View style={[styles.totals, startEndPadding(strings.locale, 16, 24)]}>
         <TotalRow label={strings.subtotal} amount={order.subtotal} strings={strings} />
         <TotalRow label={strings.shipping} amount={order.shipping} strings={strings} />
         <TotalRow label={strings.tax} amount={order.tax} strings={strings} />
@@ -167,9 +169,10 @@ export function OrderTotalsCard({ order, strings }: CardProps<OrderDetail>) {
 }
 
 const styles = StyleSheet.create({
-  amount: { alignSelf: 'center' },
+  // The amount keeps its width; the texts beside it wrap instead.
+  amount: { alignSelf: 'center', flexShrink: 0 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
-  totals: { paddingVertical: 16, paddingHorizontal: 24, gap: 8 },
+  totals: { paddingVertical: 16, gap: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   totalLabel: { flex: 1 },
 });

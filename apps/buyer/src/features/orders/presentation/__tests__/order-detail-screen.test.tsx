@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import OrderDetailRoute from '../../../../../routes/orders/[orderNumber]';
 import OrdersRoute from '../../../../../routes/orders/index';
@@ -73,6 +74,21 @@ describe('the order page', () => {
       expect(within(screen.getByTestId('order-totals')).getByText(label)).toBeOnTheScreen();
     }
     expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+  });
+
+  it('pulled down, reloads the order and restarts its tracking', async () => {
+    await openApp(`/orders/${ON_THE_WAY}`);
+    await waitFor(() => expect(within(trackingCard()).getByText(/Driver: /)).toBeOnTheScreen());
+    const delivered = await sandbox().client.post(`/__sandbox/orders/${ON_THE_WAY}/status`, {
+      status: 'DELIVERED',
+    });
+    expect(delivered.status).toBe(200);
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(within(screen.getByTestId('order-header')).getByText('Delivered')).toBeOnTheScreen();
+    await waitFor(() => expect(within(trackingCard()).queryByText(/Driver: /)).toBeNull());
+    expect(within(trackingCard()).getByText('Delivered')).toBeOnTheScreen();
   });
 
   it('offers a return for delivered groups, in Arabic with Arabic labels', async () => {

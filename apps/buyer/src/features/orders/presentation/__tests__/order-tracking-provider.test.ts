@@ -130,7 +130,11 @@ describe('the tracking feed of an order', () => {
     const release = feeds.watch(ON_THE_WAY);
     const states = record(ON_THE_WAY);
     await until(() => states.length > 0, 'the first snapshot');
-    await sandbox().admin.failWith({ path: '/tracking/orders/:orderNumber', status: 503 });
+    await sandbox().admin.failWith({
+      path: '/tracking/orders/:orderNumber',
+      status: 503,
+      times: 1000,
+    });
 
     // Three failed polls later, the feed still shows the snapshot it had.
     await new Promise((resolve) => setTimeout(resolve, 3 * POLL_MS + 100));
