@@ -285,6 +285,18 @@ describe('changes', () => {
       [offers[2], 1],
     ]);
   });
+
+  test('a change that cannot be queued offline rejects to its caller', async () => {
+    await cartWithOneLine();
+    await device.current.buyerCacheDatabase.execute(
+      "CREATE TRIGGER full BEFORE INSERT ON pending_cart_mutations BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await t.admin.setOffline(true);
+    await expect(device.controller.add(offers[1])).rejects.toThrow('disk full');
+    const state = device.controller.state;
+    expect(state.status).toBe('error');
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+  });
 });
 
 describe('starts', () => {
