@@ -50,7 +50,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       const cart = await amira.ok<{ subtotalMinor: string; currency: string }>('GET', '/cart');
       await signIn(page, 'amira');
 
-      await page.goto('/checkout');
+      // From the cart page's own checkout button.
+      await page.goto('/cart');
+      await page.getByRole('button', { name: TEXTS.checkout[language], exact: true }).click();
+      await expect(page).toHaveURL(/\/checkout$/);
       const home = page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ });
       await expect(home).toBeVisible();
       await expect(
@@ -137,6 +140,26 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       ).toBeVisible();
     });
 
+    test('a checkout that cannot start shows the failure view until Try again', async ({
+      page,
+      sandbox,
+    }) => {
+      const amira = await BuyerApi.signIn(sandbox, BUYERS.amira);
+      await amira.fillCart(TWO_SELLER_CART);
+      await signIn(page, 'amira');
+      const fault = { method: 'POST', path: '/checkout', status: 503, times: 1 };
+      expect((await sandbox.request('POST', '/__sandbox/faults/error', fault)).status).toBe(200);
+
+      await page.goto('/checkout');
+
+      await expect(page.getByText(TEXTS.loadError[language])).toBeVisible();
+      await screenshot(page, `checkout-failure-${language}`);
+      await page.getByRole('button', { name: TEXTS.retry[language], exact: true }).click();
+      await expect(
+        page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ }),
+      ).toBeVisible();
+    });
+
     test('a buyer without saved addresses is asked to add one', async ({ page, sandbox }) => {
       const omar = await BuyerApi.signIn(sandbox, BUYERS.omar);
       await omar.ok('DELETE', '/addresses/addr_omar_home');
@@ -150,6 +173,24 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
         page.getByRole('link', { name: TEXTS.addAddress[language], exact: true }),
       ).toHaveAttribute('href', '/addresses');
       await screenshot(page, `checkout-no-address-${language}`);
+
+      // The addresses page opens on top; coming back from it loads the checkout again.
+      await page.getByRole('link', { name: TEXTS.addAddress[language], exact: true }).click();
+      await expect(page).toHaveURL(/\/addresses$/);
+      await omar.ok('POST', '/addresses', {
+        type: 'HOME',
+        recipientName: 'Omar Farouk',
+        phone: '+201001234568',
+        line1: '8 Pyramids Road',
+        city: 'Giza',
+        countryCode: 'EG',
+        isDefault: true,
+      });
+      await page.goBack();
+      await expect(page).toHaveURL(/\/checkout$/);
+      await expect(
+        page.getByRole('button', { name: /, 8 Pyramids Road, Giza, EG$/ }),
+      ).toBeVisible();
     });
   });
 }

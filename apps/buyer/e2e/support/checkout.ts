@@ -18,6 +18,7 @@ export type Language = 'en' | 'ar';
 
 /** The page's texts the tests look for, in both languages. */
 export const TEXTS = {
+  checkout: { en: 'Checkout', ar: 'إتمام الشراء' },
   deliveryAddress: { en: 'Delivery address', ar: 'عنوان التوصيل' },
   continue: { en: 'Continue', ar: 'متابعة' },
   back: { en: 'Back', ar: 'رجوع' },
@@ -34,6 +35,11 @@ export const TEXTS = {
   },
   addAddress: { en: 'Add address', ar: 'إضافة عنوان' },
   businessDays: { en: 'business days', ar: 'أيام عمل' },
+  loadError: {
+    en: 'Checkout could not be loaded. Your cart has not been charged.',
+    ar: 'تعذر تحميل صفحة إتمام الشراء. لم يتم خصم أي مبلغ مقابل سلتك.',
+  },
+  retry: { en: 'Try again', ar: 'حاول مرة أخرى' },
 } as const;
 
 /** An amount as the app writes it: 1234.56 EGP in English, EGP 1234.56 in Arabic. */
