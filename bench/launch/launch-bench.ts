@@ -88,6 +88,29 @@ function exportWeb(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed.`);
 }
 
+/** The app's page declares its policy as it ships (`secure-web-export.mjs`). */
+function declareAppPolicy(exportDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(process.execPath, ['scripts/secure-web-export.mjs', exportDir], {
+    cwd: BUYER_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error("The policy of the app's page could not be written.");
+}
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+
+/** The floor is held to the app's policy, not to the host's stricter default for pages without one. */
+function copyPolicy(fromPage: string, toPage: string): void {
+  const meta = POLICY_META.exec(readFileSync(fromPage, 'utf8'))?.[0];
+  if (meta === undefined) throw new Error(`${fromPage} declares no policy.`);
+  const html = readFileSync(toPage, 'utf8');
+  const anchor = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+  if (anchor === null) throw new Error(`${toPage} has no <head>.`);
+  const end = anchor.index + anchor[0].length;
+  writeFileSync(toPage, `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`);
+}
+
 function javascriptFiles(directory: string): string[] {
   return readdirSync(directory, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.js'))
@@ -227,11 +250,15 @@ async function main(): Promise<void> {
   await probe.stop();
   console.log('Exporting the buyer app for the web...');
   rmSync(WEB_ROOT, { recursive: true, force: true });
-  exportWeb(BUYER_DIR, WEB_ROOT, {
+  const buildSettings = {
     API_BASE_URL: probe.info.baseUrl,
     CERTIFICATE_SHA256_PINS: probe.info.certificateSha256Pin,
-  });
-  cpSync(FLOOR_EXPORT, path.join(WEB_ROOT, FLOOR_PATH.slice(1)), { recursive: true });
+  };
+  exportWeb(BUYER_DIR, WEB_ROOT, buildSettings);
+  declareAppPolicy(WEB_ROOT, buildSettings);
+  const floorRoot = path.join(WEB_ROOT, FLOOR_PATH.slice(1));
+  cpSync(FLOOR_EXPORT, floorRoot, { recursive: true });
+  copyPolicy(path.join(WEB_ROOT, 'index.html'), path.join(floorRoot, 'index.html'));
 
   const sandbox = await startSandbox(port, WEB_ROOT);
   const results = new Map<string, LoadResult[]>();
