@@ -1,19 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAuthState } from '../features/auth/presentation/auth-controller';
-import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-providers';
 import { PageGates } from '../features/shell/page-gates';
 import type { MarketplaceLocale } from '../l10n';
 import { BuyerStrings } from './buyer-strings';
 import { type MarketplaceTheme, MpTheme, ThemeTransitionView } from '../ui';
 import { useLocale } from './locale-controller';
-import { type AppScope, AppScopeProvider, createAppScope } from './providers';
-import { startedAppConfig } from './started-app-config';
+import { type AppScope, AppScopeProvider } from './providers';
+import { startedAppScope } from './started-app-scope';
 import { resolveThemeMode, useThemeMode } from './theme-controller';
 
 /** Options of the page stack: every page brings its own top bar. */
@@ -23,19 +22,12 @@ interface RootProps {
   readonly children: ReactNode;
 }
 
-/** The root application around the router's pages, with the scope built from the started config. */
+/**
+ * The root application around the router's pages, over the run's root scope: nothing outlives
+ * the root, so it is never disposed.
+ */
 export function MarketplaceApp({ children }: RootProps) {
-  // Created once and kept for the run: nothing outlives the root, so it is never disposed. The
-  // home feed and the gates' stored flags are asked for at once and side by side, not one after
-  // the other as the gates and the first pages are drawn.
-  const [scope] = useState(() => {
-    const created = createAppScope(startedAppConfig());
-    prefetchFirstFeed(created.queryClient, created);
-    void created.onboarding.controller.start();
-    void created.biometricLock.controller.start();
-    return created;
-  });
-  return <MarketplaceRoot scope={scope}>{children}</MarketplaceRoot>;
+  return <MarketplaceRoot scope={startedAppScope()}>{children}</MarketplaceRoot>;
 }
 
 /** The root application over a given scope; the caller owns the scope and disposes it. */

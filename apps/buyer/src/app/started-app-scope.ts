@@ -1,0 +1,23 @@
+import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-providers';
+import { type AppScope, createAppScope } from './providers';
+import { startedAppConfig } from './started-app-config';
+
+let started: AppScope | undefined;
+
+/**
+ * The run's root scope, built from the started configuration at the first call and kept outside
+ * React: the root's first render may be thrown away and done again (a page still loading, a store
+ * that changed while it rendered), which must neither build a second scope nor send the first
+ * requests twice. Building it asks for the home feed and the gates' stored flags at once and side
+ * by side, not one after the other as the gates and the first page are drawn.
+ */
+export function startedAppScope(): AppScope {
+  if (started === undefined) {
+    const scope = createAppScope(startedAppConfig());
+    prefetchFirstFeed(scope.queryClient, scope);
+    void scope.onboarding.controller.start();
+    void scope.biometricLock.controller.start();
+    started = scope;
+  }
+  return started;
+}
