@@ -58,6 +58,7 @@ import {
   createOrdersModule,
   type OrdersModule,
 } from '../../features/orders/presentation/orders-providers';
+import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { BuyerOwnedHolders } from './buyer-owned-holders';
@@ -185,8 +186,25 @@ export class AppScope implements CatalogScope, CartScope {
   get buyerCacheDatabase(): BuyerCacheDatabase {
     return this.holders.get(
       'buyerCacheDatabase',
-      () => new BuyerCacheDatabase(this.overrides.openDatabase ?? openExpoSqliteLazily),
+      () => {
+        const firstContent = this.firstContent;
+        return new BuyerCacheDatabase(
+          this.overrides.openDatabase ?? openExpoSqliteLazily,
+          undefined,
+          undefined,
+          () => firstContent.shown(),
+        );
+      },
       (database) => database.close(),
+    );
+  }
+
+  /** The first page's content on screen; the cache file's first writes wait for it. */
+  get firstContent(): FirstContent {
+    return this.holders.get(
+      'firstContent',
+      () => new FirstContent(),
+      (firstContent) => firstContent.dispose(),
     );
   }
 

@@ -63,19 +63,41 @@ function isJsonObject(value: unknown): value is JsonObject {
  * queue of cart changes made offline. The file opens at the first statement; statements issued
  * meanwhile wait for the opening. Creating or upgrading the schema is one transaction, together
  * with the version it records, so an app killed half-way leaves the file as it was.
+ *
+ * Documents may be written later than asked: they wait for `documentWritesWaitFor` (the app's
+ * first content on screen), so that opening the file stays off the first paint. Any other
+ * statement, a read above all, lets the waiting writes run first, in the order they were asked
+ * for, so it finds everything written before it; closing does the same.
  */
 export class BuyerCacheDatabase {
   readonly schemaVersion = SCHEMA_VERSION;
   private lifecycle: Lifecycle = { stage: 'unopened' };
+  private readonly writesReleased: Promise<void>;
+  private releaseWrites!: () => void;
+  private writeGate: Promise<void> | undefined;
+  private readonly waitingWrites = new Set<Promise<void>>();
 
   constructor(
     private readonly open: SqliteOpener,
     private readonly fileName: string = BUYER_CACHE_FILE_NAME,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly documentWritesWaitFor?: () => Promise<void>,
+  ) {
+    this.writesReleased = new Promise((resolve) => {
+      this.releaseWrites = resolve;
+    });
+  }
 
   async putDocument(key: string, document: JsonObject): Promise<void> {
-    await this.execute(UPSERT_DOCUMENT, [key, JSON.stringify(document), this.nowMillis()]);
+    const params = [key, JSON.stringify(document), this.nowMillis()];
+    const gate = (this.writeGate ??= this.documentWritesWaitFor
+      ? Promise.race([this.documentWritesWaitFor(), this.writesReleased])
+      : Promise.resolve());
+    const write = gate.then(() => this.run(UPSERT_DOCUMENT, params));
+    this.waitingWrites.add(write);
+    const settled = () => this.waitingWrites.delete(write);
+    write.then(settled, settled);
+    await write;
   }
 
   async readDocument(key: string): Promise<JsonObject | undefined> {
@@ -106,11 +128,12 @@ export class BuyerCacheDatabase {
 
   /** Runs one plain statement, such as the deletion of a replayed cart change. */
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    const connection = await this.connect();
-    await connection.run(sql, params);
+    await this.flushWrites();
+    await this.run(sql, params);
   }
 
   async query<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    await this.flushWrites();
     const connection = await this.connect();
     return connection.all<Row>(sql, params);
   }
@@ -130,11 +153,23 @@ export class BuyerCacheDatabase {
 
   /** Closes the file for good: statements issued afterwards fail with a `StateError`. */
   async close(): Promise<void> {
+    await this.flushWrites();
     const previous = this.lifecycle;
     this.lifecycle = { stage: 'closed' };
     if (previous.stage !== 'opened') return;
     const connection = await previous.connection.catch(() => undefined);
     await connection?.close();
+  }
+
+  private async run(sql: string, params: readonly SqlValue[]): Promise<void> {
+    const connection = await this.connect();
+    await connection.run(sql, params);
+  }
+
+  /** Lets the documents waiting to be written go, and waits until each has succeeded or failed. */
+  private async flushWrites(): Promise<void> {
+    this.releaseWrites();
+    if (this.waitingWrites.size > 0) await Promise.allSettled([...this.waitingWrites]);
   }
 
   private connect(): Promise<SqliteConnection> {

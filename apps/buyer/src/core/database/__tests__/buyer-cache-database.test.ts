@@ -61,6 +61,62 @@ describe('BuyerCacheDatabase', () => {
     expect(await database.readDocument('a')).toEqual({ n: 1 });
   });
 
+  describe('documents written before the first content is shown', () => {
+    let showFirstContent: () => void;
+    let opens: number;
+    let waiting: BuyerCacheDatabase;
+
+    beforeEach(() => {
+      const firstContent = new Promise<void>((resolve) => (showFirstContent = resolve));
+      opens = 0;
+      const opener = betterSqlite3Opener(directory);
+      waiting = new BuyerCacheDatabase(
+        (fileName, prepare) => {
+          opens += 1;
+          return opener(fileName, prepare);
+        },
+        BUYER_CACHE_FILE_NAME,
+        () => clock,
+        () => firstContent,
+      );
+    });
+
+    afterEach(() => waiting.close());
+
+    test('wait for it without opening the file, then are written', async () => {
+      let written = false;
+      const write = waiting.putDocument('catalog:all', { n: 1 }).then(() => (written = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect({ opens, written }).toEqual({ opens: 0, written: false });
+      expect(existsSync(path.join(directory, BUYER_CACHE_FILE_NAME))).toBe(false);
+
+      showFirstContent();
+      await write;
+      const file = rawFile();
+      expect(file.prepare('SELECT payload FROM cached_documents').pluck().all()).toEqual([
+        '{"n":1}',
+      ]);
+      file.close();
+    });
+
+    test.each([
+      ['a read', (db: BuyerCacheDatabase) => db.readDocument('catalog:all')],
+      ['a cart change', (db: BuyerCacheDatabase) => db.enqueueCartMutation('add', { n: 3 })],
+      ['closing', (db: BuyerCacheDatabase) => db.close()],
+    ])('%s lets them run first, in the order they were asked for', async (_, statement) => {
+      const first = waiting.putDocument('catalog:all', { n: 1 });
+      const second = waiting.putDocument('catalog:all', { n: 2 });
+      await statement(waiting);
+      await Promise.all([first, second]);
+      expect(opens).toBe(1);
+      const file = rawFile();
+      expect(file.prepare('SELECT payload FROM cached_documents').pluck().all()).toEqual([
+        '{"n":2}',
+      ]);
+      file.close();
+    });
+  });
+
   test('rewriting a document keeps one row, the newest payload, and clears an expiry', async () => {
     await database.putDocument('catalog:all', { version: 1 });
     rawFile()

@@ -1,6 +1,7 @@
 import type { BuyBox, ImageUrls, JsonObject, MpApi, ProductCard, ProductDetail } from '@mp/api';
 import {
   type QueryClient,
+  QueryObserver,
   queryOptions,
   useQuery,
   useQueryClient,
@@ -10,6 +11,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { FirstContent } from '../../../app/first-content';
 import type { CatalogRepository, LoadedFeed } from '../data/catalog-repository';
 
 /** What the catalogue holders need from the app scope. */
@@ -17,6 +19,7 @@ export interface CatalogScope {
   readonly catalogRepository: CatalogRepository;
   readonly mpApi: MpApi;
   readonly selectedCategory: SelectedCategoryStore;
+  readonly firstContent: FirstContent;
 }
 
 /** A category's "id" as the server sent it: a text, or a number that the feed asks for as text. */
@@ -63,7 +66,7 @@ export const productFeedProvider = {
         const feed = await scope.catalogRepository.loadFeed(
           categoryId === undefined ? undefined : String(categoryId),
         );
-        prefetchImageUrls(client, scope.mpApi, feed.cards);
+        prefetchImageUrls(scope, client, feed.cards);
         return feed;
       },
       ...KEPT_FOR_THE_RUN,
@@ -128,10 +131,21 @@ export const imageUrlsProvider = {
     }),
 };
 
-function prefetchImageUrls(client: QueryClient, mpApi: MpApi, cards: readonly ProductCard[]): void {
+/**
+ * Image URLs are released as soon as nothing watches them, so those asked for ahead of the tiles
+ * are watched here until the first content is on screen: the first page may still be loading
+ * when the first feed arrives, and its tiles find them instead of asking again.
+ */
+function prefetchImageUrls(
+  scope: CatalogScope,
+  client: QueryClient,
+  cards: readonly ProductCard[],
+) {
   for (const card of cards) {
     if (card.imageStorageKey !== undefined) {
-      void client.prefetchQuery(imageUrlsProvider.options(mpApi, card.imageStorageKey));
+      const options = imageUrlsProvider.options(scope.mpApi, card.imageStorageKey);
+      const stopWatching = new QueryObserver(client, options).subscribe(() => {});
+      void scope.firstContent.shown().then(stopWatching);
     }
   }
 }

@@ -12,6 +12,7 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../../test/support/scripted-server';
+import { FirstContent } from '../../../../app/first-content';
 import { createQueryClient } from '../../../../app/providers';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
 import { CatalogRepository } from '../../data/catalog-repository';
@@ -50,20 +51,24 @@ describe('catalog providers', () => {
   let database: BuyerCacheDatabase;
   let queryClient: QueryClient;
   let scope: CatalogScope;
+  let firstContent: FirstContent;
 
   beforeEach(async () => {
     server = await startScriptedServer(() => ({ status: 200, body: {} }));
     api = new MpApi({ baseUrl: server.baseUrl });
     database = new BuyerCacheDatabase(betterSqlite3Opener(':memory:'));
     queryClient = createQueryClient();
+    firstContent = new FirstContent();
     scope = {
       catalogRepository: new CatalogRepository(api, database),
       mpApi: api,
       selectedCategory: createSelectedCategoryStore(),
+      firstContent,
     };
   });
 
   afterEach(async () => {
+    firstContent.dispose();
     queryClient.clear();
     api.close();
     await database.close();
@@ -181,6 +186,30 @@ describe('catalog providers', () => {
         expect(tiles.result.current.map((urls) => urls.isSuccess)).toEqual([true, true]),
       );
       expect(received()).toHaveLength(3);
+    });
+
+    test('keeps the image URLs that arrive before the tiles until the first content is shown', async () => {
+      server.script = ({ path }) =>
+        path === '/catalog/products'
+          ? { status: 200, body: { items: [{ ...card('a'), imageStorageKey: 'a.jpg' }] } }
+          : { status: 200, body: { original: `https://cdn.test${path}` } };
+      const urlsOfA = () => queryClient.getQueryData(imageUrlsProvider.key('a.jpg'));
+      // The first page is still loading: only the feed is watched.
+      renderHook(() => useProductFeed(scope), { wrapper });
+      await waitFor(() => expect(urlsOfA()).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      const tile = renderHook(() => useImageUrls(scope, 'a.jpg'), { wrapper });
+      expect(tile.result.current.isSuccess).toBe(true);
+      expect(received()).toEqual([
+        '/catalog/products?limit=24&sort=newest',
+        '/media/images/a.jpg/urls',
+      ]);
+
+      firstContent.markShown();
+      await firstContent.shown();
+      tile.unmount();
+      await waitFor(() => expect(urlsOfA()).toBeUndefined());
     });
 
     test('offline and without a cached copy the feed is in the error state', async () => {

@@ -1,5 +1,6 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,6 +27,8 @@ import { OfflineFeedNotice } from './offline-feed-notice';
 import { ProductTile } from './product-tile';
 
 const GRID_GAP = 12;
+/** Rows that fill a phone's first screen; the first paint of the app draws only these. */
+const FIRST_PAINT_ROWS = 3;
 
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
@@ -84,6 +87,10 @@ function Feed() {
   const queryClient = useQueryClient();
   const { categoryId } = useSelectedCategory(scope);
   const feed = useDisplayedResult(useProductFeed(scope), categoryId);
+  const settled = feed.status !== 'loading';
+  useEffect(() => {
+    if (settled) scope.firstContent.markShown();
+  }, [scope, settled]);
 
   switch (feed.status) {
     case 'loading':
@@ -119,9 +126,10 @@ function ProductGrid({
 }) {
   const rows: ProductCard[][] = [];
   for (let index = 0; index < cards.length; index += 2) rows.push(cards.slice(index, index + 2));
+  const drawn = useRowsToDraw(rows.length);
   return (
     <View style={styles.grid}>
-      {rows.map((row) => (
+      {rows.slice(0, drawn).map((row) => (
         <View key={row.map((card) => card.id).join('|')} style={styles.row} testID="product-row">
           {row.map((card) => (
             <ProductTile key={card.id} card={card} languageCode={languageCode} />
@@ -132,6 +140,25 @@ function ProductGrid({
       ))}
     </View>
   );
+}
+
+/**
+ * Until the app's first content has been painted, only the rows of the first screen are drawn;
+ * the rows below it follow in the next frames, so they do not delay that paint.
+ */
+function useRowsToDraw(rowCount: number): number {
+  const { firstContent } = useAppScope();
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void firstContent.shown().then(() => {
+      if (mounted) setAllDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [firstContent]);
+  return allDrawn ? rowCount : Math.min(rowCount, FIRST_PAINT_ROWS);
 }
 
 const styles = StyleSheet.create({

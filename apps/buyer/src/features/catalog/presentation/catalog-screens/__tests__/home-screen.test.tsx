@@ -143,6 +143,27 @@ describe('HomeScreen', () => {
     });
   });
 
+  test('draws the rows of the first screen first, and the rest once they are painted', async () => {
+    const cards = Array.from({ length: 9 }, (_, index) => ({
+      id: `p-${index}`,
+      slug: `product-${index}`,
+      name: { en: `Product ${index}`, ar: `منتج ${index}` },
+    }));
+    server.script = script({
+      '/catalog/categories': () => ok([]),
+      '/catalog/products': () => feedPage(...cards),
+    });
+    renderHome();
+    let rowsWhenPainted: number | undefined;
+    void scope.firstContent.shown().then(() => {
+      rowsWhenPainted = screen.getAllByTestId('product-row').length;
+    });
+
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(5));
+    expect(rowsWhenPainted).toBe(3);
+    expect(screen.getByText('Product 8')).toBeOnTheScreen();
+  });
+
   test('an empty feed shows its message and no button', async () => {
     server.script = script({
       '/catalog/categories': () => ok([]),
