@@ -253,7 +253,7 @@ function TypeDropDown({ strings, type, onChoose }: TypeDropDownProps) {
             onPress={onOpen}
             accessibilityRole="button"
             accessibilityLabel={`${strings.addressTypeLabel}: ${current}`}
-            aria-haspopup="listbox"
+            aria-haspopup="menu"
             aria-expanded={expanded}
             style={[styles.select, { borderColor: colors.outline }]}
             testID="address-type-button"

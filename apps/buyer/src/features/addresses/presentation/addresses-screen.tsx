@@ -25,6 +25,9 @@ import { RemoveAddressDialog } from './remove-address-dialog';
 const ACCOUNT_PATH = '/account';
 /** Room under the last row for the floating button (56) and its margins. */
 const LIST_END_ROOM = 96;
+const FAB_MARGIN = 16;
+/** A one-line snackbar (48) and its margin. */
+const SNACKBAR_ROOM = 64;
 
 type Overlay =
   | { readonly kind: 'none' }
@@ -103,7 +106,12 @@ export function AddressesScreen() {
         label={strings.addAddress}
         accessibilityLabel={strings.addAddress}
         onPress={() => setOverlay({ kind: 'edit' })}
-        style={[styles.fab, { bottom: 16 + insets.bottom }, endOffset(strings.locale, 16)]}
+        // Lifted over the transient message while it shows, as Material's floating buttons are.
+        style={[
+          styles.fab,
+          { bottom: FAB_MARGIN + insets.bottom + (removeFailed ? SNACKBAR_ROOM : 0) },
+          endOffset(strings.locale, FAB_MARGIN),
+        ]}
         testID="add-address"
       />
       <Snackbar visible={removeFailed} onDismiss={() => setRemoveFailed(false)}>

@@ -90,7 +90,6 @@ export function PopupMenu({ strings, label, entries, align, anchor }: PopupMenuP
                   accessibilityState={
                     entry.selected === undefined ? undefined : { selected: entry.selected }
                   }
-                  aria-selected={entry.selected}
                   onPress={() => {
                     close();
                     entry.onPress();
