@@ -7,6 +7,8 @@ import { signIn, signOut } from './support/session';
 /** Amira's seeded orders: out for delivery, and one that can still be cancelled. */
 const ON_THE_WAY = 'MP-10103';
 const PREPARING = 'MP-10101';
+/** Delivered: its first group can be returned and has no dispute yet. */
+const DELIVERED = 'MP-10104';
 
 const TEXTS = {
   en: {
@@ -17,6 +19,11 @@ const TEXTS = {
     reason: 'Cancellation reason',
     confirm: 'Confirm',
     cancelled: 'Cancelled',
+    requestReturn: 'Request a return',
+    returnCreated: /^Return requested: (RMA-\S+)$/,
+    raiseDispute: 'Raise a dispute',
+    subject: 'What happened?',
+    details: 'Describe the issue',
   },
   ar: {
     locale: 'ar-EG',
@@ -26,6 +33,11 @@ const TEXTS = {
     reason: 'سبب الإلغاء',
     confirm: 'تأكيد',
     cancelled: 'ملغي',
+    requestReturn: 'طلب إرجاع',
+    returnCreated: /^تم طلب الإرجاع: (RMA-\S+)$/,
+    raiseDispute: 'فتح نزاع',
+    subject: 'ماذا حدث؟',
+    details: 'صف المشكلة',
   },
 } as const;
 
@@ -80,6 +92,31 @@ for (const language of ['en', 'ar'] as const) {
 
       await expect(page.getByTestId('order-header').getByText(texts.cancelled)).toBeVisible();
       await expect(page.getByRole('button', { name: texts.cancelOrder })).toHaveCount(0);
+    });
+
+    test('a return and a dispute start from a delivered group', async ({ page }) => {
+      await signIn(page, 'amira');
+      await openInApp(page, `/orders/${DELIVERED}`);
+      const group = page.getByTestId('order-group').first();
+      await group.getByRole('button', { name: texts.requestReturn }).click();
+      const returnDialog = page.getByTestId('return-dialog');
+      await returnDialog.getByRole('checkbox').first().click();
+      await screenshot(page, `order-return-dialog-${language}`);
+      await returnDialog.getByRole('button', { name: texts.confirm }).click();
+      const created = page.getByText(texts.returnCreated);
+      await expect(created).toBeVisible();
+      const rmaNumber = texts.returnCreated.exec(await created.innerText())?.[1] ?? '';
+
+      await group.getByRole('button', { name: texts.raiseDispute }).click();
+      const disputeDialog = page.getByTestId('raise-dispute-dialog');
+      await disputeDialog.getByLabel(texts.subject).fill('Missing part');
+      await disputeDialog.getByLabel(texts.details).fill('The box came without its lid.');
+      await disputeDialog.getByRole('button', { name: texts.confirm }).click();
+      await expect(page).toHaveURL(/\/disputes\/[^/]+$/);
+      await expect(page.getByText('The box came without its lid.')).toBeVisible();
+
+      await openInApp(page, '/returns');
+      await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toBeVisible();
     });
 
     test('the next buyer on the device sees none of the first one’s orders', async ({ page }) => {

@@ -5,6 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { RaiseDisputeDialog } from '@/features/disputes';
+import { RequestReturnDialog } from '@/features/returns';
 import { LoadingState } from '@/features/shell/loading-state';
 import { useRefresh } from '@/features/shell/refresh';
 import { RetryState } from '@/features/shell/retry-state';
@@ -81,8 +83,8 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
   const order = useOrderDetail(orderNumber).data;
   const [cancelling, setCancelling] = useState(false);
   const [message, setMessage] = useState<string>();
-  const [, setReturnGroup] = useState<OrderGroup>();
-  const [, setDisputeGroup] = useState<string>();
+  const [returnGroup, setReturnGroup] = useState<OrderGroup>();
+  const [disputeGroup, setDisputeGroup] = useState<string>();
   if (order === undefined) return null;
 
   const onCancelClosed = async (reason: string | undefined) => {
@@ -127,6 +129,17 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
         )}
       </ScrollView>
       <CancelOrderDialog visible={cancelling} onClose={(reason) => void onCancelClosed(reason)} />
+      <RequestReturnDialog
+        group={returnGroup}
+        onClose={() => setReturnGroup(undefined)}
+        onMessage={setMessage}
+      />
+      <RaiseDisputeDialog
+        orderNumber={orderNumber}
+        groupNumber={disputeGroup}
+        onClose={() => setDisputeGroup(undefined)}
+        onMessage={setMessage}
+      />
       <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
         {message ?? ''}
       </Snackbar>
