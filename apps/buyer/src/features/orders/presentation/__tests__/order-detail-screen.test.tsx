@@ -168,16 +168,23 @@ describe('leaving order pages', () => {
       .filter((order) => order.buyerId === 'buyer_amira')
       .map((order) => order.orderNumber);
 
+    const realtime = sandbox().sandbox.io.of('/realtime');
+    let opened = 0;
+    const countOpened = () => (opened += 1);
+    realtime.on('connection', countOpened);
+
     for (let page = 0; page < 50; page += 1) {
       const orderNumber = orderNumbers[page % orderNumbers.length];
       act(() => router.push(`/orders/${orderNumber}`));
-      // The feed has its snapshot and its realtime connection.
-      await waitFor(() => expect(realtimeConnections()).toBe(1));
+      // The page's feed has had its snapshot and opened its own realtime connection.
+      await waitFor(() => expect(opened).toBe(page + 1));
       expect(scope.orders.trackingFeeds.runningFeedCount).toBe(1);
       act(() => router.back());
       await waitFor(() => expect(screen.queryByTestId('tracking-card')).toBeNull());
       expect(scope.orders.trackingFeeds.runningFeedCount).toBe(0);
-      await waitFor(() => expect(realtimeConnections()).toBe(0));
     }
-  }, 300_000);
+
+    await waitFor(() => expect(realtime.sockets.size).toBe(0));
+    realtime.off('connection', countOpened);
+  }, 120_000);
 });
