@@ -46,7 +46,6 @@ async function openApp(
   await gatesOpened(scope);
 }
 
-const realtimeConnections = () => sandbox().sandbox.io.of('/realtime').sockets.size;
 const idempotencyKeysOf = (path: string) =>
   [...sandbox().sandbox.state.idempotency.keys()].filter((scopeKey) =>
     scopeKey.includes(` POST /api/v1${path} `),
