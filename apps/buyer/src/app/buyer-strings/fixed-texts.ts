@@ -257,6 +257,7 @@ export const fixedTexts = {
   sortBy: { en: 'Sort by', ar: 'ترتيب حسب' },
   state: { en: 'State or governorate (optional)', ar: 'الولاية أو المحافظة (اختياري)' },
   subtotal: { en: 'Subtotal', ar: 'المجموع الفرعي' },
+  support: { en: 'Support', ar: 'الدعم' },
   tax: { en: 'Tax', ar: 'الضريبة' },
   tendered: { en: 'Covered by points or gift cards', ar: 'مغطى بالنقاط أو بطاقات الهدايا' },
   tenders: { en: 'Discounts and points', ar: 'الخصومات والنقاط' },

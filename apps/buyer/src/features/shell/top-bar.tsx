@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -14,10 +15,12 @@ interface TopBarProps {
   readonly refresh?: Refresh;
   /** Shown as a back action at the start of the bar, pointing the way the language reads back. */
   readonly onBack?: () => void;
+  /** The page's own actions, after the refresh action; `Appbar.Action`s in the bar's foreground. */
+  readonly actions?: ReactNode;
 }
 
 /** The ink top bar of every page, in both themes; its title is the page's main heading. */
-export function TopBar({ title, titleStyle, refresh, onBack }: TopBarProps) {
+export function TopBar({ title, titleStyle, refresh, onBack, actions }: TopBarProps) {
   const { components } = useMpTheme();
   const foreground = components.topBar.foregroundColor;
   return (
@@ -41,6 +44,7 @@ export function TopBar({ title, titleStyle, refresh, onBack }: TopBarProps) {
         style={styles.title}
       />
       {refresh !== undefined && <RefreshAction refresh={refresh} color={foreground} />}
+      {actions}
     </Appbar.Header>
   );
 }

@@ -1,18 +1,27 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Divider, List, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { useAuthState } from '@/features/auth/presentation/auth-controller';
 import type { BuyerUser } from '@/features/auth/domain/buyer-user';
+import { useAuthState } from '@/features/auth/presentation/auth-controller';
 import { leftToRightIn } from '@/features/auth/presentation/left-to-right';
 import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import {
+  type TransientMessage,
+  TransientMessageView,
+  useTransientMessage,
+} from '@/features/shell/transient-message';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-/** The account tab: who is signed in and signing out, or an invitation to sign in. */
+import { AccountMenu } from './account-menu';
+import { AccountSettings } from './account-settings';
+
+/** The account tab: who is signed in, the after-sales pages and the settings, or a sign-in. */
 export function AccountScreen() {
   const strings = useBuyerStrings();
   return <BuyerScaffold selectedIndex={3} title={strings.account} body={<AccountBody />} />;
@@ -22,14 +31,11 @@ function AccountBody() {
   const scope = useAppScope();
   const strings = useBuyerStrings();
   const session = useAuthState(scope.authController);
+  const message = useTransientMessage();
   switch (session.status) {
     // Also while signing out.
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={strings.loading} />
-        </View>
-      );
+      return <LoadingState />;
     // A failed restore counts as signed out here.
     case 'error':
       return <SignedOut strings={strings} />;
@@ -37,7 +43,10 @@ function AccountBody() {
       return session.value === null ? (
         <SignedOut strings={strings} />
       ) : (
-        <AccountList user={session.value} strings={strings} />
+        <View style={styles.page}>
+          <AccountList user={session.value} strings={strings} message={message} />
+          <TransientMessageView state={message} />
+        </View>
       );
   }
 }
@@ -65,21 +74,28 @@ function SignedOut({ strings }: { readonly strings: BuyerStrings }) {
   );
 }
 
+/** The e-mail, else the phone number, else the word "Account". */
+function buyerTitle(user: BuyerUser, strings: BuyerStrings): string {
+  if (user.email) return user.email;
+  if (user.phone) return leftToRightIn(strings.locale, user.phone);
+  return strings.account;
+}
+
 function AccountList({
   user,
   strings,
+  message,
 }: {
   readonly user: BuyerUser;
   readonly strings: BuyerStrings;
+  readonly message: TransientMessage;
 }) {
   const scope = useAppScope();
   const textStyle = useDirectionalTextStyle();
   return (
-    <View>
+    <ScrollView testID="account-list" contentContainerStyle={styles.list}>
       <List.Item
-        title={
-          user.email ?? (user.phone ? leftToRightIn(strings.locale, user.phone) : strings.account)
-        }
+        title={buyerTitle(user, strings)}
         description={user.emailVerified ? strings.emailVerified : strings.verificationPending}
         titleStyle={textStyle}
         descriptionStyle={textStyle}
@@ -87,6 +103,9 @@ function AccountList({
         testID="signed-in-buyer"
       />
       <Divider />
+      <AccountMenu strings={strings} />
+      <Divider />
+      <AccountSettings strings={strings} message={message} />
       <Button
         mode="outlined"
         icon="logout"
@@ -96,11 +115,13 @@ function AccountList({
       >
         {strings.signOut}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { textAlign: 'center' },
   signOut: { margin: 16 },

@@ -1,14 +1,22 @@
 /** @jest-environment node */
 import { TokenPair } from '@mp/api';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
+import { BIOMETRIC_LOCK_STORAGE_KEY } from '@/core/auth/biometric-preference-store';
 import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
 import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { MarketplaceLocale } from '@/l10n';
+import {
+  type PromptOutcome,
+  ScriptedBiometricAuthenticator,
+} from '@/testing/scripted-biometric-authenticator';
 
 import AccountRoute from '../../../../../routes/account';
 import LoginRoute from '../../../../../routes/auth/login';
+import NotificationsRoute from '../../../../../routes/notifications/index';
 import {
   notFound,
   type ScriptedAnswer,
@@ -19,6 +27,7 @@ let me: ScriptedAnswer = notFound;
 const server = scriptedHttpsServerForFile((request) => {
   if (request.path === '/auth/me') return me;
   if (request.path === '/auth/logout') return { status: 204 };
+  if (request.path === '/notifications') return { status: 200, body: { items: [] } };
   return notFound;
 });
 let scope: AppScope;
@@ -28,8 +37,11 @@ afterEach(async () => {
   await scope.dispose();
 });
 
-async function openAccount(user?: Record<string, unknown>) {
-  scope = createTestAppScope({ server });
+async function openAccount(
+  user?: Record<string, unknown>,
+  authenticator = new ScriptedBiometricAuthenticator(false),
+) {
+  scope = createTestAppScope({ server, biometricAuthenticator: authenticator });
   if (user !== undefined) {
     me = { status: 200, body: { id: 'u-1', status: 'ACTIVE', roles: ['BUYER'], ...user } };
     await scope.tokenStore.save(
@@ -38,7 +50,11 @@ async function openAccount(user?: Record<string, unknown>) {
   }
   return renderBuyerApp(scope, {
     initialUrl: '/account',
-    extraRoutes: { account: AccountRoute, 'auth/login': LoginRoute },
+    extraRoutes: {
+      account: AccountRoute,
+      'auth/login': LoginRoute,
+      'notifications/index': NotificationsRoute,
+    },
   });
 }
 
@@ -70,5 +86,105 @@ describe('AccountScreen', () => {
 
     expect(await screen.findByText('Sign in to see your orders.')).toBeOnTheScreen();
     await expect(scope.tokenStore.read()).resolves.toBeUndefined();
+  });
+});
+
+describe('AccountScreen menu and settings', () => {
+  test('a menu row pushes its page over the account; the support row does nothing', async () => {
+    await openAccount({ email: 'omar@example.com' });
+    fireEvent.press(await screen.findByTestId('account-support'));
+    expect(screen.getByTestId('signed-in-buyer')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Notifications' }));
+
+    expect(await screen.findByText('No notifications yet.')).toBeOnTheScreen();
+    expect(router.canGoBack()).toBe(true);
+  });
+
+  test('dark mode from the device setting: on makes it dark, off makes it light', async () => {
+    await openAccount({ email: 'omar@example.com' });
+    const darkMode = await screen.findByRole('switch', { name: 'Dark mode' });
+    expect(darkMode).toHaveProp('value', false);
+    expect(scope.themeController.getState().mode).toBe('system');
+
+    fireEvent(darkMode, 'valueChange', true);
+    expect(scope.themeController.getState().mode).toBe('dark');
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProp('value', true);
+
+    fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', false);
+    expect(scope.themeController.getState().mode).toBe('light');
+  });
+
+  test('choosing Arabic redraws the page and the bottom bar in Arabic, right to left', async () => {
+    await openAccount({ email: 'omar@example.com' });
+    fireEvent.press(await screen.findByRole('button', { name: 'عربي' }));
+
+    expect(scope.localeController.getState().locale).toBe(MarketplaceLocale.ar);
+    expect(await screen.findByText('الإعدادات')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'الطلبات' })).toBeOnTheScreen();
+    expect(screen.getByTestId('bottom-bar-account')).toHaveAccessibleName('الحساب');
+    expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('rtl');
+
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
+    expect(await screen.findByText('Settings')).toBeOnTheScreen();
+  });
+});
+
+describe('AccountScreen biometric switch', () => {
+  async function openWithPrompt(outcome: PromptOutcome, available = true) {
+    const authenticator = new ScriptedBiometricAuthenticator(available, outcome);
+    await openAccount({ email: 'omar@example.com' }, authenticator);
+    return {
+      authenticator,
+      toggle: await screen.findByRole('switch', { name: 'Biometric unlock' }),
+    };
+  }
+
+  test('a cancelled prompt leaves the switch and the stored flag off and says so', async () => {
+    const { authenticator, toggle } = await openWithPrompt('cancel');
+    expect(toggle).toHaveProp('value', false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+
+    expect(authenticator.prompts).toBe(1);
+    expect(
+      await screen.findByText('Biometric authentication is unavailable or was not completed.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Biometric unlock' })).toHaveProp('value', false);
+    await expect(scope.secureStorage.read(BIOMETRIC_LOCK_STORAGE_KEY)).resolves.toBeUndefined();
+  });
+
+  test('a passed prompt turns it on; turning it off deletes the flag without a prompt', async () => {
+    const { authenticator, toggle } = await openWithPrompt('pass');
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Biometric unlock' })).toHaveProp('value', true),
+    );
+    await expect(scope.secureStorage.read(BIOMETRIC_LOCK_STORAGE_KEY)).resolves.toBe('true');
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: 'Biometric unlock' }), 'valueChange', false),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Biometric unlock' })).toHaveProp('value', false),
+    );
+    await expect(scope.secureStorage.read(BIOMETRIC_LOCK_STORAGE_KEY)).resolves.toBeUndefined();
+    expect(authenticator.prompts).toBe(1);
+    expect(
+      screen.queryByText('Biometric authentication is unavailable or was not completed.'),
+    ).toBeNull();
+  });
+
+  test('on a device without biometrics no prompt opens and the message shows', async () => {
+    const { authenticator, toggle } = await openWithPrompt('pass', false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+
+    expect(authenticator.prompts).toBe(0);
+    expect(
+      await screen.findByText('Biometric authentication is unavailable or was not completed.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Biometric unlock' })).toHaveProp('value', false);
   });
 });

@@ -1,0 +1,116 @@
+import type { NotificationPreference } from '@mp/api';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, Switch } from 'react-native-paper';
+
+import { useAppScope } from '@/app/providers';
+import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LoadingState } from '@/features/shell/loading-state';
+import { TopBar } from '@/features/shell/top-bar';
+import {
+  type TransientMessage,
+  TransientMessageView,
+  useTransientMessage,
+} from '@/features/shell/transient-message';
+import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+
+import { NotificationsErrorButton } from './notifications-error-button';
+import {
+  notificationPreferencesProvider,
+  updateNotificationPreference,
+  useNotificationPreferences,
+} from './notifications-providers';
+import { usePageBack } from './page-back';
+
+/** One switch for each event and channel the server offers, in its order. */
+export function NotificationPreferencesScreen() {
+  const strings = useBuyerStrings();
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const preferences = useNotificationPreferences(scope);
+  const message = useTransientMessage();
+  const back = usePageBack('/notifications');
+
+  let body;
+  switch (preferences.status) {
+    case 'pending':
+      body = <LoadingState />;
+      break;
+    case 'error':
+      body = (
+        <NotificationsErrorButton
+          onRetry={() =>
+            void queryClient.invalidateQueries({ queryKey: notificationPreferencesProvider.key })
+          }
+        />
+      );
+      break;
+    case 'success':
+      // An empty list shows an empty page.
+      body = <PreferenceList preferences={preferences.data} message={message} />;
+      break;
+  }
+
+  return (
+    <View style={styles.page}>
+      <TopBar title={strings.notificationPreferences} onBack={back} />
+      {body}
+      <TransientMessageView state={message} />
+    </View>
+  );
+}
+
+function PreferenceList({
+  preferences,
+  message,
+}: {
+  readonly preferences: readonly NotificationPreference[];
+  readonly message: TransientMessage;
+}) {
+  const strings = useBuyerStrings();
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const textStyle = useDirectionalTextStyle();
+
+  const update = async (preference: NotificationPreference, isEnabled: boolean) => {
+    const saved = await updateNotificationPreference(scope, queryClient, preference, isEnabled);
+    if (!saved) message.show(strings.notificationPreferenceError);
+  };
+
+  return (
+    <ScrollView testID="notification-preferences" contentContainerStyle={styles.list}>
+      {preferences.map((preference, index) => {
+        const event = strings.notificationEvent(preference.eventKey);
+        const channel = strings.notificationChannel(preference.channel);
+        return (
+          <Fragment key={`${preference.eventKey}|${preference.channel}|${index}`}>
+            {index > 0 && <Divider />}
+            <List.Item
+              title={event}
+              description={channel}
+              titleStyle={textStyle}
+              descriptionStyle={textStyle}
+              right={() => (
+                <View style={styles.switchSlot}>
+                  {/* Drawn from the held list only: it moves when the reloaded list arrives. */}
+                  <Switch
+                    value={preference.isEnabled}
+                    onValueChange={(next) => void update(preference, next)}
+                    accessibilityLabel={`${event}, ${channel}`}
+                  />
+                </View>
+              )}
+            />
+          </Fragment>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: 24 },
+  switchSlot: { justifyContent: 'center' },
+});
