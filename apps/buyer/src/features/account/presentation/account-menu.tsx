@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { SettingRow } from '@/features/shell/setting-row';
 import { useMpTheme } from '@/ui';
 
 type MenuKey = 'orders' | 'addresses' | 'returns' | 'disputes' | 'notifications';
@@ -52,7 +53,8 @@ function MenuRow({
         role="link"
         accessibilityLabel={label}
         testID={`account-menu-${entry.key}`}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceVariant }]}
+        // A plain style: the link hands its child's style on as it is, not a function of the press.
+        style={styles.row}
       >
         <Icon source={entry.icon} size={24} color={colors.onSurfaceVariant} />
         <Text variant="bodyLarge" style={[styles.text, textStyle]}>
@@ -70,20 +72,13 @@ function MenuRow({
 }
 
 function SupportRow({ strings }: { readonly strings: BuyerStrings }) {
-  const { colors } = useMpTheme();
-  const textStyle = useDirectionalTextStyle();
   return (
-    <View style={styles.row} testID="account-support">
-      <Icon source="lifebuoy" size={24} color={colors.onSurfaceVariant} />
-      <View style={styles.text}>
-        <Text variant="bodyLarge" style={textStyle}>
-          {strings.support}
-        </Text>
-        <Text variant="bodyMedium" style={[textStyle, { color: colors.onSurfaceVariant }]}>
-          {strings.apiPending}
-        </Text>
-      </View>
-    </View>
+    <SettingRow
+      icon="lifebuoy"
+      title={strings.support}
+      description={strings.apiPending}
+      testID="account-support"
+    />
   );
 }
 

@@ -2,11 +2,12 @@ import type { NotificationPreference } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Switch } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { DirectionalSwitch } from '@/features/shell/directional-switch';
 import { LoadingState } from '@/features/shell/loading-state';
+import { SettingRow } from '@/features/shell/setting-row';
 import { TopBar } from '@/features/shell/top-bar';
 import {
   type TransientMessage,
@@ -71,7 +72,6 @@ function PreferenceList({
   const strings = useBuyerStrings();
   const scope = useAppScope();
   const queryClient = useQueryClient();
-  const textStyle = useDirectionalTextStyle();
 
   const update = async (preference: NotificationPreference, isEnabled: boolean) => {
     const saved = await updateNotificationPreference(scope, queryClient, preference, isEnabled);
@@ -86,21 +86,17 @@ function PreferenceList({
         return (
           <Fragment key={`${preference.eventKey}|${preference.channel}|${index}`}>
             {index > 0 && <Divider />}
-            <List.Item
+            <SettingRow
               title={event}
               description={channel}
-              titleStyle={textStyle}
-              descriptionStyle={textStyle}
-              right={() => (
-                <View style={styles.switchSlot}>
-                  {/* Drawn from the held list only: it moves when the reloaded list arrives. */}
-                  <Switch
-                    value={preference.isEnabled}
-                    onValueChange={(next) => void update(preference, next)}
-                    accessibilityLabel={`${event}, ${channel}`}
-                  />
-                </View>
-              )}
+              end={
+                // Drawn from the held list only: it moves when the reloaded list arrives.
+                <DirectionalSwitch
+                  value={preference.isEnabled}
+                  onValueChange={(next) => void update(preference, next)}
+                  accessibilityLabel={`${event}, ${channel}`}
+                />
+              }
             />
           </Fragment>
         );
@@ -112,5 +108,4 @@ function PreferenceList({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: 24 },
-  switchSlot: { justifyContent: 'center' },
 });

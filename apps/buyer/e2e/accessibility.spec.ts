@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  AMIRA,
+  APP_ROUTES,
+  BuyerApi,
+  concretePath,
+  OMAR,
+  routeIsBuilt,
+  type SeededBuyer,
+  signIn,
+} from './support/account';
+
+/** The roles a person presses or toggles; each needs a name that assistive technology reads. */
+const PRESSABLE_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem'];
+
+/** A line of the accessibility tree naming a pressable role but no name: `- button [disabled]`. */
+const UNNAMED = new RegExp(`^\\s*- (${PRESSABLE_ROLES.join('|')})(?: \\[[^\\]]*\\])*:?$`);
+
+/** Waits until the page has loaded what it shows first; some pages keep a request open. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await expect(page.getByRole('progressbar'))
+    .toHaveCount(0, { timeout: 10_000 })
+    .catch(() => undefined);
+}
+
+/** The pressable controls of the page that have no accessible name, as the tree lists them. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => UNNAMED.test(line));
+}
+
+const builtRoutes = APP_ROUTES.filter(routeIsBuilt);
+
+for (const [language, deviceLocale, buyer] of [
+  ['en', 'en-US', OMAR],
+  ['ar', 'ar-EG', AMIRA],
+] as const satisfies readonly (readonly [string, string, SeededBuyer])[]) {
+  test.describe(`accessible names in ${language}`, () => {
+    test.use({ locale: deviceLocale });
+    test.setTimeout(240_000);
+
+    test('every pressable control of every page has a name, signed out and signed in', async ({
+      page,
+      sandbox,
+    }) => {
+      const findings: string[] = [];
+      const check = async (label: string) => {
+        await settled(page);
+        for (const line of await unnamedControls(page)) findings.push(`${label}: ${line.trim()}`);
+      };
+
+      for (const path of ['/', '/account', '/auth/login', '/no/such/page']) {
+        await page.goto(path);
+        await check(`signed out ${path}`);
+      }
+
+      await signIn(page, buyer);
+      const api = await BuyerApi.signIn(sandbox.info, buyer);
+      for (const route of builtRoutes) {
+        const path = await concretePath(route, api);
+        await page.goto(path);
+        await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+        await check(path);
+      }
+
+      expect(findings).toEqual([]);
+    });
+  });
+}
+
+test.describe('the route table', () => {
+  test.use({ locale: 'en-US' });
+
+  test('every route in the app opens its own page; an unknown path the not-found page', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, OMAR);
+    const api = await BuyerApi.signIn(sandbox.info, OMAR);
+    for (const route of builtRoutes) {
+      await page.goto(await concretePath(route, api));
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByText('Page Not Found'), route).toHaveCount(0);
+    }
+
+    await page.goto('/no/such/page');
+    await expect(page.getByText('Page Not Found')).toBeVisible();
+    await page.getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
