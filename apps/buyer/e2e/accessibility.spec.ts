@@ -1,22 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import {
-  AMIRA,
-  APP_ROUTES,
-  BuyerApi,
-  concretePath,
-  OMAR,
-  routeIsBuilt,
-  type SeededBuyer,
-  signIn,
-} from './support/account';
+import { APP_ROUTES, BuyerApi, concretePath, routeIsBuilt } from './support/account';
+import { type BuyerName, signIn } from './support/session';
 
 /** The roles a person presses or toggles; each needs a name that assistive technology reads. */
 const PRESSABLE_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem'];
 
-/** A line of the accessibility tree naming a pressable role but no name: `- button [disabled]`. */
-const UNNAMED = new RegExp(`^\\s*- (${PRESSABLE_ROLES.join('|')})(?: \\[[^\\]]*\\])*:?$`);
+/** A line of the accessibility tree for a pressable role: `- button "Sign in" [disabled]:`. */
+const CONTROL_LINE = new RegExp(
+  `^\\s*- (?:${PRESSABLE_ROLES.join('|')})(?![\\w-])(?: "((?:[^"\\\\]|\\\\.)*)")?`,
+);
+
+/**
+ * An icon font's glyph is a private-use character, so an icon button without a label gets the
+ * glyph as its name: that is no name for a person either.
+ */
+const ONLY_GLYPHS = /^[\s\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]*$/u;
 
 /** Waits until the page has loaded what it shows first; some pages keep a request open. */
 async function settled(page: Page): Promise<void> {
@@ -29,15 +29,34 @@ async function settled(page: Page): Promise<void> {
 /** The pressable controls of the page that have no accessible name, as the tree lists them. */
 async function unnamedControls(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  return tree.split('\n').filter((line) => UNNAMED.test(line));
+  return tree.split('\n').filter((line) => {
+    const control = CONTROL_LINE.exec(line);
+    return control !== null && ONLY_GLYPHS.test(control[1] ?? '');
+  });
 }
 
 const builtRoutes = APP_ROUTES.filter(routeIsBuilt);
 
+test.describe('the check itself', () => {
+  test('finds controls without a name or named by an icon glyph only', async ({ page }) => {
+    await page.setContent(`
+      <button>Named</button>
+      <button aria-label="Also named"><span>\u{F0001}</span></button>
+      <button></button>
+      <button disabled><span>\u{F0001}</span></button>
+      <a href="/x"></a>
+      <div role="switch" aria-checked="false"></div>
+      <input type="checkbox">
+      <table><tr><td>A table is not a tab</td></tr></table>
+    `);
+    expect(await unnamedControls(page)).toHaveLength(5);
+  });
+});
+
 for (const [language, deviceLocale, buyer] of [
-  ['en', 'en-US', OMAR],
-  ['ar', 'ar-EG', AMIRA],
-] as const satisfies readonly (readonly [string, string, SeededBuyer])[]) {
+  ['en', 'en-US', 'omar'],
+  ['ar', 'ar-EG', 'amira'],
+] as const satisfies readonly (readonly [string, string, BuyerName])[]) {
   test.describe(`accessible names in ${language}`, () => {
     test.use({ locale: deviceLocale });
     test.setTimeout(240_000);
@@ -78,8 +97,8 @@ test.describe('the route table', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, OMAR);
-    const api = await BuyerApi.signIn(sandbox.info, OMAR);
+    await signIn(page, 'omar');
+    const api = await BuyerApi.signIn(sandbox.info, 'omar');
     for (const route of builtRoutes) {
       await page.goto(await concretePath(route, api));
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();

@@ -2,14 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
-import {
-  AMIRA,
-  type AppRoute,
-  OMAR,
-  routeIsBuilt,
-  type SeededBuyer,
-  signIn,
-} from './support/account';
+import { type AppRoute, routeIsBuilt } from './support/account';
+import { type BuyerName, signIn } from './support/session';
 
 const WHITE = 'rgb(255, 255, 255)';
 const INK = 'rgb(16, 15, 12)';
@@ -17,7 +11,7 @@ const INK = 'rgb(16, 15, 12)';
 interface Language {
   readonly name: 'en' | 'ar';
   readonly deviceLocale: string;
-  readonly buyer: SeededBuyer;
+  readonly buyer: BuyerName;
   readonly account: string;
   readonly signedOut: string;
   readonly signOut: string;
@@ -30,7 +24,7 @@ interface Language {
 const ENGLISH: Language = {
   name: 'en',
   deviceLocale: 'en-US',
-  buyer: OMAR,
+  buyer: 'omar',
   account: 'Account',
   signedOut: 'Sign in to see your orders.',
   signOut: 'Sign out',
@@ -49,7 +43,7 @@ const ENGLISH: Language = {
 const ARABIC: Language = {
   name: 'ar',
   deviceLocale: 'ar-EG',
-  buyer: AMIRA,
+  buyer: 'amira',
   account: 'الحساب',
   signedOut: 'سجل الدخول لعرض طلباتك.',
   signOut: 'تسجيل الخروج',
@@ -138,7 +132,7 @@ test.describe('language switch on an English device', () => {
   test('Arabic turns the whole app right to left at once, and a new start is English', async ({
     page,
   }) => {
-    await signIn(page, OMAR);
+    await signIn(page, 'omar');
     const bottomBar = page.getByTestId('bottom-bar');
     await expect(bottomBar.getByRole('tab', { name: 'Account' })).toBeVisible();
 
@@ -180,7 +174,7 @@ test.describe('language switch on an Arabic device', () => {
   test.use({ locale: 'ar-EG' });
 
   test('English turns the app left to right, and a new start is Arabic again', async ({ page }) => {
-    await signIn(page, AMIRA);
+    await signIn(page, 'amira');
     await page.getByRole('button', { name: 'EN' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('bottom-bar').getByRole('tab', { name: 'Home' })).toBeVisible();

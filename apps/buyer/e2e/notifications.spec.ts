@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
-import { AMIRA, BuyerApi, OMAR, type SeededBuyer, signIn } from './support/account';
+import { BuyerApi } from './support/account';
+import { type BuyerName, BUYERS, signIn } from './support/session';
 
 interface Language {
   readonly name: 'en' | 'ar';
   readonly deviceLocale: string;
-  readonly buyer: SeededBuyer;
+  readonly buyer: BuyerName;
   readonly menuRow: string;
   readonly unread: string;
   readonly preferences: string;
@@ -22,7 +23,7 @@ interface Language {
 const ENGLISH: Language = {
   name: 'en',
   deviceLocale: 'en-US',
-  buyer: OMAR,
+  buyer: 'omar',
   menuRow: 'Notifications',
   unread: 'Unread',
   preferences: 'Notification preferences',
@@ -36,7 +37,7 @@ const ENGLISH: Language = {
 const ARABIC: Language = {
   name: 'ar',
   deviceLocale: 'ar-EG',
-  buyer: AMIRA,
+  buyer: 'amira',
   menuRow: 'الإشعارات',
   unread: 'غير مقروء',
   preferences: 'تفضيلات الإشعارات',
@@ -119,7 +120,7 @@ test.describe('notifications in English', () => {
       ['Crafted nested path', '/orders/a/b'],
     ] as const) {
       await sandbox.notify({
-        buyer: OMAR.email,
+        buyer: BUYERS.omar.email,
         title: { en: title, ar: title },
         body: { en: 'Open me', ar: 'Open me' },
         deepLink,
@@ -145,7 +146,7 @@ test.describe('notifications in English', () => {
   test('a new notification appears after a refresh', async ({ page, sandbox }) => {
     await openInbox(page, ENGLISH);
     await sandbox.notify({
-      buyer: OMAR.email,
+      buyer: BUYERS.omar.email,
       title: { en: 'Fresh news', ar: 'أخبار جديدة' },
       body: { en: 'Just arrived', ar: 'وصل للتو' },
     });
@@ -182,7 +183,7 @@ test.describe('notifications in English', () => {
   });
 
   test('a failed inbox load offers to load it again', async ({ page, sandbox }) => {
-    await signIn(page, OMAR);
+    await signIn(page, 'omar');
     await sandbox.failWith({
       path: '/notifications',
       status: 503,

@@ -2,31 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
-
 import type { SandboxInfo } from './sandbox-process';
-
-export interface SeededBuyer {
-  readonly email: string;
-  readonly password: string;
-}
-
-/** Omar reads his notifications in English, Amira in Arabic (each buyer's own language). */
-export const OMAR: SeededBuyer = { email: 'omar@example.com', password: 'omar-sandbox-1' };
-export const AMIRA: SeededBuyer = { email: 'amira@example.com', password: 'amira-sandbox-1' };
-
-/** The sign-in button in either language. */
-const SIGN_IN = /^(Sign in|تسجيل الدخول)$/;
-
-/** Signs in on the sign-in page, which then lands on the account tab. */
-export async function signIn(page: Page, buyer: SeededBuyer): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByTestId('email-input').fill(buyer.email);
-  await page.getByTestId('password-input').fill(buyer.password);
-  await page.getByRole('button', { name: SIGN_IN }).click();
-  await expect(page).toHaveURL(/\/account$/);
-  await expect(page.getByTestId('signed-in-buyer')).toBeVisible();
-}
+import { type BuyerName, BUYERS } from './session';
 
 interface Listed {
   readonly items: readonly Record<string, unknown>[];
@@ -43,9 +20,11 @@ export class BuyerApi {
     private readonly accessToken: string,
   ) {}
 
-  static async signIn(info: SandboxInfo, buyer: SeededBuyer): Promise<BuyerApi> {
+  static async signIn(info: SandboxInfo, buyer: BuyerName): Promise<BuyerApi> {
     const ca = readFileSync(info.certificatePath, 'utf8');
-    const answer = (await send(info, ca, 'POST', '/api/v1/auth/login', undefined, buyer)) as {
+    const { email, password } = BUYERS[buyer];
+    const credentials = { email, password };
+    const answer = (await send(info, ca, 'POST', '/api/v1/auth/login', undefined, credentials)) as {
       tokens: { accessToken: string };
     };
     return new BuyerApi(info, ca, answer.tokens.accessToken);

@@ -11,6 +11,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
+import type { BuyerOwnedHolders } from '@/app/providers';
 import type { Analytics } from '@/core/analytics/analytics';
 
 import { orderLinkPath } from '../domain/order-link';
@@ -19,6 +20,7 @@ import { orderLinkPath } from '../domain/order-link';
 export interface NotificationsScope {
   readonly mpApi: MpApi;
   readonly analytics: Analytics;
+  readonly buyerOwnedHolders: BuyerOwnedHolders;
 }
 
 /**
@@ -55,13 +57,27 @@ export const notificationPreferencesProvider = {
     }),
 };
 
+const registeredScopes = new WeakSet<BuyerOwnedHolders>();
+
+/**
+ * The inbox and the preferences are the signed-in buyer's: they are dropped when the buyer signs
+ * out, loses the session or another buyer signs in. Registered before the first load.
+ */
+function ownedByTheBuyer(scope: NotificationsScope): void {
+  if (registeredScopes.has(scope.buyerOwnedHolders)) return;
+  scope.buyerOwnedHolders.register('notifications', { queryKeys: [NOTIFICATIONS_ROOT_KEY] });
+  registeredScopes.add(scope.buyerOwnedHolders);
+}
+
 export function useNotifications(scope: NotificationsScope): UseQueryResult<NotificationInboxPage> {
+  ownedByTheBuyer(scope);
   return useQuery(notificationsProvider.options(scope.mpApi));
 }
 
 export function useNotificationPreferences(
   scope: NotificationsScope,
 ): UseQueryResult<NotificationPreference[]> {
+  ownedByTheBuyer(scope);
   return useQuery(notificationPreferencesProvider.options(scope.mpApi));
 }
 
