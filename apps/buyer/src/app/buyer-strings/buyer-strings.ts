@@ -92,7 +92,10 @@ function build(locale: MarketplaceLocale): BuyerStrings {
     otherSellers: (count) =>
       t(`${count} other ${englishNoun(count, 'seller')}`, `${count} من البائعين الآخرين`),
     priceChange: (previous, current) => {
-      const [before, after] = [money(previous), money(current)];
+      // Each amount stays on one line, its code beside its number.
+      const [before, after] = [money(previous), money(current)].map((amount) =>
+        amount.replace(' ', '\u00a0'),
+      );
       return t(`Price changed from ${before} to ${after}`, `تغير السعر من ${before} إلى ${after}`);
     },
     onlyLeft: (count) => t(`Only ${count} left in stock`, `متبق ${count} فقط في المخزون`),

@@ -219,6 +219,8 @@ describe('fixed texts', () => {
         strings.cartPending(89),
         strings.deliveryDays(45),
         strings.otherSellers(67),
+        strings.priceChange(amount, amount),
+        strings.onlyLeft(23),
         strings.placedAt(instant),
         strings.positionUpdated(instant, true),
         strings.shippingForSeller('seller-9876543210'),

@@ -33,7 +33,8 @@ export function PendingBanner({ count, onRetry }: PendingBannerProps) {
         onPress={onRetry}
         accessibilityLabel={strings.retry}
         style={styles.action}
-        textColor={colors.primary}
+        textColor={foreground}
+        labelStyle={styles.actionLabel}
       >
         {strings.retry}
       </Button>
@@ -47,4 +48,5 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   // The action sits at the end edge, under the text.
   action: { alignSelf: 'flex-end' },
+  actionLabel: { fontWeight: 'bold' },
 });

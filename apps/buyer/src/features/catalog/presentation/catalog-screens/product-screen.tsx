@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
@@ -10,6 +10,7 @@ import { LoadingState } from '@/features/shell/loading-state';
 import { StateMessage } from '@/features/shell/state-message';
 import { TopBar } from '@/features/shell/top-bar';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useMpTheme } from '@/ui';
 
 import { productProvider, useProduct } from '../catalog-providers';
 import { useDisplayedResult } from './displayed-result';
@@ -24,6 +25,7 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   const strings = useBuyerStrings();
   const router = useRouter();
   const titleStyle = useDirectionalTextStyle();
+  const { colors } = useMpTheme();
   const [outcome, setOutcome] = useState<AddOutcome | undefined>(undefined);
   const addOffer = useOfferAdder();
   const open = useRef(true);
@@ -56,7 +58,9 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
         duration={Snackbar.DURATION_SHORT}
         testID="product-message"
       >
-        {outcome === 'failed' ? strings.actionFailed : strings.added}
+        <Text style={[titleStyle, { color: colors.inverseOnSurface }]}>
+          {outcome === 'failed' ? strings.actionFailed : strings.added}
+        </Text>
       </Snackbar>
     </View>
   );

@@ -203,7 +203,8 @@ describe('CartScreen', () => {
     {
       language: 'English',
       arabic: false,
-      price: 'Price changed from 1234.56 EGP to 1200.00 EGP',
+      // Each amount is kept on one line by a no-break space.
+      price: 'Price changed from 1234.56\u00a0EGP to 1200.00\u00a0EGP',
       outOfStock: 'Out of stock',
       limited: 'Only 1 left in stock',
       hint: 'Resolve the cart issues above before checkout.',
@@ -211,7 +212,7 @@ describe('CartScreen', () => {
     {
       language: 'Arabic',
       arabic: true,
-      price: 'تغير السعر من EGP 1234.56 إلى EGP 1200.00',
+      price: 'تغير السعر من EGP\u00a01234.56 إلى EGP\u00a01200.00',
       outOfStock: 'نفد من المخزون',
       limited: 'متبق 1 فقط في المخزون',
       hint: 'عالج مشكلات السلة أعلاه قبل إتمام الشراء.',
