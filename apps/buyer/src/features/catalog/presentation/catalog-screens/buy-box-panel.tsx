@@ -7,6 +7,7 @@ import { startEndPadding } from '@/features/shell/directional-spacing';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { headingProps } from '@/features/shell/web-aria';
+import type { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 
 import { useBuyBox } from '../catalog-providers';
@@ -35,6 +36,11 @@ export function BuyBoxPanel({ variantId, onAdd }: BuyBoxPanelProps) {
       {otherOffers.length > 0 && <OtherOffers offers={otherOffers} onAdd={onAdd} />}
     </View>
   );
+}
+
+/** A cart faces the reading direction, as the language's other direction-bound icons do. */
+function cartIcon(locale: MarketplaceLocale) {
+  return { source: 'cart-plus', direction: locale.textDirection };
 }
 
 export function Unavailable() {
@@ -73,10 +79,15 @@ function WinningOffer({
       </Text>
       <Button
         {...components.filledButton}
-        icon="cart-plus"
+        icon={cartIcon(strings.locale)}
         onPress={() => onAdd(offer.offerId)}
         accessibilityLabel={strings.addToCart}
         style={[components.filledButton.style, styles.addButton]}
+        // Paper spaces a leading icon by left and right; mirrored, it keeps the icon at the start.
+        contentStyle={[
+          components.filledButton.contentStyle,
+          strings.locale.isRightToLeft && styles.mirroredContent,
+        ]}
       >
         {strings.addToCart}
       </Button>
@@ -117,7 +128,7 @@ function OtherOffers({
             </View>
             <Tooltip title={strings.addToCart}>
               <IconButton
-                icon="cart-plus"
+                icon={cartIcon(strings.locale)}
                 onPress={() => onAdd(offer.offerId)}
                 // Every offer has this button: the seller tells them apart.
                 accessibilityLabel={`${strings.addToCart}, ${offer.sellerName}`}
@@ -135,6 +146,7 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   panel: { borderRadius: 12, padding: 16, gap: 4 },
   addButton: { marginTop: 12 },
+  mirroredContent: { direction: 'ltr', flexDirection: 'row-reverse' },
   offerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   offerText: { flex: 1, gap: 2 },
 });
