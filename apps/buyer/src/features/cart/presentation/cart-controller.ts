@@ -55,8 +55,19 @@ function isOffline(error: unknown): boolean {
   return error instanceof ApiException && error.isNetworkError;
 }
 
+/**
+ * Answers that say "not now" rather than "not this change": the server was unavailable, busy or
+ * too slow behind its gateway. A queued change met by one stays queued for the next pass instead
+ * of being dropped as a rejection, since it was never judged; its key keeps the retry single.
+ */
+const TRANSIENT_STATUSES: ReadonlySet<number> = new Set([408, 429, 502, 503, 504]);
+
+function isTransientAnswer(error: unknown): boolean {
+  return error instanceof ApiException && TRANSIENT_STATUSES.has(error.status);
+}
+
 function isServerRejection(error: unknown): boolean {
-  return error instanceof ApiException && !error.isNetworkError;
+  return error instanceof ApiException && !error.isNetworkError && !isTransientAnswer(error);
 }
 
 /**
@@ -342,7 +353,7 @@ export class CartController {
       const cart = await this.serial.run(() => this.load());
       if (this.changesRunning === 0) this.set(cartData(cart));
     } catch (error) {
-      if (this.disposed || isOffline(error)) return;
+      if (this.disposed || isOffline(error) || isTransientAnswer(error)) return;
       if (!isServerRejection(error)) throw error;
       if (this.changesRunning === 0)
         this.set(cartError(error, this.latest ?? shownCart(this.state)));

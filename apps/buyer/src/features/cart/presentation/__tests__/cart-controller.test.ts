@@ -424,8 +424,8 @@ describe('the retry timer', () => {
     await t.admin.failWith({
       method: 'GET',
       path: '/cart',
-      status: 503,
-      code: 'common.SERVICE_UNAVAILABLE',
+      status: 500,
+      code: 'common.INTERNAL_ERROR',
     });
     device.timers.tick();
     await eventually(() => expect(device.controller.state.status).toBe('error'));
@@ -433,4 +433,34 @@ describe('the retry timer', () => {
     expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
     expect(await device.queuedKinds()).toEqual([]);
   });
+
+  test.each([
+    [503, 'common.SERVICE_UNAVAILABLE'],
+    [429, 'common.RATE_LIMITED'],
+  ])(
+    'a queued change answered %i keeps its row and is applied once by the next tick',
+    async (status, code) => {
+      const line = await cartWithOneLine();
+      await t.admin.setOffline(true);
+      await device.controller.quantity(line, 3);
+      await t.admin.setOffline(false);
+      await t.admin.failWith({ method: 'PATCH', path: '/cart/lines/*', status, code, times: 1 });
+      device.timers.tick();
+      await eventually(async () =>
+        expect(await t.admin.firedFaults()).toEqual(
+          expect.arrayContaining([expect.objectContaining({ kind: 'error' })]),
+        ),
+      );
+      expect(await device.queuedKinds()).toEqual(['quantity']);
+      expect(device.controller.state.status).toBe('data');
+
+      device.timers.tick();
+      await eventually(() => expect(quantities(cartOf())).toEqual([[offers[0], 3]]));
+      expect(await device.queuedKinds()).toEqual([]);
+      expect(await writes()).toEqual([
+        'POST /api/v1/cart/lines applied',
+        'PATCH /api/v1/cart/lines/:line applied',
+      ]);
+    },
+  );
 });

@@ -72,6 +72,8 @@ test('random changes under random faults and restarts are applied once each, in 
   await device.controller.start();
 
   const changes: BuyerChange[] = [];
+  /** Changes whose first attempt ended in an error shown to the buyer: never queued. */
+  const failedKeys = new Set<string>();
   const armed: Record<FaultKind, number> = {
     'connection refused': 0,
     'response lost': 0,
@@ -112,8 +114,12 @@ test('random changes under random faults and restarts are applied once each, in 
             ? controller.save({ id: change.lineId })
             : controller.remove({ id: change.lineId });
     // The key is made when the change is called, before anything is awaited.
-    changes.push({ ...change, key: device.issuedKeys[device.issuedKeys.length - 1] });
-    return call;
+    const key = device.issuedKeys[device.issuedKeys.length - 1];
+    changes.push({ ...change, key });
+    return call.then((outcome) => {
+      if (outcome === 'failed') failedKeys.add(key);
+      return outcome;
+    });
   };
 
   const armFault = async (scope: FaultScope) => {
@@ -194,10 +200,9 @@ test('random changes under random faults and restarts are applied once each, in 
       continue;
     }
     if (handled.length === 0) {
-      const answered503 = fired.some(
-        (fault) => fault.kind === 'error' && fault.idempotencyKey === change.key,
-      );
-      if (answered503) unavailable += 1;
+      // Only a change the buyer was told had failed may be missing (a 503 met it, or the older
+      // queued change sent before it); a queued change met by a 503 stays queued for later.
+      if (failedKeys.has(change.key)) unavailable += 1;
       else lost += 1;
       continue;
     }
@@ -222,7 +227,7 @@ test('random changes under random faults and restarts are applied once each, in 
     [
       `cart fault soak, seed ${SEED} (CART_SOAK_SEED=${SEED} repeats it)`,
       `changes ${changes.length}: applied ${outcomes.applied}, queued ${outcomes.queued}, ` +
-        `failed ${outcomes.failed}; refused by the server ${refusedByServer}, answered 503 ${unavailable}`,
+        `failed ${outcomes.failed}; refused by the server ${refusedByServer}, failed at the first attempt and not applied ${unavailable}`,
       `faults armed: ${Object.entries(armed)
         .map(([kind, count]) => `${kind} ${count}`)
         .join(', ')}, offline stretches ${offlineStretches}`,
