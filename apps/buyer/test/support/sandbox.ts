@@ -64,3 +64,11 @@ export async function signInAs(scope: AppScope, name: SeedBuyerName): Promise<vo
 export function sandboxOrders(sandbox: TestSandbox): OrderRecord[] {
   return [...afterSalesRuntime(sandbox.sandbox.ctx).area().orders.values()];
 }
+
+/** Takes every order of a buyer out of the sandbox, as for a buyer who never ordered. */
+export function removeOrdersOf(sandbox: TestSandbox, buyerId: string): void {
+  const orders = afterSalesRuntime(sandbox.sandbox.ctx).area().orders;
+  for (const [orderNumber, order] of orders) {
+    if (order.buyerId === buyerId) orders.delete(orderNumber);
+  }
+}

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import OrderDetailRoute from '../../../../../routes/orders/[orderNumber]';
+import OrdersRoute from '../../../../../routes/orders/index';
+import {
+  removeOrdersOf,
+  sandboxAppScope,
+  sandboxForTests,
+  signInAs,
+} from '../../../../../test/support/sandbox';
+import type { AppScope } from '@/app/providers';
+import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+
+const sandbox = sandboxForTests();
+let scope: AppScope;
+
+afterEach(async () => {
+  cleanup();
+  // The router's test renderer turned fake timers on; the sandbox closes on real ones.
+  jest.useRealTimers();
+  await scope.dispose();
+});
+
+async function openOrders(): Promise<void> {
+  scope = sandboxAppScope(sandbox());
+  await signInAs(scope, 'amira');
+  renderBuyerApp(scope, {
+    initialUrl: '/orders',
+    extraRoutes: { 'orders/index': OrdersRoute, 'orders/[orderNumber]': OrderDetailRoute },
+  });
+  await gatesOpened(scope);
+}
+
+describe('the orders list', () => {
+  it('shows the first page in server order and opens an order on top of it', async () => {
+    await openOrders();
+    const rows = await screen.findAllByTestId('order-row');
+    const page = await scope.mpApi.orders.list();
+    expect(rows.map((row) => within(row).getByText(/^MP-/).props.children)).toEqual(
+      page.items.map((order) => order.orderNumber),
+    );
+    const onTheWay = screen.getByRole('link', {
+      name: /^MP-10103, Out for delivery, \d+\.\d\d EGP$/,
+    });
+    expect(within(onTheWay).getByText('MP-10103')).toBeOnTheScreen();
+
+    fireEvent.press(onTheWay);
+    expect(await screen.findByText(/^Placed /)).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findAllByTestId('order-row')).toHaveLength(page.items.length);
+  });
+
+  it('says so when the buyer has no orders', async () => {
+    removeOrdersOf(sandbox(), 'buyer_amira');
+    await openOrders();
+    expect(await screen.findByText('No orders yet.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-row')).toBeNull();
+  });
+
+  it('offers only "Try again" when the list fails, and loads it when pressed', async () => {
+    await sandbox().admin.failWith({ method: 'GET', path: '/orders', status: 503 });
+    await openOrders();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText('No orders yet.')).toBeNull();
+
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getAllByTestId('order-row').length).toBeGreaterThan(0));
+  });
+});
