@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { TokenPair } from '@mp/api';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppScope } from '@/app/providers';
 import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
@@ -64,6 +64,19 @@ describe('CheckoutScreen against the sandbox', () => {
 
     expect(await screen.findByTestId('email-input')).toBeOnTheScreen();
     expect(requests().filter((line) => line.includes('/checkout'))).toEqual([]);
+  });
+
+  test('signing out while the page is open leaves it for sign-in', async () => {
+    await amiraWithCart();
+    openCheckout(scope!);
+    expect(
+      await screen.findByRole('button', { name: /^Home, 12 Shagaret El Dor/ }),
+    ).toBeOnTheScreen();
+
+    await act(() => scope!.authController.logout());
+
+    expect(await screen.findByTestId('email-input')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Home, 12 Shagaret El Dor/ })).toBeNull();
   });
 
   test('Continue waits for a choice of every seller; another address empties the choices', async () => {

@@ -53,16 +53,19 @@ export function CheckoutScreen() {
   }, [flow, load]);
 
   // Signing out, or losing the session, while the page is open leaves nothing of it on screen.
-  useEffect(
-    () =>
-      scope.authController.store.subscribe((state) => {
-        if (state.status === 'data' && state.value === null) {
-          flow.close();
-          router.replace(SIGN_IN_PATH);
-        }
-      }),
-    [flow, router, scope.authController],
-  );
+  // A page opened signed out is sent to sign-in by its load instead.
+  useEffect(() => {
+    const auth = scope.authController;
+    let signedIn = auth.state.status === 'data' && auth.state.value !== null;
+    return auth.store.subscribe((state) => {
+      if (state.status !== 'data') return;
+      if (state.value !== null) signedIn = true;
+      else if (signedIn) {
+        flow.close();
+        router.replace(SIGN_IN_PATH);
+      }
+    });
+  }, [flow, router, scope.authController]);
 
   // Back from the addresses page, which the address step opened: the list may have changed.
   useFocusEffect(
