@@ -12,7 +12,7 @@ import {
   failAddressCalls,
   fillAddress,
 } from './support/addresses';
-import { signIn } from './support/session';
+import { signIn, signOut } from './support/session';
 
 /** The bodies the page sends to create addresses, as they left the browser. */
 function createdBodies(page: Page): unknown[] {
@@ -172,6 +172,28 @@ test.describe('saved addresses (en), failures and the empty list', () => {
     await expect(page.getByText(texts.noAddresses)).toBeVisible();
     await expect(page.getByRole('button', { name: texts.addAddress })).toBeVisible();
     await screenshot(page, 'addresses-empty-en');
+  });
+});
+
+test.describe('saved addresses (en), two buyers on one page', () => {
+  const texts = ADDRESS_TEXTS[0]!;
+  test.use({ locale: texts.locale });
+
+  test("the next buyer never sees the first one's addresses, without a page reload", async ({
+    page,
+  }) => {
+    await signIn(page, 'amira');
+    await page.getByRole('link', { name: texts.addresses }).click();
+    await expect(addressRow(page, 'Office')).toBeVisible();
+    await page.getByRole('button', { name: texts.back }).click();
+    await signOut(page);
+
+    await signIn(page, 'omar', { inApp: true });
+    await page.getByRole('link', { name: texts.addresses }).click();
+
+    await expect(addressRow(page, texts.home)).toContainText('Omar Farouk');
+    await expect(page.getByTestId('address-row')).toHaveCount(1);
+    await expect(page.getByText('Amira Hassan')).toHaveCount(0);
   });
 });
 
