@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { transformSync } from '@babel/core';
+import { type TransformCaller, transformSync } from '@babel/core';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,11 +17,17 @@ export type Theme = MD3Theme;
 
 /** The module specifiers the file imports after the app's Babel configuration ran on it. */
 function importedModules(platform: string): string[] {
+  // Metro tells Babel the platform it bundles for, beyond the fields Babel's types name.
+  const caller: TransformCaller & { platform: string } = {
+    name: 'metro',
+    platform,
+    supportsStaticESM: true,
+  };
   const output = transformSync(SOURCE, {
     filename: path.join(APP_DIR, 'src/example.tsx'),
     cwd: APP_DIR,
     root: APP_DIR,
-    caller: { name: 'metro', platform, bundler: 'metro', supportsStaticESM: true },
+    caller,
   })?.code;
   return [...(output ?? '').matchAll(/from\s*["']([^"']+)["']/g)]
     .map((match) => match[1])
