@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { APP_ROUTES, BuyerApi, concretePath, routeIsBuilt } from './support/account';
-import { type BuyerName, signIn } from './support/session';
+import { APP_ROUTES, type AppRoute, BuyerApi, concretePath, routeIsBuilt } from './support/account';
+import { type BuyerName, signIn, signOut } from './support/session';
 
 /** The roles a person presses or toggles; each needs a name that assistive technology reads. */
 const PRESSABLE_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem'];
@@ -105,9 +105,80 @@ test.describe('the route table', () => {
       await expect(page.getByText('Page Not Found'), route).toHaveCount(0);
     }
 
+    expect(APP_ROUTES.filter((route) => !routeIsBuilt(route))).toEqual([]);
+
     await page.goto('/no/such/page');
     await expect(page.getByText('Page Not Found')).toBeVisible();
     await page.getByRole('link', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe('reaching every page', () => {
+  test.use({ locale: 'en-US' });
+  test.setTimeout(180_000);
+
+  test('a person reaches all sixteen routes from the bottom bar and the account page', async ({
+    page,
+  }) => {
+    const reached = new Set<string>();
+    const arrive = async (route: AppRoute) => {
+      const pattern = route.replace(/:[^/]+/g, '[^/]+');
+      await expect(page).toHaveURL(new RegExp(`${pattern}$`));
+      await expect(page.getByText('Page Not Found')).toHaveCount(0);
+      reached.add(route);
+    };
+    const tab = (name: string) => page.getByTestId('bottom-bar').getByRole('tab', { name });
+    const back = async (route: AppRoute) => {
+      await page.goBack();
+      await arrive(route);
+    };
+
+    await signIn(page, 'omar');
+    await tab('Home').click();
+    await arrive('/');
+    await page.getByTestId('home-scroll').getByRole('link').first().click();
+    await arrive('/products/:productRef');
+    await page.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect(page.getByText('Added to cart')).toBeVisible();
+    await back('/');
+
+    await tab('Search').click();
+    await arrive('/search');
+    await tab('Cart').click();
+    await arrive('/cart');
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await arrive('/checkout');
+    await back('/cart');
+
+    await tab('Account').click();
+    await arrive('/account');
+    for (const [row, list, item, detail] of [
+      ['Orders', '/orders', 'order-row', '/orders/:orderNumber'],
+      ['Returns', '/returns', 'return-row', '/returns/:rmaNumber'],
+      ['Disputes', '/disputes', 'dispute-row', '/disputes/:disputeNumber'],
+    ] as const) {
+      await page.getByRole('link', { name: row }).click();
+      await arrive(list);
+      await page.getByTestId(item).first().click();
+      await arrive(detail);
+      await back(list);
+      await back('/account');
+    }
+    await page.getByRole('link', { name: 'Addresses' }).click();
+    await arrive('/addresses');
+    await back('/account');
+    await page.getByRole('link', { name: 'Notifications' }).click();
+    await arrive('/notifications');
+    await page.getByRole('link', { name: 'Notification preferences' }).click();
+    await arrive('/notifications/preferences');
+    await back('/notifications');
+    await back('/account');
+
+    await signOut(page);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await arrive('/auth/login');
+
+    expect(APP_ROUTES.filter((route) => !reached.has(route))).toEqual([]);
   });
 });
