@@ -11,14 +11,22 @@ export type StateMessageProps = {
   /** A Material Community icon name. */
   readonly icon: string;
   readonly message: string;
+  /** 40 by default; the cart's messages draw it at 42. */
+  readonly iconSize?: number;
 } & StateMessageAction;
 
 /** The centred view of an empty or failed list; the button appears only with an action. */
-export function StateMessage({ icon, message, actionLabel, onAction }: StateMessageProps) {
+export function StateMessage({
+  icon,
+  message,
+  iconSize = 40,
+  actionLabel,
+  onAction,
+}: StateMessageProps) {
   const { writingDirection } = useDirectionalTextStyle();
   return (
     <View style={styles.container}>
-      <Icon source={icon} size={40} />
+      <Icon source={icon} size={iconSize} />
       <Text variant="bodyLarge" style={[styles.message, { writingDirection }]}>
         {message}
       </Text>

@@ -14,14 +14,16 @@ import {
 import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { directionalTextStyle } from '@/features/shell/directional-text';
 import { LoadingState } from '@/features/shell/loading-state';
+import { StateMessage } from '@/features/shell/state-message';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { type CartLineActions, CartLineTile } from './cart-line-tile';
-import { CartState } from './cart-state';
 import { checkoutAction } from './checkout-action';
 import { issuesByLine, issueText } from './line-issues';
 import { PendingBanner } from './pending-banner';
+
+const CART_ICON_SIZE = 42;
 
 /** The third tab: the cart's lines, the changes waiting offline, the subtotal and checkout. */
 export function CartScreen() {
@@ -42,8 +44,9 @@ function CartBody() {
       return <LoadingState />;
     case 'error':
       return (
-        <CartState
+        <StateMessage
           icon="cloud-off-outline"
+          iconSize={CART_ICON_SIZE}
           message={strings.catalogError}
           actionLabel={strings.retry}
           onAction={retry}
@@ -51,7 +54,11 @@ function CartBody() {
       );
     case 'data':
       return state.value.lines.length === 0 ? (
-        <CartState icon="shopping-outline" message={strings.emptyCart} />
+        <StateMessage
+          icon="shopping-outline"
+          iconSize={CART_ICON_SIZE}
+          message={strings.emptyCart}
+        />
       ) : (
         <FilledCart
           cart={state.value}
