@@ -1,13 +1,14 @@
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
-import { AFTER_SALES_TEXTS, SEEDED, signInAsAmira } from './support/after-sales';
+import { AFTER_SALES_TEXTS, SEEDED } from './support/after-sales';
+import { signIn } from './support/session';
 
 for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
   test.describe(`disputes in ${language}`, () => {
     test.use({ locale: texts.locale });
 
     test("a reply, then the seller's answer once the page reloads", async ({ page, sandbox }) => {
-      await signInAsAmira(page);
+      await signIn(page, 'amira');
       await page.goto('/disputes');
       await expect(page.getByTestId('dispute-row')).toHaveCount(4);
       await screenshot(page, `disputes-list-${language}`);
@@ -53,7 +54,7 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
     });
 
     test('a resolved dispute shows its resolution and takes no reply', async ({ page }) => {
-      await signInAsAmira(page);
+      await signIn(page, 'amira');
       await page.goto(`/disputes/${SEEDED.resolvedDispute}`);
       await expect(page.getByTestId('dispute-resolution')).toBeVisible();
       await expect(page.getByRole('button', { name: texts.reply })).toHaveCount(0);
@@ -70,7 +71,7 @@ test.describe('disputes in the dark theme', () => {
   test.use({ locale: 'ar-EG', colorScheme: 'dark' });
 
   test('the conversation of a dispute under review', async ({ page }) => {
-    await signInAsAmira(page);
+    await signIn(page, 'amira');
     await page.goto(`/disputes/${SEEDED.disputeUnderReview}`);
     await expect(page.getByTestId('own-message')).toHaveCount(1);
     await screenshot(page, 'dispute-under-review-dark');

@@ -1,13 +1,14 @@
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
-import { AFTER_SALES_TEXTS, SEEDED, signInAsAmira } from './support/after-sales';
+import { AFTER_SALES_TEXTS, SEEDED } from './support/after-sales';
+import { signIn } from './support/session';
 
 for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
   test.describe(`returns in ${language}`, () => {
     test.use({ locale: texts.locale });
 
     test('the list opens a return, which is reported shipped', async ({ page }) => {
-      await signInAsAmira(page);
+      await signIn(page, 'amira');
       await page.goto('/returns');
       const rows = page.getByTestId('return-row');
       await expect(rows).toHaveCount(4);
@@ -32,7 +33,7 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
     });
 
     test('a rejected return, and a return that does not exist', async ({ page }) => {
-      await signInAsAmira(page);
+      await signIn(page, 'amira');
       await page.goto(`/returns/${SEEDED.rejectedReturn}`);
       await expect(
         page.getByText('Opened items are not taken back for a lower price found elsewhere.'),
@@ -50,7 +51,7 @@ test.describe('returns in the dark theme', () => {
   test.use({ locale: 'en-US', colorScheme: 'dark' });
 
   test('the list and a refunded return', async ({ page }) => {
-    await signInAsAmira(page);
+    await signIn(page, 'amira');
     await page.goto('/returns');
     await expect(page.getByTestId('return-row')).toHaveCount(4);
     await screenshot(page, 'returns-list-dark');

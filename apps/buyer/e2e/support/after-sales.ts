@@ -1,5 +1,3 @@
-import { expect, type Page } from '@playwright/test';
-
 /** Amira's seeded returns and disputes (the sandbox gives every buyer the same story). */
 export const SEEDED = {
   requestedReturn: 'RMA-1011',
@@ -60,15 +58,3 @@ export const AFTER_SALES_TEXTS = {
 } as const;
 
 export type AfterSalesTexts = (typeof AFTER_SALES_TEXTS)[keyof typeof AFTER_SALES_TEXTS];
-
-const SIGN_IN = /^(Sign in|تسجيل الدخول)$/;
-
-/** Signs Amira in through the sign-in page, in whichever language the page runs. */
-export async function signInAsAmira(page: Page): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByTestId('email-input').fill('amira@example.com');
-  await page.getByTestId('password-input').fill('amira-sandbox-1');
-  await page.getByRole('button', { name: SIGN_IN }).click();
-  await expect(page).toHaveURL(/\/account$/);
-  await expect(page.getByText('amira@example.com')).toBeVisible();
-}

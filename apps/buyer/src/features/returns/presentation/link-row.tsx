@@ -15,7 +15,7 @@ export interface LinkRowProps {
   /** Whether the icon points along the text, so that right to left mirrors it. */
   readonly directionalIcon?: boolean;
   readonly title: string;
-  /** Two lines at most. */
+  /** Two lines, which may wrap to a third rather than be cut. */
   readonly description: string;
   /** A short text at the row's end, such as an amount. */
   readonly trailing?: string;
@@ -40,7 +40,7 @@ export function LinkRow({
   const spacing = listItemSpacing(locale);
   const end: ReactNode =
     trailing === undefined ? null : (
-      <Text variant="bodyMedium" style={[styles.trailing, spacing.trailingStyle]}>
+      <Text variant="bodyMedium" numberOfLines={1} style={[styles.trailing, spacing.trailingStyle]}>
         {trailing}
       </Text>
     );
@@ -51,7 +51,7 @@ export function LinkRow({
         role="link"
         title={title}
         description={description}
-        descriptionNumberOfLines={2}
+        descriptionNumberOfLines={3}
         titleStyle={textStyle}
         descriptionStyle={textStyle}
         style={spacing.style}
