@@ -7,6 +7,35 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
   test.describe(`disputes in ${language}`, () => {
     test.use({ locale: texts.locale });
 
+    test("raised from the order page, answered, and the seller's reply read", async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, 'amira');
+      await page.goto(`/orders/${SEEDED.deliveredOrder}`);
+      const group = page.getByTestId('order-group').filter({ hasText: SEEDED.returnableGroup });
+      await group.getByRole('button', { name: texts.raiseDispute }).click();
+      const dialog = page.getByTestId('raise-dispute-dialog');
+      await dialog.getByRole('textbox', { name: texts.subject }).fill('Scratched screen');
+      await dialog.getByRole('textbox', { name: texts.details }).fill('The screen came scratched.');
+      await screenshot(page, `dispute-raise-dialog-${language}`);
+      await dialog.getByRole('button', { name: texts.confirm }).click();
+
+      await expect(page).toHaveURL(/\/disputes\/DSP-[^/]+$/);
+      const disputeNumber = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText('Scratched screen');
+
+      await page.getByRole('button', { name: texts.reply }).click();
+      await page.getByRole('textbox', { name: texts.reply }).fill('Can you replace it?');
+      await page.getByRole('button', { name: texts.sendReply }).click();
+      await expect(page.getByTestId('own-message').last()).toContainText('Can you replace it?');
+
+      await sandbox.disputeMessage(disputeNumber, 'SELLER', 'A new one is on its way.');
+      await page.getByRole('button', { name: texts.refresh }).click();
+      await expect(page.getByTestId('message').last()).toContainText('A new one is on its way.');
+      await screenshot(page, `dispute-raised-answered-${language}`);
+    });
+
     test("a reply, then the seller's answer once the page reloads", async ({ page, sandbox }) => {
       await signIn(page, 'amira');
       await page.goto('/disputes');

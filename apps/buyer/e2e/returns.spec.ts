@@ -7,6 +7,35 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
   test.describe(`returns in ${language}`, () => {
     test.use({ locale: texts.locale });
 
+    test('a return requested from the order page is in the returns list', async ({ page }) => {
+      await signIn(page, 'amira');
+      await page.goto(`/orders/${SEEDED.deliveredOrder}`);
+      const group = page.getByTestId('order-group').filter({ hasText: SEEDED.returnableGroup });
+      await group.getByRole('button', { name: texts.requestReturn }).click();
+
+      const dialog = page.getByTestId('return-dialog');
+      const confirm = dialog.getByRole('button', { name: texts.confirm });
+      await expect(confirm).toBeDisabled();
+      await dialog.getByRole('button', { name: new RegExp(`^${texts.reason}: `) }).click();
+      await page.getByRole('menuitem', { name: texts.wrongItem }).click();
+      // The second line, ordered once.
+      await dialog.getByRole('checkbox').nth(1).click();
+      await expect(confirm).toBeEnabled();
+      await dialog.getByTestId('return-comment').fill('The colour is not the one I ordered.');
+      await screenshot(page, `return-request-dialog-${language}`);
+
+      await confirm.click();
+      const created = page.getByText(new RegExp(`^${texts.returnCreated}RMA-`));
+      await expect(created).toBeVisible();
+      const rmaNumber = (await created.innerText()).replace(texts.returnCreated, '').trim();
+      await screenshot(page, `return-requested-${language}`);
+
+      await page.goto('/returns');
+      await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toContainText(
+        texts.wrongItem,
+      );
+    });
+
     test('the list opens a return, which is reported shipped', async ({ page }) => {
       await signIn(page, 'amira');
       await page.goto('/returns');

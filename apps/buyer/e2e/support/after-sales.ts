@@ -32,6 +32,8 @@ export const AFTER_SALES_TEXTS = {
     details: 'Describe the issue',
     returnCreated: 'Return requested: ',
     returnsError: 'Returns could not be loaded.',
+    wrongItem: 'Wrong item',
+    reason: 'Reason',
     disputesError: 'Disputes could not be loaded.',
   },
   ar: {
@@ -53,6 +55,8 @@ export const AFTER_SALES_TEXTS = {
     details: 'صف المشكلة',
     returnCreated: 'تم طلب الإرجاع: ',
     returnsError: 'تعذر تحميل المرتجعات.',
+    wrongItem: 'منتج غير صحيح',
+    reason: 'السبب',
     disputesError: 'تعذر تحميل النزاعات.',
   },
 } as const;

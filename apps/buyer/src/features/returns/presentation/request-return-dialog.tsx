@@ -154,7 +154,7 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
         onPress={onToggle}
         role="checkbox"
         accessibilityLabel={title}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
       >
         <View style={styles.lineChoiceContent}>
           {/* The row is the check box for assistive technology; the box only draws it. */}

@@ -145,14 +145,9 @@ describe('the return request', () => {
     // lost request already holds the whole quantity.
     fireEvent.press(screen.getByText(`Return ${group.groupNumber}`));
     const dialog = await screen.findByTestId('return-dialog');
-    expect(
-      within(dialog)
-        .getAllByRole('checkbox')
-        .map((box) => box.props.accessibilityState),
-    ).toEqual([
-      expect.objectContaining({ checked: false }),
-      expect.objectContaining({ checked: true }),
-    ]);
+    const [first, second] = within(dialog).getAllByRole('checkbox');
+    expect(first).not.toBeChecked();
+    expect(second).toBeChecked();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Confirm' }));
 
     const created = afterLoss.find((number) => !before.includes(number));
