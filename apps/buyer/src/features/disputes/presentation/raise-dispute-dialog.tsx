@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
+import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
 import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
 import { useMounted } from '@/features/returns/presentation/mounted';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import {
@@ -58,7 +58,7 @@ export function RaiseDisputeDialog({
   };
 
   return (
-    <Portal>
+    <>
       {groupNumber !== undefined && (
         <RaiseDialog
           key={groupNumber}
@@ -67,7 +67,7 @@ export function RaiseDisputeDialog({
           onConfirm={(form) => void submit(groupNumber, form)}
         />
       )}
-    </Portal>
+    </>
   );
 }
 
@@ -79,12 +79,16 @@ interface RaiseDialogProps {
 
 function RaiseDialog({ initialForm, onBack, onConfirm }: RaiseDialogProps) {
   const strings = useBuyerStrings();
-  const textStyle = useDirectionalTextStyle();
   const [form, setForm] = useState(initialForm);
   const details = useRef<TextInput>(null);
   return (
-    <Dialog visible onDismiss={onBack} style={styles.dialog} testID="raise-dispute-dialog">
-      <Dialog.Title style={textStyle}>{strings.raiseDispute}</Dialog.Title>
+    <DialogFrame
+      strings={strings}
+      title={strings.raiseDispute}
+      onDismiss={onBack}
+      style={styles.dialog}
+      testID="raise-dispute-dialog"
+    >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content}>
           <CountedTextField
@@ -116,7 +120,7 @@ function RaiseDialog({ initialForm, onBack, onConfirm }: RaiseDialogProps) {
           {strings.confirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
+import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
 import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import { DISPUTE_REPLY_MAX_LENGTH } from '../domain/dispute-draft';
@@ -19,38 +19,40 @@ export interface ReplyDialogProps {
 /** "Write a reply": one field; sending a blank reply does nothing. */
 export function ReplyDialog({ initialText, onBack, onSend }: ReplyDialogProps) {
   const strings = useBuyerStrings();
-  const textStyle = useDirectionalTextStyle();
   const [text, setText] = useState(initialText);
   const send = () => {
     const trimmed = text.trim();
     if (trimmed !== '') onSend(trimmed);
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onBack} style={styles.dialog} testID="reply-dialog">
-        <Dialog.Title style={textStyle}>{strings.disputeReply}</Dialog.Title>
-        <Dialog.Content>
-          <View>
-            <CountedTextField
-              testID="reply-text"
-              label={strings.disputeReply}
-              value={text}
-              onChangeText={setText}
-              maxLength={DISPUTE_REPLY_MAX_LENGTH}
-              lines={{ min: 3, max: 8 }}
-            />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onBack} accessibilityLabel={strings.back}>
-            {strings.back}
-          </Button>
-          <Button onPress={send} accessibilityLabel={strings.sendReply}>
-            {strings.sendReply}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      strings={strings}
+      title={strings.disputeReply}
+      onDismiss={onBack}
+      style={styles.dialog}
+      testID="reply-dialog"
+    >
+      <Dialog.Content>
+        <View>
+          <CountedTextField
+            testID="reply-text"
+            label={strings.disputeReply}
+            value={text}
+            onChangeText={setText}
+            maxLength={DISPUTE_REPLY_MAX_LENGTH}
+            lines={{ min: 3, max: 8 }}
+          />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onBack} accessibilityLabel={strings.back}>
+          {strings.back}
+        </Button>
+        <Button onPress={send} accessibilityLabel={strings.sendReply}>
+          {strings.sendReply}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 
@@ -18,7 +18,11 @@ export interface CountedTextFieldProps {
 
 const LINE_HEIGHT = 24;
 
-/** An outlined text field with a counter of the characters typed against its limit. */
+/**
+ * An outlined text field with its label above it and a counter of the characters typed against
+ * its limit. Paper's floating label places itself by `I18nManager`, which the app does not
+ * switch, so in Arabic it would leave the frame.
+ */
 export const CountedTextField = forwardRef<NativeTextInput, CountedTextFieldProps>(
   function CountedTextField(
     { label, value, onChangeText, maxLength, lines, returnKeyType, onSubmitEditing, testID },
@@ -26,12 +30,14 @@ export const CountedTextField = forwardRef<NativeTextInput, CountedTextFieldProp
   ) {
     const textStyle = useDirectionalTextStyle();
     return (
-      <View>
+      <View style={styles.field}>
+        <Text variant="labelLarge" style={textStyle} aria-hidden>
+          {label}
+        </Text>
         <TextInput
           ref={ref}
           testID={testID}
           mode="outlined"
-          label={label}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
@@ -55,6 +61,7 @@ export const CountedTextField = forwardRef<NativeTextInput, CountedTextFieldProp
 );
 
 const styles = StyleSheet.create({
+  field: { gap: 4 },
   // Digits read the same way in both languages; the counter sits under the field's end.
   counter: { alignSelf: 'flex-end' },
 });

@@ -1,9 +1,10 @@
 import type { OrderGroup, OrderLine } from '@mp/api';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
@@ -53,7 +54,7 @@ export function RequestReturnDialog({ group, onClose, onMessage }: RequestReturn
   };
 
   return (
-    <Portal>
+    <>
       {group !== undefined && (
         <ReturnDialog
           // A new group starts from its own form.
@@ -64,7 +65,7 @@ export function RequestReturnDialog({ group, onClose, onMessage }: RequestReturn
           onConfirm={(form) => void submit(group, form)}
         />
       )}
-    </Portal>
+    </>
   );
 }
 
@@ -77,13 +78,17 @@ interface ReturnDialogProps {
 
 function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogProps) {
   const strings = useBuyerStrings();
-  const textStyle = useDirectionalTextStyle();
   const [form, setForm] = useState(initialForm);
   const update = (change: Partial<ReturnForm>) => setForm((current) => ({ ...current, ...change }));
 
   return (
-    <Dialog visible onDismiss={onBack} style={styles.dialog} testID="return-dialog">
-      <Dialog.Title style={textStyle}>{strings.requestReturn}</Dialog.Title>
+    <DialogFrame
+      strings={strings}
+      title={strings.requestReturn}
+      onDismiss={onBack}
+      style={styles.dialog}
+      testID="return-dialog"
+    >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content}>
           <ChoiceMenu
@@ -91,6 +96,7 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
             label={strings.returnReasonLabel}
             value={form.reason}
             choices={RETURN_REASONS}
+            align="stretch"
             labelOf={(code) => strings.returnReason(code)}
             onChoose={(reason) => update({ reason })}
           />
@@ -130,7 +136,7 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
           {strings.confirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -180,6 +186,7 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
         label={`${title}, ${strings.quantity}`}
         value={quantity}
         choices={quantityChoices(line.quantity)}
+        align="end"
         labelOf={String}
         onChoose={onQuantity}
       />
