@@ -13,7 +13,8 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
     }) => {
       await signIn(page, 'amira');
       await page.goto(`/orders/${SEEDED.deliveredOrder}`);
-      const group = page.getByTestId('order-group').filter({ hasText: SEEDED.returnableGroup });
+      // The first seller group, whose lines can still be returned.
+      const group = page.getByTestId('order-group').first();
       await group.getByRole('button', { name: texts.raiseDispute }).click();
       const dialog = page.getByTestId('raise-dispute-dialog');
       await dialog.getByRole('textbox', { name: texts.subject }).fill('Scratched screen');

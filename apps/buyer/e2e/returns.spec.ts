@@ -10,7 +10,8 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
     test('a return requested from the order page is in the returns list', async ({ page }) => {
       await signIn(page, 'amira');
       await page.goto(`/orders/${SEEDED.deliveredOrder}`);
-      const group = page.getByTestId('order-group').filter({ hasText: SEEDED.returnableGroup });
+      // The first seller group, whose lines can still be returned.
+      const group = page.getByTestId('order-group').first();
       await group.getByRole('button', { name: texts.requestReturn }).click();
 
       const dialog = page.getByTestId('return-dialog');
@@ -18,7 +19,10 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
       await expect(confirm).toBeDisabled();
       await dialog.getByRole('button', { name: new RegExp(`^${texts.reason}: `) }).click();
       await page.getByRole('menuitem', { name: texts.wrongItem }).click();
-      // The second line, ordered once.
+      // The first line's quantity changed but the line left out; the second line, ordered once.
+      await dialog.getByTestId('return-quantity').first().click();
+      await page.getByRole('menuitem', { name: '1', exact: true }).click();
+      await expect(dialog.getByTestId('return-quantity').first()).toContainText('1');
       await dialog.getByRole('checkbox').nth(1).click();
       await expect(confirm).toBeEnabled();
       await dialog.getByTestId('return-comment').fill('The colour is not the one I ordered.');
@@ -31,9 +35,12 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
       await screenshot(page, `return-requested-${language}`);
 
       await page.goto('/returns');
-      await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toContainText(
-        texts.wrongItem,
-      );
+      const row = page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) });
+      await expect(row).toContainText(texts.wrongItem);
+      await row.click();
+      await expect(page.getByTestId('return-item')).toHaveCount(1);
+      await expect(page.getByTestId('return-item')).toContainText(`${texts.quantity}: 1`);
+      await screenshot(page, `return-requested-detail-${language}`);
     });
 
     test('the list opens a return, which is reported shipped', async ({ page }) => {

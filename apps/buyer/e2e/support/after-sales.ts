@@ -8,7 +8,6 @@ export const SEEDED = {
   resolvedDispute: 'DSP-1013',
   /** Delivered three days ago; its first group has a line of two and a line of one left. */
   deliveredOrder: 'MP-10104',
-  returnableGroup: 'MP-10104-1',
 } as const;
 
 /** The texts the tests look for, in the language of each run. */
@@ -34,6 +33,7 @@ export const AFTER_SALES_TEXTS = {
     returnsError: 'Returns could not be loaded.',
     wrongItem: 'Wrong item',
     reason: 'Reason',
+    quantity: 'Quantity',
     disputesError: 'Disputes could not be loaded.',
   },
   ar: {
@@ -57,6 +57,7 @@ export const AFTER_SALES_TEXTS = {
     returnsError: 'تعذر تحميل المرتجعات.',
     wrongItem: 'منتج غير صحيح',
     reason: 'السبب',
+    quantity: 'الكمية',
     disputesError: 'تعذر تحميل النزاعات.',
   },
 } as const;
