@@ -24,7 +24,8 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
 
       await expect(page).toHaveURL(/\/disputes\/DSP-[^/]+$/);
       const disputeNumber = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-      await expect(page.getByRole('heading', { level: 2 })).toHaveText('Scratched screen');
+      // In Arabic the English subject is isolated in its own direction.
+      await expect(page.getByRole('heading', { level: 2 })).toContainText('Scratched screen');
 
       await page.getByRole('button', { name: texts.reply }).click();
       await page.getByRole('textbox', { name: texts.reply }).fill('Can you replace it?');

@@ -166,7 +166,8 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
           {/* The row is the check box for assistive technology; the box only draws it. */}
           <View
             pointerEvents="none"
-            accessibilityElementsHidden
+            // The web reads only aria-hidden; Android only importantForAccessibility.
+            aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
             <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
