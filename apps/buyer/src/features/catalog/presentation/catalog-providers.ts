@@ -48,13 +48,16 @@ const KEPT_FOR_THE_RUN = { gcTime: Infinity, retryOnMount: false } as const;
 
 const PRODUCT_FEED = 'productFeed';
 
+/** The cards a phone's first screen shows: three rows of two. */
+export const FIRST_SCREEN_CARDS = 6;
+
 function productFeedKey(categoryId: CategoryId | undefined) {
   return [PRODUCT_FEED, categoryId ?? null] as const;
 }
 
 /**
- * The feed of the selected category, kept for the run. The image URLs of its cards are asked for
- * as soon as it arrives, while the tiles are still being drawn.
+ * The feed of the selected category, kept for the run. The image URLs of the cards of the first
+ * screen are asked for as soon as it arrives, while the tiles are still being drawn.
  */
 export const productFeedProvider = {
   rootKey: [PRODUCT_FEED] as const,
@@ -141,7 +144,8 @@ function prefetchImageUrls(
   client: QueryClient,
   cards: readonly ProductCard[],
 ) {
-  for (const card of cards) {
+  // The tiles below the first screen are drawn after the first paint and ask for their own.
+  for (const card of cards.slice(0, FIRST_SCREEN_CARDS)) {
     if (card.imageStorageKey !== undefined) {
       const options = imageUrlsProvider.options(scope.mpApi, card.imageStorageKey);
       const stopWatching = new QueryObserver(client, options).subscribe(() => {});

@@ -20,6 +20,7 @@ import {
   buyBoxProvider,
   type CatalogScope,
   createSelectedCategoryStore,
+  FIRST_SCREEN_CARDS,
   imageUrlsProvider,
   productFeedProvider,
   refreshProductFeed,
@@ -210,6 +211,25 @@ describe('catalog providers', () => {
       await firstContent.shown();
       tile.unmount();
       await waitFor(() => expect(urlsOfA()).toBeUndefined());
+    });
+
+    test('asks with the feed only for the image URLs of the first screen', async () => {
+      const cards = Array.from({ length: FIRST_SCREEN_CARDS + 2 }, (_, index) => ({
+        ...card(`c${index}`),
+        imageStorageKey: `c${index}.jpg`,
+      }));
+      server.script = ({ path }) =>
+        path === '/catalog/products'
+          ? { status: 200, body: { items: cards } }
+          : { status: 200, body: { original: `https://cdn.test${path}` } };
+      const { result } = renderHook(() => useProductFeed(scope), { wrapper });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      await waitFor(() => expect(received()).toHaveLength(1 + FIRST_SCREEN_CARDS));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(received().slice(1).sort()).toEqual(
+        cards.slice(0, FIRST_SCREEN_CARDS).map((item) => `/media/images/${item.id}.jpg/urls`),
+      );
     });
 
     test('offline and without a cached copy the feed is in the error state', async () => {

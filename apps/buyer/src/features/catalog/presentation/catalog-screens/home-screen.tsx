@@ -15,6 +15,7 @@ import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
 
 import {
+  FIRST_SCREEN_CARDS,
   productFeedProvider,
   refreshProductFeed,
   useProductFeed,
@@ -28,7 +29,7 @@ import { ProductTile } from './product-tile';
 
 const GRID_GAP = 12;
 /** Rows that fill a phone's first screen; the first paint of the app draws only these. */
-const FIRST_PAINT_ROWS = 3;
+const FIRST_PAINT_ROWS = FIRST_SCREEN_CARDS / 2;
 
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
