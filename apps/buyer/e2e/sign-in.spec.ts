@@ -111,6 +111,17 @@ test.describe('sign-in in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await screenshot(page, 'sign-in-email-ar');
 
+    const password = page.getByTestId('password-input');
+    await page.getByTestId('email-input').fill(AMIRA.email);
+    await password.fill(AMIRA.password);
+    // A filled field keeps its label above it at the right-hand start edge, inside the page.
+    const label = await page.getByText('كلمة المرور', { exact: true }).boundingBox();
+    const field = await password.boundingBox();
+    expect(label!.y + label!.height).toBeLessThanOrEqual(field!.y);
+    expect(label!.x).toBeGreaterThan(390 / 2);
+    expect(label!.x + label!.width).toBeLessThanOrEqual(390);
+    await screenshot(page, 'sign-in-email-filled-ar');
+
     await page.getByRole('button', { name: 'الهاتف' }).click();
     const phone = page.getByTestId('phone-input');
     await phone.fill(AMIRA.phone);

@@ -4,6 +4,7 @@ export {
   useDirectionalTextStyle,
 } from './directional-text';
 export { BuyerScaffold, type BuyerScaffoldProps, type ShellDestination } from './buyer-scaffold';
+export { LabelledTextField, type LabelledTextFieldProps } from './labelled-text-field';
 export { NotFoundPage } from './not-found-page';
 export { BiometricGate, OnboardingGate, PageGates } from './page-gates';
 export { RetryState } from './retry-state';

@@ -8,14 +8,16 @@ import {
   Icon,
   Switch,
   Text,
-  TextInput,
-  type TextInputProps,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/features/shell/directional-text';
+import {
+  LabelledTextField,
+  type LabelledTextFieldProps,
+} from '@/features/shell/labelled-text-field';
 
 import {
   ADDRESS_TEXT_FIELDS,
@@ -41,7 +43,7 @@ export interface AddressDialogProps {
 }
 
 type FieldOptions = Pick<
-  TextInputProps,
+  LabelledTextFieldProps,
   'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline' | 'numberOfLines'
 > & { readonly leftToRight?: boolean };
 
@@ -193,33 +195,19 @@ function AddressTextInput({
   strings,
 }: AddressTextInputProps) {
   const { leftToRight = false, ...options } = FIELD_OPTIONS[field] ?? {};
-  const textStyle = directionalTextStyle(strings.locale);
   return (
-    <View style={styles.field}>
-      {/* Above the field rather than floating in its border: the floating label is placed from
-          a direction the app does not switch, and would leave the frame in Arabic. */}
-      <Text variant="labelLarge" style={textStyle}>
-        {label}
-      </Text>
-      <TextInput
-        mode="outlined"
-        dense
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        autoCapitalize="sentences"
-        {...options}
-        error={error !== undefined}
-        // What the buyer types takes its own direction; the field keeps the language's start edge.
-        contentStyle={leftToRight ? styles.leftToRightText : { textAlign: textStyle.textAlign }}
-        testID={`address-${field}-input`}
-      />
-      {error !== undefined && (
-        <HelperText type="error" style={[styles.fieldError, textStyle]}>
-          {error}
-        </HelperText>
-      )}
-    </View>
+    <LabelledTextField
+      locale={strings.locale}
+      label={label}
+      dense
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="sentences"
+      {...options}
+      error={error}
+      typed={leftToRight ? 'left-to-right' : 'own'}
+      testID={`address-${field}-input`}
+    />
   );
 }
 
@@ -276,12 +264,10 @@ const styles = StyleSheet.create({
   scrollArea: { flexShrink: 1, paddingHorizontal: 0 },
   fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   field: { gap: 4 },
-  fieldError: { paddingHorizontal: 0 },
   select: { borderWidth: 1, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
   // The chevron sits at the end of the field, after the type's label.
   selectContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   grow: { flex: 1 },
   saveError: { paddingHorizontal: 24 },
-  leftToRightText: { writingDirection: 'ltr', textAlign: 'left' },
 });

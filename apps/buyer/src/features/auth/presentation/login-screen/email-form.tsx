@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { LabelledTextField } from '@/features/shell/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
 export interface EmailFormProps {
@@ -32,10 +33,9 @@ export function EmailForm({
   };
   return (
     <>
-      <TextInput
-        mode="outlined"
+      <LabelledTextField
+        locale={strings.locale}
         label={strings.email}
-        accessibilityLabel={strings.email}
         value={email}
         onChangeText={onEmailChange}
         keyboardType="email-address"
@@ -48,11 +48,10 @@ export function EmailForm({
         onSubmitEditing={() => passwordInput.current?.focus()}
         testID="email-input"
       />
-      <TextInput
+      <LabelledTextField
         ref={passwordInput}
-        mode="outlined"
+        locale={strings.locale}
         label={strings.password}
-        accessibilityLabel={strings.password}
         value={password}
         onChangeText={onPasswordChange}
         secureTextEntry

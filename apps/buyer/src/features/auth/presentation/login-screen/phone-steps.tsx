@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { LabelledTextField } from '@/features/shell/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
 import { leftToRightIn } from '../left-to-right';
@@ -26,17 +27,15 @@ export function PhoneNumberStep({
   const { components } = useMpTheme();
   return (
     <>
-      <TextInput
-        mode="outlined"
+      <LabelledTextField
+        locale={strings.locale}
         label={strings.phoneNumber}
-        accessibilityLabel={strings.phoneNumber}
         placeholder={strings.phoneNumberHint}
         value={phone}
         onChangeText={onPhoneChange}
         disabled={busy}
         left={<TextInput.Icon icon="phone" />}
-        style={styles.leftToRight}
-        contentStyle={styles.leftToRightText}
+        typed="left-to-right"
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -89,18 +88,17 @@ export function CodeStep({
       >
         {strings.otpSent(leftToRightIn(strings.locale, phone))}
       </Text>
-      <TextInput
-        mode="outlined"
+      <LabelledTextField
+        locale={strings.locale}
         label={strings.verificationCode}
-        accessibilityLabel={strings.verificationCode}
         value={code}
         // Typing and pasting alike keep the digits only.
         onChangeText={(typed) => onCodeChange(codeDigits(typed))}
         maxLength={CODE_LENGTH}
         disabled={busy}
         autoFocus
-        style={styles.leftToRight}
-        contentStyle={[styles.leftToRightText, styles.centred]}
+        typed="left-to-right"
+        contentStyle={styles.centred}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
@@ -139,7 +137,5 @@ export function CodeStep({
 }
 
 const styles = StyleSheet.create({
-  leftToRight: { direction: 'ltr' },
-  leftToRightText: { writingDirection: 'ltr', textAlign: 'left' },
   centred: { textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { LabelledTextField } from '@/features/shell/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
 export interface TenderFields {
@@ -35,36 +35,26 @@ export function TenderStep({
   const textStyle = useDirectionalTextStyle();
   return (
     <View style={styles.step}>
-      <LabelledField label={strings.couponCode}>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel={strings.couponCode}
-          value={fields.coupon}
-          onChangeText={(coupon) => onChange({ ...fields, coupon })}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          contentStyle={textStyle}
-          testID="coupon-input"
-        />
-      </LabelledField>
-      <LabelledField label={strings.loyaltyPoints} error={pointsRefused}>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel={strings.loyaltyPoints}
-          value={fields.points}
-          onChangeText={(points) => onChange({ ...fields, points })}
-          keyboardType="numeric"
-          error={pointsRefused}
-          // A count keeps its sign in front in either language.
-          contentStyle={[styles.number, { textAlign: textStyle.textAlign }]}
-          testID="points-input"
-        />
-        {pointsRefused && (
-          <HelperText type="error" style={[textStyle, styles.helper]}>
-            {strings.invalidPoints}
-          </HelperText>
-        )}
-      </LabelledField>
+      <LabelledTextField
+        locale={strings.locale}
+        label={strings.couponCode}
+        value={fields.coupon}
+        onChangeText={(coupon) => onChange({ ...fields, coupon })}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        testID="coupon-input"
+      />
+      <LabelledTextField
+        locale={strings.locale}
+        label={strings.loyaltyPoints}
+        value={fields.points}
+        onChangeText={(points) => onChange({ ...fields, points })}
+        keyboardType="numeric"
+        error={pointsRefused ? strings.invalidPoints : undefined}
+        // A count keeps its sign in front in either language.
+        contentStyle={styles.number}
+        testID="points-input"
+      />
       {failed && (
         <Text variant="bodyMedium" style={[textStyle, { color: colors.error }]}>
           {strings.checkoutLoadError}
@@ -83,38 +73,7 @@ export function TenderStep({
   );
 }
 
-/**
- * A field with its label above it. Paper's floating label places itself by `I18nManager`,
- * which the app does not switch, so in Arabic it would float off the field's start edge.
- */
-function LabelledField({
-  label,
-  error = false,
-  children,
-}: {
-  readonly label: string;
-  readonly error?: boolean;
-  readonly children: ReactNode;
-}) {
-  const { colors } = useMpTheme();
-  const textStyle = useDirectionalTextStyle();
-  return (
-    <View style={styles.field}>
-      <Text
-        variant="bodyMedium"
-        style={[textStyle, { color: error ? colors.error : colors.onSurfaceVariant }]}
-        aria-hidden
-      >
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  field: { gap: 4 },
-  helper: { paddingHorizontal: 0 },
   step: { gap: 12, paddingTop: 4 },
   number: { writingDirection: 'ltr' },
   actions: { flexDirection: 'row' },
