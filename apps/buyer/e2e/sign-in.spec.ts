@@ -115,11 +115,17 @@ test.describe('sign-in in Arabic', () => {
     await page.getByTestId('email-input').fill(AMIRA.email);
     await password.fill(AMIRA.password);
     // A filled field keeps its label above it at the right-hand start edge, inside the page.
-    const label = await page.getByText('كلمة المرور', { exact: true }).boundingBox();
+    const label = await page.getByText('كلمة المرور', { exact: true }).evaluate((element) => {
+      // The glyphs' box, not the full-width line that holds them.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right, bottom } = range.getBoundingClientRect();
+      return { left, right, bottom };
+    });
     const field = await password.boundingBox();
-    expect(label!.y + label!.height).toBeLessThanOrEqual(field!.y);
-    expect(label!.x).toBeGreaterThan(390 / 2);
-    expect(label!.x + label!.width).toBeLessThanOrEqual(390);
+    expect(label.bottom).toBeLessThanOrEqual(field!.y);
+    expect(label.left).toBeGreaterThan(390 / 2);
+    expect(label.right).toBeLessThanOrEqual(390);
     await screenshot(page, 'sign-in-email-filled-ar');
 
     await page.getByRole('button', { name: 'الهاتف' }).click();
