@@ -1,8 +1,9 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { PopupMenu } from '@/features/addresses/presentation/popup-menu';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useMpTheme } from '@/ui';
 
 export interface ChoiceMenuProps<T> {
   /** Names the drop-down for assistive technology, before the current choice. */
@@ -30,6 +31,7 @@ export function ChoiceMenu<T extends string | number>({
   testID,
 }: ChoiceMenuProps<T>) {
   const strings = useBuyerStrings();
+  const { colors } = useMpTheme();
   return (
     <PopupMenu
       strings={strings}
@@ -41,23 +43,37 @@ export function ChoiceMenu<T extends string | number>({
         onPress: () => onChoose(choice),
       }))}
       anchor={({ onOpen, expanded }) => (
-        <Button
+        // Drawn here rather than as Paper's button with an icon, whose icon margins are fixed to
+        // the left and right and lost the arrow of a narrow button in Arabic.
+        <TouchableRipple
           testID={testID}
-          mode="outlined"
-          icon="menu-down"
-          // The icon after the text: the button's end in either direction.
-          contentStyle={styles.anchorContent}
+          role="button"
           onPress={onOpen}
           accessibilityLabel={`${label}: ${labelOf(value)}`}
           aria-expanded={expanded}
+          borderless
+          style={[styles.anchor, { borderColor: colors.outline }]}
         >
-          {labelOf(value)}
-        </Button>
+          <View style={styles.anchorContent}>
+            <Text variant="labelLarge" numberOfLines={1} style={{ color: colors.primary }}>
+              {labelOf(value)}
+            </Text>
+            <Icon source="menu-down" size={20} color={colors.primary} />
+          </View>
+        </TouchableRipple>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  anchorContent: { flexDirection: 'row-reverse' },
+  anchor: { borderWidth: 1, borderRadius: 20, minHeight: 40, justifyContent: 'center' },
+  // The text first, then the arrow: the arrow sits at the end in either direction.
+  anchorContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 16,
+  },
 });
