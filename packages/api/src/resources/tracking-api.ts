@@ -1,4 +1,4 @@
-import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import type { MpApiClient } from '../core/api-client';
 import { OrderTracking } from '../models/tracking';
@@ -114,8 +114,6 @@ export class TrackingApi {
     // configured); the socket connects through it so the token never travels on an unchecked
     // connection. engine.io-client types `agent` as a string, but hands it to `ws` as an agent.
     const agent: unknown = this.client.httpClient.defaults.httpsAgent;
-    // Loaded with the first live watch, so that an app bundles it apart from its start-up code.
-    const { io } = await import('socket.io-client');
     return io(this.realtimeUrl, {
       ...this.socketOptions,
       ...(agent === undefined ? {} : { agent: agent as string }),
