@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import type { MpApiClient } from '../core/api-client';
 import { OrderTracking } from '../models/tracking';
@@ -114,6 +114,9 @@ export class TrackingApi {
     // configured); the socket connects through it so the token never travels on an unchecked
     // connection. engine.io-client types `agent` as a string, but hands it to `ws` as an agent.
     const agent: unknown = this.client.httpClient.defaults.httpsAgent;
+    // Only a watched order's live position needs the realtime client, so it is loaded with the
+    // first watch: bundlers keep it out of an app's start-up code.
+    const { io } = await import('socket.io-client');
     return io(this.realtimeUrl, {
       ...this.socketOptions,
       ...(agent === undefined ? {} : { agent: agent as string }),

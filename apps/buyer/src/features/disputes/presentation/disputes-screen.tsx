@@ -1,5 +1,4 @@
 import type { DisputeSummary } from '@mp/api';
-import { FlashList } from '@shopify/flash-list';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
@@ -7,6 +6,7 @@ import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page
 import { CentredText } from '@/features/returns/presentation/centred-text';
 import { LinkRow } from '@/features/returns/presentation/link-row';
 import { inOwnDirection } from '@/features/returns/presentation/own-direction';
+import { GrowingList } from '@/features/shell/growing-list';
 import { LoadingState } from '@/features/shell/loading-state';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
 import { RetryState } from '@/features/shell/retry-state';
@@ -49,7 +49,7 @@ function DisputeList({
 }) {
   const strings = useBuyerStrings();
   return (
-    <FlashList<DisputeSummary>
+    <GrowingList<DisputeSummary>
       data={items}
       keyExtractor={(item) => item.disputeNumber}
       ItemSeparatorComponent={Divider}

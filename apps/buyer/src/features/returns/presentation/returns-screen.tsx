@@ -1,8 +1,8 @@
 import type { ReturnSummary } from '@mp/api';
-import { FlashList } from '@shopify/flash-list';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { GrowingList } from '@/features/shell/growing-list';
 import { LoadingState } from '@/features/shell/loading-state';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
 import { RetryState } from '@/features/shell/retry-state';
@@ -48,7 +48,7 @@ function ReturnList({
 }) {
   const strings = useBuyerStrings();
   return (
-    <FlashList<ReturnSummary>
+    <GrowingList<ReturnSummary>
       data={items}
       keyExtractor={(item) => item.rmaNumber}
       ItemSeparatorComponent={Divider}

@@ -1,5 +1,4 @@
 import type { ProductSearchHit } from '@mp/api';
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -19,6 +18,7 @@ import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { StateMessage } from '@/features/shell/state-message';
 import { endOffset, startEndPadding } from '@/features/shell/directional-spacing';
+import { GrowingList } from '@/features/shell/growing-list';
 import { LoadingState } from '@/features/shell/loading-state';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
@@ -159,7 +159,7 @@ function SearchBodyView({ controller }: { readonly controller: SearchController 
       return <StateMessage icon="magnify-remove-outline" message={strings.noResults} />;
     case 'hits':
       return (
-        <FlashList<ProductSearchHit>
+        <GrowingList<ProductSearchHit>
           data={body.hits}
           keyExtractor={(hit) => hit.id}
           renderItem={({ item }) => <SearchHitRow hit={item} />}
