@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { localeForDevice, MarketplaceLocale, type DeviceLocale } from '../l10n';
+import { deviceLocales as platformDeviceLocales } from './device-locales';
 
 export interface LocaleState {
   readonly locale: MarketplaceLocale;
@@ -17,7 +17,7 @@ export type LocaleController = StoreApi<LocaleState>;
  * lasts only until it ends.
  */
 export function createLocaleController(
-  deviceLocales: () => readonly DeviceLocale[] = getLocales,
+  deviceLocales: () => readonly DeviceLocale[] = platformDeviceLocales,
 ): LocaleController {
   return createStore<LocaleState>()((set) => ({
     locale: localeForDevice(deviceLocales()),
