@@ -136,7 +136,9 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     locale: target.language === 'en' ? 'en-US' : 'ar-EG',
   });
   try {
+    // Both subjects are measured in a browser that has already drawn one page of the same site.
     if (target.subject === 'app') await completeOnboarding(context, sandbox);
+    else await showFloorOnce(context, sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -198,6 +200,17 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * The floor's counterpart of the app's set-up page: a freshly launched browser does work of its
+ * own while it draws its first page, which the app's measured page never meets after its set-up.
+ */
+async function showFloorOnce(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
+  const setup = context.pages()[0] ?? (await context.newPage());
+  await setup.goto(new URL(`${FLOOR_PATH}/`, sandbox.info.baseUrl).href);
+  await setup.getByText(new RegExp(FLOOR_PATTERN)).waitFor({ timeout: CONTENT_TIMEOUT_MS });
+  await setup.close();
 }
 
 /** Skip in either language. */
