@@ -14,9 +14,26 @@ const iconSubset = writeMaterialIconSubset({
   projectRoot: __dirname,
   outputDirectory: path.join(__dirname, 'node_modules/.cache/material-icon-subset'),
 });
+// The UI kit's theme hook merges a theme with itself for most components: its `deepmerge` is
+// resolved to a merge that keeps an object merged with itself (see the module), which in turn
+// uses the `deepmerge` the theme hook would have used.
+const themeProviderDirectory = path.dirname(
+  require.resolve('@callstack/react-theme-provider/package.json', {
+    paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+  }),
+);
+const themeMerge = require.resolve('./metro/theme-merge');
+const themeProviderDeepmerge = require.resolve('deepmerge', { paths: [themeProviderDirectory] });
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  if (moduleName === 'deepmerge') {
+    const origin = context.originModulePath;
+    if (origin === themeMerge) return { type: 'sourceFile', filePath: themeProviderDeepmerge };
+    if (origin.startsWith(themeProviderDirectory + path.sep)) {
+      return { type: 'sourceFile', filePath: themeMerge };
+    }
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
