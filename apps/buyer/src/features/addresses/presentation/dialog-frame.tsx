@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/features/shell/directional-text';
@@ -56,6 +56,43 @@ export function DialogFrame({
     </Portal>
   );
 }
+
+export interface DialogAnswersProps {
+  readonly strings: BuyerStrings;
+  readonly onBack: () => void;
+  /** The label and accessible name of the answer that goes ahead. */
+  readonly confirmLabel: string;
+  readonly onConfirm: () => void;
+  readonly confirmDisabled?: boolean;
+}
+
+/** The two answers at the foot of a dialog: "Back", then the one that goes ahead. */
+export function DialogAnswers({
+  strings,
+  onBack,
+  confirmLabel,
+  onConfirm,
+  confirmDisabled,
+}: DialogAnswersProps) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onBack} accessibilityLabel={strings.back}>
+        {strings.back}
+      </Button>
+      <Button onPress={onConfirm} disabled={confirmDisabled} accessibilityLabel={confirmLabel}>
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+/** The frame of a dialog that holds a form: nearly the page's width, at most 480 wide. */
+export const formDialogStyle: ViewStyle = {
+  width: '92%',
+  maxWidth: 480,
+  alignSelf: 'center',
+  marginHorizontal: 0,
+};
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 26, justifyContent: 'flex-start' },

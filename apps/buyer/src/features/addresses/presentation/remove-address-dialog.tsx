@@ -1,9 +1,9 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/features/shell/directional-text';
 
-import { DialogFrame } from './dialog-frame';
+import { DialogAnswers, DialogFrame } from './dialog-frame';
 
 export interface RemoveAddressDialogProps {
   readonly strings: BuyerStrings;
@@ -26,14 +26,12 @@ export function RemoveAddressDialog({ strings, onAnswer }: RemoveAddressDialogPr
           {strings.removeAddressConfirm}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onAnswer(false)} accessibilityLabel={strings.back}>
-          {strings.back}
-        </Button>
-        <Button onPress={() => onAnswer(true)} accessibilityLabel={strings.remove}>
-          {strings.remove}
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        strings={strings}
+        onBack={() => onAnswer(false)}
+        confirmLabel={strings.remove}
+        onConfirm={() => onAnswer(true)}
+      />
     </DialogFrame>
   );
 }

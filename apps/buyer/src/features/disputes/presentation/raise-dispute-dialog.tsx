@@ -1,10 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
+import {
+  DialogAnswers,
+  DialogFrame,
+  formDialogStyle,
+} from '@/features/addresses/presentation/dialog-frame';
 import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
 import { useMounted } from '@/features/returns/presentation/mounted';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
@@ -86,7 +90,7 @@ function RaiseDialog({ initialForm, onBack, onConfirm }: RaiseDialogProps) {
       strings={strings}
       title={strings.raiseDispute}
       onDismiss={onBack}
-      style={styles.dialog}
+      style={formDialogStyle}
       testID="raise-dispute-dialog"
     >
       <Dialog.ScrollArea style={styles.scrollArea}>
@@ -111,21 +115,18 @@ function RaiseDialog({ initialForm, onBack, onConfirm }: RaiseDialogProps) {
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onBack} accessibilityLabel={strings.back}>
-          {strings.back}
-        </Button>
-        {/* With an empty text the dialog stays open. */}
-        <Button onPress={() => onConfirm(form)} accessibilityLabel={strings.confirm}>
-          {strings.confirm}
-        </Button>
-      </Dialog.Actions>
+      {/* With an empty text the dialog stays open. */}
+      <DialogAnswers
+        strings={strings}
+        onBack={onBack}
+        confirmLabel={strings.confirm}
+        onConfirm={() => onConfirm(form)}
+      />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 480, alignSelf: 'center', marginHorizontal: 0 },
   scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
 });

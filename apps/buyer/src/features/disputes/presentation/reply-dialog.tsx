@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
-import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
+import {
+  DialogAnswers,
+  DialogFrame,
+  formDialogStyle,
+} from '@/features/addresses/presentation/dialog-frame';
 import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
@@ -29,7 +33,7 @@ export function ReplyDialog({ initialText, onBack, onSend }: ReplyDialogProps) {
       strings={strings}
       title={strings.disputeReply}
       onDismiss={onBack}
-      style={styles.dialog}
+      style={formDialogStyle}
       testID="reply-dialog"
     >
       <Dialog.Content>
@@ -44,18 +48,12 @@ export function ReplyDialog({ initialText, onBack, onSend }: ReplyDialogProps) {
           />
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onBack} accessibilityLabel={strings.back}>
-          {strings.back}
-        </Button>
-        <Button onPress={send} accessibilityLabel={strings.sendReply}>
-          {strings.sendReply}
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        strings={strings}
+        onBack={onBack}
+        confirmLabel={strings.sendReply}
+        onConfirm={send}
+      />
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 480, alignSelf: 'center', marginHorizontal: 0 },
-});

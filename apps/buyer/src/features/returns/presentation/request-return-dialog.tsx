@@ -1,10 +1,14 @@
 import type { OrderGroup, OrderLine } from '@mp/api';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { Checkbox, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { DialogFrame } from '@/features/addresses/presentation/dialog-frame';
+import {
+  DialogAnswers,
+  DialogFrame,
+  formDialogStyle,
+} from '@/features/addresses/presentation/dialog-frame';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
@@ -86,7 +90,7 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
       strings={strings}
       title={strings.requestReturn}
       onDismiss={onBack}
-      style={styles.dialog}
+      style={formDialogStyle}
       testID="return-dialog"
     >
       <Dialog.ScrollArea style={styles.scrollArea}>
@@ -124,18 +128,13 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onBack} accessibilityLabel={strings.back}>
-          {strings.back}
-        </Button>
-        <Button
-          onPress={() => onConfirm(form)}
-          disabled={!canConfirmReturn(form)}
-          accessibilityLabel={strings.confirm}
-        >
-          {strings.confirm}
-        </Button>
-      </Dialog.Actions>
+      <DialogAnswers
+        strings={strings}
+        onBack={onBack}
+        confirmLabel={strings.confirm}
+        onConfirm={() => onConfirm(form)}
+        confirmDisabled={!canConfirmReturn(form)}
+      />
     </DialogFrame>
   );
 }
@@ -196,7 +195,6 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 480, alignSelf: 'center', marginHorizontal: 0 },
   scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
