@@ -87,6 +87,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl: process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL,
+    // A web build for a host that serves the API on the page's own origin, whatever that origin
+    // is: one build then serves every such host (the test sandboxes do this).
+    apiOnPageOrigin: process.env.API_ON_PAGE_ORIGIN === '1',
     certificateSha256Pins: process.env.CERTIFICATE_SHA256_PINS ?? DEFAULT_CERTIFICATE_SHA256_PINS,
     sentryDsn: process.env.SENTRY_DSN ?? '',
     environment: process.env.APP_ENVIRONMENT ?? 'production',

@@ -1,17 +1,20 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 /**
- * End-to-end tests of the web build against the local sandbox (see e2e/global-setup.ts), in the
- * system Chromium (see e2e/fixtures.ts). Screenshots of every test stay in test-results/.
+ * End-to-end tests of the web build in the system Chromium (see e2e/fixtures.ts). Every worker
+ * has a sandbox of its own (see e2e/global-setup.ts), so the tests run side by side; a worker
+ * holds a browser and a sandbox, which keeps a core or so busy each. Screenshots of every test
+ * stay in test-results/.
  */
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   outputDir: './test-results',
   globalSetup: './e2e/global-setup.ts',
-  // The tests share one sandbox and switch its faults, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers: Math.max(1, Math.floor(availableParallelism() * 0.75)),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 15_000 },

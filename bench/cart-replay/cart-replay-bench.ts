@@ -23,7 +23,7 @@ import { createCartModule } from '@/features/cart/presentation/cart-module';
 import { ManualTimers } from '@/features/cart/testing/manual-timers';
 
 import { betterSqlite3Opener } from '../../apps/buyer/test/support/better-sqlite3-opener';
-import { startTestSandbox, type TestSandbox } from '../../apps/sandbox/test/support/sandbox';
+import { startTestSandbox, type TestSandbox } from '@mp/sandbox/testing';
 
 const CHANGES = 100;
 const TARGET_RATIO = 1.1;

@@ -3,14 +3,7 @@ import { test as base, expect, type LaunchOptions } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './support/chromium';
 import { SandboxClient } from './support/sandbox-client';
-import type { SandboxInfo } from './support/sandbox-process';
-
-function sandboxInfo(): SandboxInfo {
-  const text = process.env.E2E_SANDBOX_INFO;
-  if (text === undefined)
-    throw new Error('The sandbox is not running: start the tests with npm run e2e.');
-  return JSON.parse(text) as SandboxInfo;
-}
+import { workerSandboxInfo } from './support/worker-sandboxes';
 
 interface WorkerFixtures {
   readonly sandbox: SandboxClient;
@@ -28,22 +21,30 @@ const SKIP = /^(Skip|تخطي)$/;
 const QUIET_PAGE = '/__setup';
 
 /**
- * Tests against the sandbox that the global setup started: each begins from the seed with no
- * fault, in the system Chromium that trusts exactly the sandbox's key.
+ * Tests against their worker's own sandbox, one of those the global setup started: each test
+ * begins from the seed with no fault, in the system Chromium that trusts exactly the sandboxes'
+ * key (they share one).
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  sandbox: [async ({}, provide) => provide(new SandboxClient(sandboxInfo())), { scope: 'worker' }],
+  sandbox: [
+    async ({}, provide, workerInfo) => {
+      const sandbox = new SandboxClient(workerSandboxInfo(workerInfo.parallelIndex));
+      await provide(sandbox);
+      sandbox.client.close();
+    },
+    { scope: 'worker' },
+  ],
   launchOptions: [
-    async ({}, provide) => {
+    async ({ sandbox }, provide) => {
       const options: LaunchOptions = {
         executablePath: findChromium(),
-        args: chromiumArgs(sandboxInfo().certificateSpkiBase64),
+        args: chromiumArgs(sandbox.info.certificateSpkiBase64),
       };
       await provide(options);
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({}, provide) => provide(sandboxInfo().baseUrl),
+  baseURL: async ({ sandbox }, provide) => provide(sandbox.info.baseUrl),
   freshSandbox: [
     async ({ sandbox }, provide) => {
       await sandbox.reset();

@@ -1,24 +1,33 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort, type RunningSandbox, startSandbox } from './support/sandbox-process';
+import type { FullConfig } from '@playwright/test';
+import { type SandboxProcess, startSandboxProcess } from '@mp/sandbox/testing';
+
+import { publishSandboxes } from './support/worker-sandboxes';
 
 const BUYER_DIR = path.resolve(__dirname, '..');
 const WEB_BUILD = path.join(BUYER_DIR, 'dist');
 
-function exportWebApp(apiBaseUrl: string, pin: string): void {
+/**
+ * One export for every sandbox: the build reaches the API on the origin it is served from, so it
+ * names no port. Web builds do not pin, but the build still carries the sandboxes' pins.
+ */
+function exportWebApp(pins: string): void {
   const result = spawnSync('npm', ['run', 'export:web'], {
     cwd: BUYER_DIR,
     stdio: 'inherit',
-    env: { ...process.env, API_BASE_URL: apiBaseUrl, CERTIFICATE_SHA256_PINS: pin },
+    env: { ...process.env, API_ON_PAGE_ORIGIN: '1', CERTIFICATE_SHA256_PINS: pins },
   });
   if (result.status !== 0) throw new Error(`The web export failed (${result.status}).`);
 }
 
-/** E2E_SANDBOX_PORT when set, else a free port. */
-async function sandboxPort(): Promise<number> {
+/** E2E_SANDBOX_PORT, when set, is the first sandbox's port and the others follow it. */
+function firstPort(): number | undefined {
   const configured = process.env.E2E_SANDBOX_PORT;
-  if (configured === undefined || configured === '') return freePort();
+  if (configured === undefined || configured === '') return undefined;
   const port = Number(configured);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new Error(`E2E_SANDBOX_PORT must be a port number, not "${configured}".`);
@@ -27,22 +36,41 @@ async function sandboxPort(): Promise<number> {
 }
 
 /**
- * Builds the web app for a sandbox and serves it from that sandbox. The web build must name the
- * sandbox's address and key, so a first start on a chosen port creates (or reuses) its
- * certificate, then the export runs, then the sandbox starts again serving the fresh build.
+ * Builds the web app once and starts one sandbox per test worker, each with its own port and
+ * state, all with the same certificate, so that a test switching faults, the clock or prices
+ * changes only its own worker's server.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await sandboxPort();
-  const probe = await startSandbox(port, WEB_BUILD);
-  await probe.stop();
-  exportWebApp(probe.info.baseUrl, probe.info.certificateSha256Pins);
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  const root = await mkdtemp(path.join(tmpdir(), 'mp-e2e-'));
+  const certificateDir = path.join(root, 'certificate');
+  // A first start makes the certificate that every sandbox then presents.
+  const maker = await startSandboxProcess({ stateDir: certificateDir });
+  await maker.stop();
+  exportWebApp(maker.info.certificateSha256Pins);
 
-  const sandbox: RunningSandbox = await startSandbox(port, WEB_BUILD);
-  if (sandbox.info.certificateSha256Pin !== probe.info.certificateSha256Pin) {
-    await sandbox.stop();
-    throw new Error('The sandbox changed its certificate between the two starts.');
+  const port = firstPort();
+  const started = await Promise.allSettled(
+    Array.from({ length: config.workers }, (_, index) =>
+      startSandboxProcess({
+        port: port === undefined ? 0 : port + index,
+        stateDir: path.join(root, `worker-${index}`),
+        webRoot: WEB_BUILD,
+        certificateFrom: certificateDir,
+      }),
+    ),
+  );
+  const sandboxes = started.flatMap((result) =>
+    result.status === 'fulfilled' ? [result.value] : [],
+  );
+  const stopAll = async () => {
+    await Promise.all(sandboxes.map((sandbox: SandboxProcess) => sandbox.stop()));
+    await rm(root, { recursive: true, force: true });
+  };
+  const failure = started.find((result) => result.status === 'rejected');
+  if (failure !== undefined) {
+    await stopAll();
+    throw failure.reason;
   }
-  // The test workers start after this and inherit the environment.
-  process.env.E2E_SANDBOX_INFO = JSON.stringify(sandbox.info);
-  return () => sandbox.stop();
+  publishSandboxes(sandboxes.map((sandbox) => sandbox.info));
+  return stopAll;
 }

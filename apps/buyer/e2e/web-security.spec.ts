@@ -56,10 +56,11 @@ test.describe('the web page under its Content-Security-Policy', () => {
     const declared = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    const apiOrigin = new URL(sandbox.info.baseUrl);
-    expect(directives(declared ?? '')['connect-src']).toBe(
-      `'self' ${apiOrigin.origin} wss://${apiOrigin.host}`,
-    );
+    // The build reaches the API, its WebSocket included, on the page's own origin.
+    expect(directives(declared ?? '')).toMatchObject({
+      'connect-src': "'self'",
+      'img-src': "'self'",
+    });
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
     const firstPicture = page.locator('img').first();
     await expect(firstPicture).toBeVisible();

@@ -5,17 +5,20 @@
  * names their URLs. SQLite's WebAssembly needs 'wasm-unsafe-eval'; no other evaluation of
  * strings is allowed. Inline style elements stay allowed because React Native Web and React
  * Navigation write their rules into <style> elements at run time. frame-ancestors has no effect
- * in a page, so hosts send it as a header.
+ * in a page, so hosts send it as a header. Without `apiBaseUrl` the API is on the page's own
+ * origin, which 'self' covers, its WebSocket included.
  */
 export function contentSecurityPolicy(apiBaseUrl) {
-  const api = new URL(apiBaseUrl);
-  if (api.protocol !== 'https:') throw new Error(`The API must be HTTPS, not "${apiBaseUrl}".`);
+  const api = apiBaseUrl === undefined ? undefined : new URL(apiBaseUrl);
+  if (api !== undefined && api.protocol !== 'https:') {
+    throw new Error(`The API must be HTTPS, not "${apiBaseUrl}".`);
+  }
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${api.origin}`,
-    `connect-src 'self' ${api.origin} wss://${api.host}`,
+    api === undefined ? "img-src 'self'" : `img-src 'self' ${api.origin}`,
+    api === undefined ? "connect-src 'self'" : `connect-src 'self' ${api.origin} wss://${api.host}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

@@ -20,6 +20,8 @@ const config = JSON.parse(
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   }),
 );
-const policy = contentSecurityPolicy(config.extra.apiBaseUrl);
+const policy = contentSecurityPolicy(
+  config.extra.apiOnPageOrigin === true ? undefined : config.extra.apiBaseUrl,
+);
 writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
 console.log(`Content-Security-Policy of ${page}: ${policy}`);

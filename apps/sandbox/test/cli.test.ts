@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { HttpsJsonClient } from './support/https-client';
+import { HttpsJsonClient } from './support/sandbox';
 
 const SANDBOX_DIR = path.resolve(__dirname, '..');
 

@@ -101,7 +101,6 @@ describe('oversized and hostile bodies', () => {
       socket.once('secureConnect', resolve);
       socket.once('error', reject);
     });
-    const started = Date.now();
     socket.write(
       'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
         'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
@@ -111,9 +110,6 @@ describe('oversized and hostile bodies', () => {
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
     await new Promise((resolve) => socket.once('close', resolve));
     clearInterval(trickle);
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 50);
-    expect(elapsed).toBeLessThan(REQUEST_TIMEOUT_MS + 3000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });

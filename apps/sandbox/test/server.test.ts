@@ -122,10 +122,15 @@ describe('a sandbox in test mode', () => {
     await expect(categories()).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect((await categories()).status).toBe(200);
 
-    await t.admin.latency(300, { path: '/catalog/categories' });
-    const started = Date.now();
-    expect((await categories()).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // A held answer comes after one asked for later without the delay.
+    await t.admin.latency(1500, { path: '/catalog/categories', times: 1 });
+    const answered: string[] = [];
+    const held = categories().then((answer) => answered.push(`categories ${answer.status}`));
+    const product = await t.client.get('/api/v1/catalog/products/prd_001');
+    answered.push(`product ${product.status}`);
+    await held;
+    expect(answered).toEqual(['product 200', 'categories 200']);
+    expect((await t.admin.firedFaults()).map((fault) => fault.kind)).toContain('latency');
 
     const { accessToken } = await t.signIn('amira');
     const socket = await openRealtime(t, accessToken);
@@ -145,9 +150,8 @@ describe('a sandbox in test mode', () => {
       answers: [],
       drops: [],
     });
-    const quick = Date.now();
     expect((await categories()).status).toBe(200);
-    expect(Date.now() - quick).toBeLessThan(290);
+    expect(await t.admin.firedFaults()).toEqual([]);
     (await openRealtime(t, (await t.signIn('amira')).accessToken)).close();
   });
 

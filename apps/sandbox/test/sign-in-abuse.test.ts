@@ -1,8 +1,15 @@
+import { execFileSync } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
+import { mkdtemp, open, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { seedBuyer, startTestSandbox } from './support/sandbox';
 import { sandboxForFile } from './support/sandbox-for-file';
 
-// Long enough that a storm under load arrives within one window, short enough to wait out.
-const WINDOW_MS = 4000;
+// The limits count on the sandbox clock, which the tests move on: a storm always lands within
+// one window, however slow the machine, and the wait costs nothing.
+const WINDOW_MS = 15 * 60_000;
 const t = sandboxForFile({
   signInLimits: {
     windowMs: WINDOW_MS,
@@ -38,7 +45,7 @@ describe('repeated wrong passwords', () => {
     // Blocked for the right password too, and under another spelling of the address.
     expectRateLimited(await login(' AMIRA@example.com', amira.password));
 
-    await sleep(wait * 1000);
+    await t.admin.advanceClock(wait * 1000);
     const after = await login(amira.email, amira.password);
     expect(after.status).toBe(200);
     expect(after.body.tokens.accessToken).toEqual(expect.any(String));
@@ -76,29 +83,58 @@ test('phone codes sent too often to one number get 429 with Retry-After, known n
   ).toBe(202);
 });
 
-test('a cheap request stays fast while many sign-ins hash passwords', async () => {
+/**
+ * Holds every thread of libuv's pool, where Node runs scrypt, until released: each thread blocks
+ * opening the read end of a named pipe that nobody writes to yet.
+ */
+async function holdThreadPool(): Promise<() => Promise<void>> {
+  const directory = await mkdtemp(path.join(tmpdir(), 'mp-pool-'));
+  const size = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  const pipes = Array.from({ length: size }, (_, index) => path.join(directory, `hold-${index}`));
+  for (const pipe of pipes) execFileSync('mkfifo', [pipe]);
+  const held = pipes.map((pipe) => open(pipe, 'r'));
+  return async () => {
+    for (const pipe of pipes) closeSync(openSync(pipe, 'w'));
+    await Promise.all(held.map(async (opened) => (await opened).close()));
+    await rm(directory, { recursive: true, force: true });
+  };
+}
+
+test('sign-ins hash passwords off the event loop: a cheap request is answered while they hash', async () => {
   // Limits high enough that every one of the sign-ins runs scrypt.
   const busy = await startTestSandbox({
     signInLimits: { failedPasswordsPerAccount: 1000, failedPasswordsPerClient: 1000 },
   });
+  // Marks each sign-in as it reaches the server, before its route runs.
+  await busy.admin.latency(1, { method: 'POST', path: '/auth/login' });
+  const release = await holdThreadPool();
+  let released = false;
   try {
+    let signInsAnswered = 0;
     const signIns = Promise.all(
-      Array.from({ length: 40 }, (_, index) =>
-        busy.client.post('/api/v1/auth/login', { email: amira.email, password: `guess-${index}` }),
-      ),
+      Array.from({ length: 40 }, async (_, index) => {
+        const answer = await busy.client.post('/api/v1/auth/login', {
+          email: amira.email,
+          password: `guess-${index}`,
+        });
+        signInsAnswered += 1;
+        return answer;
+      }),
     );
-    await sleep(300); // past the TLS handshakes, into the hashing
-    const started = performance.now();
+    while ((await busy.admin.firedFaults()).length < 40) await sleep(20);
+
+    // With every sign-in in its route and the pool held, none can finish hashing; hashing on the
+    // event loop would finish them without the pool, ahead of this request.
     const categories = await busy.client.get('/api/v1/catalog/categories');
-    const elapsed = performance.now() - started;
-    const answers = await signIns;
-    const signInsTook = performance.now() - started;
     expect(categories.status).toBe(200);
-    expect(answers.every((answer) => answer.status === 401)).toBe(true);
-    // Hashing on the event loop would answer it only with the last sign-in.
-    expect(signInsTook - elapsed).toBeGreaterThan(200);
-    expect(elapsed).toBeLessThan(2000);
+    expect(signInsAnswered).toBe(0);
+
+    await release();
+    released = true;
+    const answers = await signIns;
+    expect(answers.map((answer) => answer.status)).toEqual(Array(40).fill(401));
   } finally {
+    if (!released) await release();
     await busy.close();
   }
 });

@@ -1,12 +1,13 @@
 import {
+  removeOrdersOf,
+  type SandboxOptions,
+  sandboxOrders,
   type SeedBuyerName,
   seedBuyer,
   startTestSandbox,
   type TestSandbox,
-} from '../../../sandbox/test/support/sandbox';
-import { afterSalesRuntime } from '../../../sandbox/src/after-sales/runtime';
-import type { OrderRecord } from '../../../sandbox/src/after-sales/records';
-import type { SandboxOptions } from '../../../sandbox/src/server';
+} from '@mp/sandbox/testing';
+
 import type { AppScope } from '../../src/app/providers';
 import {
   createTestAppScope,
@@ -14,6 +15,7 @@ import {
 } from '../../src/features/shell/testing/test-app-scope';
 
 export type { SeedBuyerName, TestSandbox };
+export { removeOrdersOf, sandboxOrders };
 
 /**
  * One sandbox, in this process, for a whole test file: started before the first test, reset to
@@ -57,18 +59,5 @@ export async function signInAs(scope: AppScope, name: SeedBuyerName): Promise<vo
   const state = scope.authController.state;
   if (state.status !== 'data' || state.value?.id !== buyer.id) {
     throw new Error(`Sign-in of ${name} failed: ${JSON.stringify(state)}`);
-  }
-}
-
-/** The sandbox's record of every order, as the server keeps it now. */
-export function sandboxOrders(sandbox: TestSandbox): OrderRecord[] {
-  return [...afterSalesRuntime(sandbox.sandbox.ctx).area().orders.values()];
-}
-
-/** Takes every order of a buyer out of the sandbox, as for a buyer who never ordered. */
-export function removeOrdersOf(sandbox: TestSandbox, buyerId: string): void {
-  const orders = afterSalesRuntime(sandbox.sandbox.ctx).area().orders;
-  for (const [orderNumber, order] of orders) {
-    if (order.buyerId === buyerId) orders.delete(orderNumber);
   }
 }

@@ -32,10 +32,11 @@ export function registerAfterSalesRoutes(
   registerNotificationRoutes(app, ctx, runtime);
   registerTrackingRoutes(app, ctx, runtime);
 
+  // Node's timer, also where the app's type check (with the DOM's typings) reads this file.
   const driverClock = setInterval(
     () => runtime.moveDrivers(),
     options.driverIntervalMs ?? DEFAULT_DRIVER_INTERVAL_MS,
-  );
+  ) as unknown as NodeJS.Timeout;
   // The drivers never keep the process alive, and stop with the server.
   driverClock.unref();
   app.addHook('onClose', async () => clearInterval(driverClock));

@@ -120,7 +120,7 @@ describe('auth against the sandbox', () => {
   test('a refresh that gets no answer keeps the session for a later try', async () => {
     const { api, session } = await sandbox.signedIn('amira');
     await sandbox.admin.advanceClock(ACCESS_TOKEN_LIFETIME_MS + 60_000);
-    await sandbox.admin.dropConnections('POST', '/auth/refresh');
+    await sandbox.admin.dropConnections({ method: 'POST', path: '/auth/refresh', times: 1 });
 
     const refused = await apiFailure(api.auth.me());
     expect(refused).toMatchObject({ status: 0, isNetworkError: true });

@@ -1,49 +1,25 @@
 import https from 'node:https';
 
-import { create, type AxiosInstance } from 'axios';
+import {
+  adminOf,
+  type SandboxAdmin,
+  type SandboxProcess,
+  type SeedBuyerName,
+  seedBuyer,
+  startSandboxProcess,
+} from '@mp/sandbox/testing';
 
 import { ApiException, MpApi, type AuthSession, type TrackingApiOptions } from '../../src';
-import { startSandboxProcess, type SandboxProcess } from './sandbox-process';
 
-/** The seeded buyers, as the sandbox's README lists them. */
+export type BuyerName = SeedBuyerName;
+
+/** The seeded buyers' e-mail addresses, passwords and phone numbers. */
 export const BUYERS = {
-  amira: { email: 'amira@example.com', password: 'amira-sandbox-1', phone: '+201001234567' },
-  omar: { email: 'omar@example.com', password: 'omar-sandbox-1', phone: '+201001234568' },
-  lina: { email: 'lina@example.com', password: 'lina-sandbox-1', phone: '+201001234569' },
-  karim: { email: 'karim@example.com', password: 'karim-sandbox-1', phone: '+201001234570' },
+  amira: seedBuyer('amira'),
+  omar: seedBuyer('omar'),
+  lina: seedBuyer('lina'),
+  karim: seedBuyer('karim'),
 } as const;
-
-export type BuyerName = keyof typeof BUYERS;
-
-/** The test-only endpoints under "/__sandbox". */
-export class SandboxAdmin {
-  constructor(private readonly http: AxiosInstance) {}
-
-  async reset(): Promise<void> {
-    await this.http.post('/reset', {});
-  }
-
-  /** Moves the sandbox clock, which decides token, code and checkout expiry. */
-  async advanceClock(milliseconds: number): Promise<void> {
-    await this.http.post('/clock', { advanceMs: milliseconds });
-  }
-
-  async phoneCode(phone: string): Promise<string> {
-    const answer = await this.http.get<{ code: string }>(
-      `/phone-codes/${encodeURIComponent(phone)}`,
-    );
-    return answer.data.code;
-  }
-
-  /** The next `times` calls of the path get no answer: the connection is cut. */
-  async dropConnections(method: string, path: string, times = 1): Promise<void> {
-    await this.http.post('/faults/drop', { method, path, times });
-  }
-
-  async setOffer(offerId: string, change: { priceMinor?: string; stock?: number }): Promise<void> {
-    await this.http.patch(`/offers/${encodeURIComponent(offerId)}`, change);
-  }
-}
 
 export interface ContractSandbox {
   readonly baseUrl: string;
@@ -85,13 +61,12 @@ export function setUpContractSandbox(): ContractSandbox {
   beforeAll(async () => {
     sandbox = await startSandboxProcess();
     agent = new https.Agent({ ca: sandbox.certificatePem });
-    admin = new SandboxAdmin(
-      create({ baseURL: `${sandbox.baseUrl}/__sandbox`, httpsAgent: agent }),
-    );
+    admin = adminOf(sandbox);
   });
 
   afterAll(async () => {
     agent?.destroy();
+    admin?.client.close();
     await sandbox?.stop();
   });
 

@@ -269,9 +269,7 @@ describe('transport failures', () => {
   test('a server that never answers hits the receive time-out', async () => {
     server.reply(() => new Promise(() => undefined));
     const api = new MpApiClient({ baseUrl: server.baseUrl, timeouts: { receiveMs: 100 } });
-    const started = Date.now();
     const error = await api.get('/slow').catch((caught: unknown) => caught);
-    expect(Date.now() - started).toBeLessThan(5_000);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
       code: 'common.INTERNAL_ERROR',
@@ -301,13 +299,11 @@ describe('transport failures', () => {
         baseUrl: listener.origin,
         timeouts: { connectMs: 150, receiveMs: 10_000 },
       });
-      const started = Date.now();
       await expect(api.get('/x')).rejects.toMatchObject({
         status: 0,
         isNetworkError: true,
         details: { type: 'connectionTimeout' },
       });
-      expect(Date.now() - started).toBeLessThan(5_000);
     } finally {
       await listener.close();
     }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from './page-origin';
+
 /** The build-time settings, as app.config.ts put them into the manifest's `extra`. */
 export interface BuildSettings {
   readonly apiBaseUrl: string;
@@ -19,7 +21,7 @@ function text(extra: Record<string, unknown>, key: string): string {
 export function readBuildSettings(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   return {
-    apiBaseUrl: text(extra, 'apiBaseUrl'),
+    apiBaseUrl: extra.apiOnPageOrigin === true ? pageOrigin() : text(extra, 'apiBaseUrl'),
     certificateSha256Pins: text(extra, 'certificateSha256Pins'),
     sentryDsn: typeof extra.sentryDsn === 'string' ? extra.sentryDsn : undefined,
     environment: typeof extra.environment === 'string' ? extra.environment : undefined,

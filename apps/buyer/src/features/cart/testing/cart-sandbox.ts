@@ -12,7 +12,7 @@ import type { HttpClientConfigurer } from '@/app/providers/app-scope';
 import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
 
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
-import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/test/support/sandbox';
+import { startTestSandbox, type TestSandbox } from '@mp/sandbox/testing';
 import type { PeriodicTimers } from '../presentation/periodic-timers';
 
 export type { TestSandbox };

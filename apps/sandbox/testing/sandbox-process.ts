@@ -1,22 +1,41 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const SANDBOX_ROOT = path.resolve(__dirname, '../../../../apps/sandbox');
-const START_TIMEOUT_MS = 20_000;
+import type { SandboxInfo } from '../src/server';
+import { SandboxAdmin } from './admin';
+import { HttpsJsonClient } from './https-json-client';
+
+export type { SandboxInfo };
+
+const SANDBOX_ROOT = path.resolve(__dirname, '..');
+const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 5_000;
 const KEPT_OUTPUT_LINES = 200;
+/** The files that make up the sandbox's certificate and its backup key. */
+const CERTIFICATE_FILES = ['sandbox-key.pem', 'sandbox-cert.pem', 'sandbox-backup-key.pem'];
 
-/** What the sandbox writes to sandbox.json in its state directory once it listens. */
-interface SandboxInfoFile {
-  baseUrl: string;
-  certificatePath: string;
+export interface SandboxProcessOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Kept after the stop when given; otherwise a temporary directory, removed at the stop. */
+  readonly stateDir?: string;
+  /** The web build to serve; none by default. */
+  readonly webRoot?: string;
+  /**
+   * A state directory whose certificate this sandbox takes over, so that sandboxes running side
+   * by side present the same key and one set of pins or one browser flag trusts them all.
+   */
+  readonly certificateFrom?: string;
 }
 
 export interface SandboxProcess {
+  /** What the sandbox wrote to sandbox.json. */
+  readonly info: SandboxInfo;
   /** Such as "https://127.0.0.1:41234", without "/api/v1". */
   readonly baseUrl: string;
+  readonly stateDir: string;
   /** The sandbox's self-signed development certificate, to trust through `ca`. */
   readonly certificatePem: string;
   /** Ends the child process (forcibly when it does not stop in time) and removes its files. */
@@ -25,9 +44,9 @@ export interface SandboxProcess {
 
 // Settings from the developer's shell (a public URL, a port) must not leak into the tests.
 function childEnvironment(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('SANDBOX_')) env[name] = value;
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('SANDBOX_')) delete env[name];
   }
   return env;
 }
@@ -47,13 +66,26 @@ function waitForExit(child: ChildProcess, timeoutMs: number): Promise<boolean> {
   });
 }
 
+async function copyCertificate(from: string, to: string): Promise<void> {
+  await mkdir(to, { recursive: true });
+  await Promise.all(
+    CERTIFICATE_FILES.map((file) => copyFile(path.join(from, file), path.join(to, file))),
+  );
+}
+
 /**
- * Starts the sandbox's command-line server as a child process: test mode, a free port, and a
- * temporary state directory for its certificate, so the developers' own sandbox files stay
- * untouched. Resolves once it listens; a sandbox that fails to start is ended before rejecting.
+ * Starts the sandbox's command-line server as a child process in test mode, with a state
+ * directory of its own for its certificate and sandbox.json, so the developers' own sandbox files
+ * stay untouched. Resolves once it listens; a sandbox that fails to start is ended before
+ * rejecting.
  */
-export async function startSandboxProcess(): Promise<SandboxProcess> {
-  const stateDir = await mkdtemp(path.join(tmpdir(), 'mp-contract-'));
+export async function startSandboxProcess(
+  options: SandboxProcessOptions = {},
+): Promise<SandboxProcess> {
+  const ownStateDir = options.stateDir === undefined;
+  const stateDir = options.stateDir ?? (await mkdtemp(path.join(tmpdir(), 'mp-sandbox-')));
+  if (options.certificateFrom !== undefined)
+    await copyCertificate(options.certificateFrom, stateDir);
   const child = spawn(
     process.execPath,
     [
@@ -61,16 +93,16 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
       'tsx',
       'src/cli.ts',
       '--port',
-      '0',
+      String(options.port ?? 0),
       '--test-mode',
       '--state-dir',
       stateDir,
       '--web-root',
-      path.join(stateDir, 'no-web-build'),
+      options.webRoot ?? path.join(stateDir, 'no-web-build'),
     ],
     { cwd: SANDBOX_ROOT, env: childEnvironment(), stdio: 'pipe' },
   );
-  // A test process that dies without its afterAll must not leave the server running.
+  // A test process that dies without its clean-up must not leave the server running.
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
 
@@ -97,7 +129,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
         }
       }
       process.removeListener('exit', killOnExit);
-      await rm(stateDir, { recursive: true, force: true });
+      if (ownStateDir) await rm(stateDir, { recursive: true, force: true });
     })();
     return stopping;
   };
@@ -128,14 +160,19 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
         reject(error);
       });
     });
-    if (path.dirname(infoPath) !== stateDir) {
+    if (path.resolve(path.dirname(infoPath)) !== path.resolve(stateDir)) {
       throw new Error(`The sandbox wrote its files outside ${stateDir}: ${infoPath}`);
     }
-    const info = JSON.parse(await readFile(infoPath, 'utf8')) as SandboxInfoFile;
+    const info = JSON.parse(await readFile(infoPath, 'utf8')) as SandboxInfo;
     const certificatePem = await readFile(info.certificatePath, 'utf8');
-    return { baseUrl: info.baseUrl, certificatePem, stop };
+    return { info, baseUrl: info.baseUrl, stateDir, certificatePem, stop };
   } catch (error) {
     await stop();
     throw error;
   }
+}
+
+/** The admin endpoints of a sandbox known by its address and certificate. */
+export function adminOf(sandbox: { baseUrl: string; certificatePem: string }): SandboxAdmin {
+  return new SandboxAdmin(new HttpsJsonClient(sandbox.baseUrl, sandbox.certificatePem));
 }
