@@ -8,11 +8,11 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as WebAssembly.
 config.resolver.assetExts.push('wasm');
 
-// Icons come from a subset of the Material Community set, written when Metro starts (restart the
-// development server after naming a new icon).
-const iconSubset = writeMaterialIconSubset({
+// Icons come from a subset of the Material Community set, glyph map and font file, written when
+// Metro starts (restart the development server after naming a new icon).
+const { modulePath: iconSubset } = writeMaterialIconSubset({
   projectRoot: __dirname,
-  outputDirectory: path.join(__dirname, 'node_modules/.cache/material-icon-subset'),
+  outputDirectory: path.join(__dirname, 'node_modules/material-icon-subset'),
 });
 // The UI kit's theme hook merges a theme with itself for most components: its `deepmerge` is
 // resolved to a merge that keeps an object merged with itself (see the module), which in turn

@@ -1,5 +1,7 @@
-// The Material Community icon set with only the glyphs that the app and its UI kit can name.
-// The full glyph map is one large module; the web bundle carries just this subset instead.
+// The Material Community icon set with only the glyphs that the app and its UI kit can name: both
+// the glyph map (one large module in full) and the font file itself (1.3 MB in full) are cut to
+// them, for every platform.
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -11,6 +13,9 @@ const ICON_SET_MODULES = new Set([
 
 /** Every quoted word that the sources could pass as an icon name. */
 const QUOTED_NAME = /['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g;
+
+const MODULE_FILE = 'MaterialCommunityIcons.js';
+const FONT_FILE = 'MaterialCommunityIcons.ttf';
 
 function sourceFiles(directory) {
   return fs
@@ -32,11 +37,30 @@ function usedGlyphs(directories, fullMap) {
   return used;
 }
 
+/** Writes `contents` only when they differ, so Metro's watcher and cache are left alone otherwise. */
+function writeIfChanged(file, contents) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === contents) return;
+  fs.writeFileSync(file, contents);
+}
+
+/** Cuts the font to `characters`, unless the file there was already cut from it to them. */
+function writeFontSubset(from, to, characters) {
+  const stamp = `${to}.stamp`;
+  const key = JSON.stringify({ from, size: fs.statSync(from).size, characters });
+  if (fs.existsSync(to) && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key) return;
+  execFileSync(process.execPath, [require.resolve('./subset-font-file'), from, to], {
+    input: characters,
+    stdio: ['pipe', 'inherit', 'inherit'],
+  });
+  fs.writeFileSync(stamp, key);
+}
+
 /**
- * Writes the subset module into `outputDirectory` and returns its path. Any quoted word of the
- * scanned sources that names a glyph is kept, so names chosen at run time from literals are too.
+ * The full set's font file and the glyphs of it that the app and its UI kit can name. Any quoted
+ * word of the scanned sources that names a glyph is kept, so names chosen at run time from
+ * literals are too.
  */
-function writeMaterialIconSubset({ projectRoot, outputDirectory }) {
+function materialIconGlyphs(projectRoot) {
   const iconsRoot = path.dirname(
     require.resolve('@expo/vector-icons/package.json', { paths: [projectRoot] }),
   );
@@ -51,21 +75,30 @@ function writeMaterialIconSubset({ projectRoot, outputDirectory }) {
     [path.join(projectRoot, 'src'), path.join(projectRoot, 'routes'), path.join(paperRoot, 'src')],
     fullMap,
   );
+  return { fullFont: path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'), glyphs };
+}
 
+/** Writes the subset module and its font file into `outputDirectory` and returns their paths. */
+function writeMaterialIconSubset({ projectRoot, outputDirectory }) {
+  const { fullFont, glyphs } = materialIconGlyphs(projectRoot);
   fs.mkdirSync(outputDirectory, { recursive: true });
-  const modulePath = path.join(outputDirectory, 'MaterialCommunityIcons.js');
+  const fontPath = path.join(outputDirectory, FONT_FILE);
+  writeFontSubset(
+    fullFont,
+    fontPath,
+    String.fromCodePoint(...Object.values(glyphs).sort((a, b) => a - b)),
+  );
+  // `swap`: on the web the font never holds back text while it loads.
   const source = `import createIconSet from '@expo/vector-icons/createIconSet';
-import font from ${JSON.stringify(path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'))};
+import font from './${FONT_FILE}';
 
 const glyphMap = ${JSON.stringify(glyphs)};
 
-export default createIconSet(glyphMap, 'material-community', font);
+export default createIconSet(glyphMap, 'material-community', { uri: font, display: 'swap' });
 `;
-  // Rewritten only when it changes, so Metro's watcher and cache are left alone otherwise.
-  if (!fs.existsSync(modulePath) || fs.readFileSync(modulePath, 'utf8') !== source) {
-    fs.writeFileSync(modulePath, source);
-  }
-  return modulePath;
+  const modulePath = path.join(outputDirectory, MODULE_FILE);
+  writeIfChanged(modulePath, source);
+  return { modulePath, fontPath };
 }
 
-module.exports = { ICON_SET_MODULES, writeMaterialIconSubset };
+module.exports = { ICON_SET_MODULES, materialIconGlyphs, writeMaterialIconSubset };
