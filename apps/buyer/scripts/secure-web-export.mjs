@@ -1,16 +1,20 @@
 // Run after `expo export --platform web`: writes the page's Content-Security-Policy into the
 // exported index.html, for the API_BASE_URL the app was built with (read from the app's resolved
-// configuration, so its default applies too).
+// configuration, so its default applies too), preloads what the first screen needs, and writes
+// the compressed copies of the files last.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressWebExport } from './compress-web-export.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
+import { firstScreenPreloads, withPreloads } from './page-preloads.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const page = path.resolve(appDir, process.argv[2] ?? 'dist', 'index.html');
+const exportDir = path.resolve(appDir, process.argv[2] ?? 'dist');
+const page = path.join(exportDir, 'index.html');
 const expoCli = createRequire(path.join(appDir, 'package.json')).resolve('expo/bin/cli');
 
 const config = JSON.parse(
@@ -25,3 +29,9 @@ const policy = contentSecurityPolicy(
 );
 writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
 console.log(`Content-Security-Policy of ${page}: ${policy}`);
+
+const preloads = firstScreenPreloads(exportDir, readFileSync(page, 'utf8'));
+writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), preloads));
+console.log(`Preloads of ${page}:\n  ${preloads.join('\n  ')}`);
+
+console.log(`Compressed copies in ${exportDir}: ${compressWebExport(exportDir)}`);

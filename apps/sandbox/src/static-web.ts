@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
 
 import type { SandboxApp } from './context';
 import { errorBody } from './errors';
@@ -13,6 +14,21 @@ import {
   STRICT_TRANSPORT_SECURITY,
   WEB_SECURITY_HEADERS,
 } from './web/security-headers';
+
+/**
+ * Expo names the files it writes under `_expo/static` and `assets` with a hash of their contents
+ * (`index-<hash>.js`, `font.<hash>.ttf`, `icon.<hash>@2x.png`): a new build gets new names.
+ */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** Hashed files may be kept for a year unasked; anything else is checked with the host each time. */
+function setCacheLifetime(reply: FastifyReply, file: string): void {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  reply.header(
+    'cache-control',
+    HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+}
 
 /** The app's web build, when it has been exported next to the sandbox. */
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '../../buyer/dist');
@@ -51,6 +67,11 @@ export async function installWebBuild(app: SandboxApp, webRoot: string | undefin
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export writes brotli and gzip copies beside its files; the browser gets the best one
+      // it accepts.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheLifetime,
     });
   }
   app.setNotFoundHandler((request, reply) => {
