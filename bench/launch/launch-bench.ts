@@ -1,14 +1,19 @@
 /**
  * Launch and bundle benchmark: the buyer app's web export against a bare Expo Router app (the
- * floor), both served by one sandbox over HTTPS and loaded in the system Chromium at 390x844 with
- * the CPU throttled 4x, each load in a fresh profile, the runs of all four targets interleaved.
+ * floor), both served by one sandbox over HTTPS (compressed, as the export ships them) and loaded
+ * in the system Chromium at 390x844 with the CPU throttled 4x, each load in a fresh profile, the
+ * runs of all targets interleaved: each subject in English and Arabic on the machine's own
+ * network, and in English on a phone network.
  *
- *   npm run bench:launch [-- --runs 7] [-- --reuse-floor]
+ *   npm run bench:launch [-- --runs 7] [-- --reuse-floor] [-- --reuse-app]
  *
  * Time to content is the first animation frame in which the content is on screen: a priced
- * product tile for the app, the floor's only text for the floor.
+ * product tile for the app, the floor's first text for the floor. After the loads on the
+ * machine's network, a tap: on the first priced tile, until the product page's buy box shows
+ * "Best offer" and the winning seller; on the floor's link, until its second route shows.
  */
 import { spawnSync } from 'node:child_process';
+import { request as httpsRequest } from 'node:https';
 import {
   cpSync,
   existsSync,
@@ -23,7 +28,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { type BrowserContext, chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../apps/buyer/e2e/support/chromium';
 import {
@@ -31,6 +36,7 @@ import {
   type RunningSandbox,
   startSandbox,
 } from '../../apps/buyer/e2e/support/sandbox-process';
+import { compressWebExport } from '../../apps/buyer/scripts/compress-web-export.mjs';
 import { installPageProbe } from './page-probe';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -44,6 +50,13 @@ const FLOOR_PATH = '/floor';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
+/** DevTools' throttling of a phone network, as Lighthouse's mobile preset: 1.6 Mbit/s down. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const CONTENT_TIMEOUT_MS = 60_000;
 /** After the content: the largest paint is read once the network has been quiet this long. */
 const QUIET_NETWORK_MS = 750;
@@ -52,28 +65,65 @@ const SETTLE_LIMIT_MS = 8_000;
 /** Money as the app writes it: "123.45 EGP" in English, "EGP 123.45" in Arabic. */
 const PRICE_PATTERN = '^(\\d+\\.\\d{2} EGP|EGP \\d+\\.\\d{2})$';
 const FLOOR_PATTERN = '^Floor content$';
+const FLOOR_LINK = 'Open the second route';
+
+/** What a tap must bring on screen; each pattern's first group is kept for the check after. */
+const TAP_CONTENT = {
+  floor: { en: ['^(Second route content)$'], ar: ['^(Second route content)$'] },
+  app: { en: ['^(Best offer)$', '^Seller: (.+)$'], ar: ['^(أفضل عرض)$', '^البائع: (.+)$'] },
+} as const;
 
 type Language = 'en' | 'ar';
 type Subject = 'app' | 'floor';
+type Network = 'local' | 'phone';
 
 interface Target {
   readonly subject: Subject;
   readonly language: Language;
+  readonly network: Network;
 }
 
 interface LoadResult {
   readonly contentMs: number;
+  readonly firstPaintMs: number;
   readonly largestPaintMs: number;
+  /** Bytes of every answer (headers and body, as sent) that had arrived when the content showed. */
+  readonly bytesForContent: number;
   /** Paths of the scripts the page had asked for when its content showed. */
   readonly scripts: readonly string[];
+  /** Pointer-down to the frame with the tap's content (loads on the machine's network only). */
+  readonly tapMs?: number;
 }
 
 const TARGETS: readonly Target[] = [
-  { subject: 'floor', language: 'en' },
-  { subject: 'app', language: 'en' },
-  { subject: 'floor', language: 'ar' },
-  { subject: 'app', language: 'ar' },
+  { subject: 'floor', language: 'en', network: 'local' },
+  { subject: 'app', language: 'en', network: 'local' },
+  { subject: 'floor', language: 'ar', network: 'local' },
+  { subject: 'app', language: 'ar', network: 'local' },
+  { subject: 'floor', language: 'en', network: 'phone' },
+  { subject: 'app', language: 'en', network: 'phone' },
 ];
+
+function targetKey(target: Target): string {
+  return `${target.subject}-${target.language}${target.network === 'phone' ? '-phone' : ''}`;
+}
+
+interface ProbeState {
+  contentAt?: number;
+  firstPaintAt: number;
+  largestPaintAt: number;
+  pointerDownAt?: number;
+  tapContentAt?: number;
+  tapCaptures: string[];
+  armTap(patterns: readonly string[]): void;
+}
+
+declare global {
+  /** The page's probe (`page-probe.ts`), as functions that run in the page see it. */
+  interface Window {
+    benchProbe: ProbeState;
+  }
+}
 
 function exportWeb(projectDir: string, outputDir: string, env: NodeJS.ProcessEnv = {}): void {
   const result = spawnSync(
@@ -127,6 +177,79 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Sandbox JSON over HTTPS, trusting exactly its certificate. */
+function sandboxJson(sandbox: RunningSandbox, pathname: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    httpsRequest(new URL(pathname, sandbox.info.baseUrl), {
+      ca: readFileSync(sandbox.info.certificatePath, 'utf8'),
+    })
+      .on('response', (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          if (answer.statusCode !== 200) reject(new Error(`${pathname}: ${answer.statusCode}`));
+          else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        });
+      })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** The seller whose offer wins the buy box of the variant a product page shows first. */
+async function winningSeller(sandbox: RunningSandbox, productRef: string): Promise<string> {
+  const product = (await sandboxJson(
+    sandbox,
+    `/api/v1/catalog/products/${encodeURIComponent(productRef)}`,
+  )) as { variants: { id: string }[] };
+  const buyBox = (await sandboxJson(
+    sandbox,
+    `/api/v1/catalog/variants/${encodeURIComponent(product.variants[0].id)}/buy-box`,
+  )) as { winner: { sellerName: string } | null };
+  if (buyBox.winner === null) throw new Error(`${productRef} has no winning offer.`);
+  return buyBox.winner.sellerName;
+}
+
+/**
+ * The tap: the pointer goes down on the first priced tile (the floor: its link) in the frame the
+ * mouse arrives there, and the probe waits for the tap's content. The app's page must show the
+ * seller that wins the product's buy box.
+ */
+async function tap(page: Page, sandbox: RunningSandbox, target: Target): Promise<number> {
+  await page.evaluate(
+    (patterns) => window.benchProbe.armTap(patterns),
+    [...TAP_CONTENT[target.subject][target.language]],
+  );
+  const element =
+    target.subject === 'app'
+      ? page.getByText(new RegExp(PRICE_PATTERN)).first()
+      : page.getByText(FLOOR_LINK, { exact: true });
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('The element to tap is not on screen.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = window.benchProbe;
+      return probe.tapContentAt === undefined
+        ? undefined
+        : { ms: probe.tapContentAt - (probe.pointerDownAt ?? 0), captures: probe.tapCaptures };
+    },
+    undefined,
+    { timeout: CONTENT_TIMEOUT_MS, polling: 100 },
+  );
+  const { ms, captures } = (await handle.jsonValue()) as { ms: number; captures: string[] };
+  if (target.subject === 'app') {
+    const productRef = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    const winner = await winningSeller(sandbox, productRef);
+    if (captures[1] !== winner) {
+      throw new Error(`The buy box of ${productRef} showed ${captures[1]}, not ${winner}.`);
+    }
+  }
+  return ms;
+}
+
 async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult> {
   const profile = mkdtempSync(path.join(tmpdir(), 'launch-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -142,8 +265,13 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Nothing of a setup page is reused: every script is fetched and compiled again.
+    // Nothing of a setup page is reused: every script is fetched and compiled again. The network
+    // settings hold only while the session's network domain is enabled.
+    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (target.network === 'phone') {
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    }
     const pattern = target.subject === 'app' ? PRICE_PATTERN : FLOOR_PATTERN;
     // tsx keeps function names through a `__name` helper, which the page does not have.
     await page.addInitScript({
@@ -169,23 +297,17 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     await page.goto(url.href);
     const contentMs = Number(
       await (
-        await page.waitForFunction(
-          () => (window as unknown as { benchProbe: { contentAt?: number } }).benchProbe.contentAt,
-          undefined,
-          { timeout: CONTENT_TIMEOUT_MS, polling: 100 },
-        )
+        await page.waitForFunction(() => window.benchProbe.contentAt, undefined, {
+          timeout: CONTENT_TIMEOUT_MS,
+          polling: 100,
+        })
       ).jsonValue(),
     );
 
     // What the page needed for its content; later chunks (the cache database's) are not counted.
     const scriptsForContent = [...scripts];
     const settleBy = Date.now() + SETTLE_LIMIT_MS;
-    const largestPaint = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { benchProbe: { largestPaintAt: number } }).benchProbe
-            .largestPaintAt,
-      );
+    const largestPaint = () => page.evaluate(() => window.benchProbe.largestPaintAt);
     // Chromium reports the largest paint a little after the frame, so a load with a quiet network
     // and no report yet is given until the limit.
     while (
@@ -194,8 +316,28 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
     ) {
       await page.waitForTimeout(100);
     }
-    const largestPaintMs = await largestPaint();
-    return { contentMs, largestPaintMs, scripts: scriptsForContent };
+    const paints = await page.evaluate(() => ({
+      first: window.benchProbe.firstPaintAt,
+      largest: window.benchProbe.largestPaintAt,
+    }));
+    const bytesForContent = await page.evaluate((contentAt) => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return entries
+        .filter((entry) => entry.responseEnd <= contentAt)
+        .reduce((sum, entry) => sum + entry.transferSize, 0);
+    }, contentMs);
+    const tapMs = target.network === 'local' ? await tap(page, sandbox, target) : undefined;
+    return {
+      contentMs,
+      firstPaintMs: paints.first,
+      largestPaintMs: paints.largest,
+      bytesForContent,
+      scripts: scriptsForContent,
+      tapMs,
+    };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -232,6 +374,10 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
+function milliseconds(ms: number): string {
+  return `${ms.toFixed(0)} ms`;
+}
+
 function kilobytes(bytes: number): string {
   return `${(bytes / 1000).toFixed(0)} KB`;
 }
@@ -240,38 +386,56 @@ function ratio(value: number, floor: number): string {
   return `${(value / floor).toFixed(2)}x`;
 }
 
+/** The sandbox port an earlier export of the app was built for, read from its page's policy. */
+function exportedPort(exportDir: string): number {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const port = /connect-src 'self' https:\/\/[^:\s]+:(\d+)/.exec(html)?.[1];
+  if (port === undefined) throw new Error(`${exportDir} names no sandbox port.`);
+  return Number(port);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '7' },
       'reuse-floor': { type: 'boolean', default: false },
+      'reuse-app': { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs must be a whole number, not ${values.runs}`);
 
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? '') || (await freePort());
   if (!values['reuse-floor'] || !existsSync(path.join(FLOOR_EXPORT, 'index.html'))) {
     console.log('Exporting the floor app for the web...');
     rmSync(FLOOR_EXPORT, { recursive: true, force: true });
     exportWeb(FLOOR_DIR, FLOOR_EXPORT);
   }
 
-  // The export names the sandbox's address and key, so a first start creates (or reuses) them.
-  const probe = await startSandbox(port, WEB_ROOT);
-  await probe.stop();
-  console.log('Exporting the buyer app for the web...');
-  rmSync(WEB_ROOT, { recursive: true, force: true });
-  const buildSettings = {
-    API_BASE_URL: probe.info.baseUrl,
-    CERTIFICATE_SHA256_PINS: probe.info.certificateSha256Pin,
-  };
-  exportWeb(BUYER_DIR, WEB_ROOT, buildSettings);
-  declareAppPolicy(WEB_ROOT, buildSettings);
   const floorRoot = path.join(WEB_ROOT, FLOOR_PATH.slice(1));
+  let port: number;
+  if (values['reuse-app'] && existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    // An earlier export names the sandbox it was built for.
+    port = exportedPort(WEB_ROOT);
+    rmSync(floorRoot, { recursive: true, force: true });
+  } else {
+    port = Number(process.env.BENCH_SANDBOX_PORT ?? '') || (await freePort());
+    // The export names the sandbox's address and key, so a first start creates (or reuses) them.
+    const probe = await startSandbox(port, WEB_ROOT);
+    await probe.stop();
+    console.log('Exporting the buyer app for the web...');
+    rmSync(WEB_ROOT, { recursive: true, force: true });
+    const buildSettings = {
+      API_BASE_URL: probe.info.baseUrl,
+      CERTIFICATE_SHA256_PINS: probe.info.certificateSha256Pin,
+    };
+    exportWeb(BUYER_DIR, WEB_ROOT, buildSettings);
+    declareAppPolicy(WEB_ROOT, buildSettings);
+  }
   cpSync(FLOOR_EXPORT, floorRoot, { recursive: true });
   copyPolicy(path.join(WEB_ROOT, 'index.html'), path.join(floorRoot, 'index.html'));
+  // The same host serves both, so the floor comes compressed as the app's files do.
+  compressWebExport(floorRoot);
 
   const sandbox = await startSandbox(port, WEB_ROOT);
   const results = new Map<string, LoadResult[]>();
@@ -280,11 +444,12 @@ async function main(): Promise<void> {
       // Rotating the order spreads any drift of the machine over all targets.
       const order = TARGETS.map((_, index) => TARGETS[(index + run - 1) % TARGETS.length]);
       for (const target of order) {
-        const key = `${target.subject}-${target.language}`;
+        const key = targetKey(target);
         const result = await load(sandbox, target);
         results.set(key, [...(results.get(key) ?? []), result]);
+        const tapped = result.tapMs === undefined ? '' : `, tap ${milliseconds(result.tapMs)}`;
         console.log(
-          `run ${run} ${key}: content ${seconds(result.contentMs)}, largest paint ${seconds(result.largestPaintMs)}`,
+          `run ${run} ${key}: content ${seconds(result.contentMs)}, first paint ${seconds(result.firstPaintMs)}, largest paint ${seconds(result.largestPaintMs)}${tapped}`,
         );
       }
     }
@@ -299,7 +464,7 @@ async function main(): Promise<void> {
     return [...paths].map((pathname) => path.join(WEB_ROOT, decodeURIComponent(pathname)));
   };
   const appFiles = javascriptFiles(WEB_ROOT).filter(
-    (file) => !file.startsWith(path.join(WEB_ROOT, FLOOR_PATH.slice(1)) + path.sep),
+    (file) => !file.startsWith(floorRoot + path.sep),
   );
   const size = {
     floorLoaded: gzipBytes(loadedScripts('floor')),
@@ -309,21 +474,28 @@ async function main(): Promise<void> {
   };
 
   const rows: [string, string, string, string][] = [];
+  const compare = (
+    label: string,
+    suffix: string,
+    pick: (result: LoadResult) => number,
+    format: (value: number) => string,
+  ) => {
+    const floor = medianOf(`floor-${suffix}`, pick);
+    const app = medianOf(`app-${suffix}`, pick);
+    rows.push([label, format(floor), format(app), ratio(app, floor)]);
+  };
   for (const language of ['en', 'ar'] as const) {
-    const floor = medianOf(`floor-${language}`, (result) => result.contentMs);
-    const app = medianOf(`app-${language}`, (result) => result.contentMs);
-    rows.push([`time to content, ${language}`, seconds(floor), seconds(app), ratio(app, floor)]);
+    compare(`time to content, ${language}`, language, (r) => r.contentMs, seconds);
+    compare(`first contentful paint, ${language}`, language, (r) => r.firstPaintMs, seconds);
+    compare(`largest contentful paint, ${language}`, language, (r) => r.largestPaintMs, seconds);
   }
+  compare('phone network: time to content, en', 'en-phone', (r) => r.contentMs, seconds);
+  compare('phone network: first contentful paint', 'en-phone', (r) => r.firstPaintMs, seconds);
+  compare('phone network: largest paint', 'en-phone', (r) => r.largestPaintMs, seconds);
   for (const language of ['en', 'ar'] as const) {
-    const floor = medianOf(`floor-${language}`, (result) => result.largestPaintMs);
-    const app = medianOf(`app-${language}`, (result) => result.largestPaintMs);
-    rows.push([
-      `largest contentful paint, ${language}`,
-      seconds(floor),
-      seconds(app),
-      ratio(app, floor),
-    ]);
+    compare(`tap to its content, ${language}`, language, (r) => r.tapMs ?? NaN, milliseconds);
   }
+  compare('bytes until content, as sent', 'en', (r) => r.bytesForContent, kilobytes);
   rows.push([
     'JS until content, gzip -9',
     kilobytes(size.floorLoaded),
@@ -342,7 +514,10 @@ async function main(): Promise<void> {
     Math.max(...[header, ...rows].map((row) => row[column].length)),
   );
   console.log(
-    `\nMedians of ${runs} interleaved runs (CPU ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}):`,
+    `\nMedians of ${runs} interleaved runs (CPU ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}; ` +
+      `phone network: ${PHONE_NETWORK.latency} ms round trip, 1,638 kbit/s down, 750 kbit/s up; ` +
+      'tap: pointer-down on the first priced tile to the buy box with "Best offer" and the winning ' +
+      "seller, against the floor's link to its second route):",
   );
   for (const row of [header, ...rows]) {
     console.log(

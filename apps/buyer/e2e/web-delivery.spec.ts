@@ -12,14 +12,17 @@ function recordRequests(page: Page): Map<string, Request[]> {
   return requests;
 }
 
-/** The icon font as the page registered it, once it has loaded. */
+/** The icon font's faces as the page registered them, once the page's fonts have loaded. */
 function iconFont(page: Page) {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    const face = [...document.fonts].find(
-      (font) => font.family.replace(/["']/g, '') === 'material-community',
-    );
-    return face && { status: face.status, display: face.display };
+    const faces: { status: string; display: string }[] = [];
+    document.fonts.forEach((font) => {
+      if (font.family.replace(/["']/g, '') === 'material-community') {
+        faces.push({ status: font.status, display: font.display });
+      }
+    });
+    return faces;
   });
 }
 
@@ -63,7 +66,7 @@ for (const { language, locale, home } of [
       const font = await (await requests.get(fontUrl ?? '')?.[0].response())?.body();
       // The full icon font weighs 1.3 MB; the page gets only the glyphs the app names.
       expect(font?.length).toBeLessThan(100_000);
-      expect(await iconFont(page)).toEqual({ status: 'loaded', display: 'swap' });
+      expect(await iconFont(page)).toEqual([{ status: 'loaded', display: 'swap' }]);
       await screenshot(page, `first-screen-${language}`);
     });
   });
