@@ -31,12 +31,11 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../apps/buyer/e2e/support/chromium';
-import {
-  freePort,
-  type RunningSandbox,
-  startSandbox,
-} from '../../apps/buyer/e2e/support/sandbox-process';
 import { compressWebExport } from '../../apps/buyer/scripts/compress-web-export.mjs';
+import {
+  type SandboxProcess,
+  startSandboxProcess,
+} from '../../apps/sandbox/testing/sandbox-process';
 import { installPageProbe } from './page-probe';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -45,6 +44,8 @@ const FLOOR_DIR = path.join(ROOT, 'bench/floor-app');
 const OUT_DIR = path.join(ROOT, 'bench/.out');
 const WEB_ROOT = path.join(OUT_DIR, 'web');
 const FLOOR_EXPORT = path.join(OUT_DIR, 'floor');
+/** The sandbox's certificate stays, so that an earlier export of the app still trusts it. */
+const SANDBOX_STATE = path.join(OUT_DIR, 'sandbox');
 /** The floor is exported with this base path, so it sits beside the app in one web root. */
 const FLOOR_PATH = '/floor';
 
@@ -178,7 +179,7 @@ function median(values: readonly number[]): number {
 }
 
 /** Sandbox JSON over HTTPS, trusting exactly its certificate. */
-function sandboxJson(sandbox: RunningSandbox, pathname: string): Promise<unknown> {
+function sandboxJson(sandbox: SandboxProcess, pathname: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     httpsRequest(new URL(pathname, sandbox.info.baseUrl), {
       ca: readFileSync(sandbox.info.certificatePath, 'utf8'),
@@ -197,7 +198,7 @@ function sandboxJson(sandbox: RunningSandbox, pathname: string): Promise<unknown
 }
 
 /** The seller whose offer wins the buy box of the variant a product page shows first. */
-async function winningSeller(sandbox: RunningSandbox, productRef: string): Promise<string> {
+async function winningSeller(sandbox: SandboxProcess, productRef: string): Promise<string> {
   const product = (await sandboxJson(
     sandbox,
     `/api/v1/catalog/products/${encodeURIComponent(productRef)}`,
@@ -215,7 +216,7 @@ async function winningSeller(sandbox: RunningSandbox, productRef: string): Promi
  * mouse arrives there, and the probe waits for the tap's content. The app's page must show the
  * seller that wins the product's buy box.
  */
-async function tap(page: Page, sandbox: RunningSandbox, target: Target): Promise<number> {
+async function tap(page: Page, sandbox: SandboxProcess, target: Target): Promise<number> {
   await page.evaluate(
     (patterns) => window.benchProbe.armTap(patterns),
     [...TAP_CONTENT[target.subject][target.language]],
@@ -250,7 +251,7 @@ async function tap(page: Page, sandbox: RunningSandbox, target: Target): Promise
   return ms;
 }
 
-async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult> {
+async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult> {
   const profile = mkdtempSync(path.join(tmpdir(), 'launch-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -348,7 +349,7 @@ async function load(sandbox: RunningSandbox, target: Target): Promise<LoadResult
  * The floor's counterpart of the app's set-up page: a freshly launched browser does work of its
  * own while it draws its first page, which the app's measured page never meets after its set-up.
  */
-async function showFloorOnce(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
+async function showFloorOnce(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
   const setup = context.pages()[0] ?? (await context.newPage());
   await setup.goto(new URL(`${FLOOR_PATH}/`, sandbox.info.baseUrl).href);
   await setup.getByText(new RegExp(FLOOR_PATTERN)).waitFor({ timeout: CONTENT_TIMEOUT_MS });
@@ -362,7 +363,7 @@ const SKIP = /^(Skip|تخطي)$/;
  * The app shows its first-run introduction before the home page; the measured load is that of a
  * shopper who has passed it, so a page of the same profile skips it first (unthrottled) and closes.
  */
-async function completeOnboarding(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
+async function completeOnboarding(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
   const setup = context.pages()[0] ?? (await context.newPage());
   await setup.goto(new URL('/__setup', sandbox.info.baseUrl).href);
   await setup.getByRole('button', { name: SKIP }).click({ timeout: CONTENT_TIMEOUT_MS });
@@ -419,10 +420,14 @@ async function main(): Promise<void> {
     port = exportedPort(WEB_ROOT);
     rmSync(floorRoot, { recursive: true, force: true });
   } else {
-    port = Number(process.env.BENCH_SANDBOX_PORT ?? '') || (await freePort());
-    // The export names the sandbox's address and key, so a first start creates (or reuses) them.
-    const probe = await startSandbox(port, WEB_ROOT);
+    // The export names the sandbox's address and key, so a first start creates (or reuses) them
+    // on a free port (or BENCH_SANDBOX_PORT), which the measured sandbox then takes again.
+    const probe = await startSandboxProcess({
+      port: Number(process.env.BENCH_SANDBOX_PORT ?? '') || 0,
+      stateDir: SANDBOX_STATE,
+    });
     await probe.stop();
+    port = Number(new URL(probe.baseUrl).port);
     console.log('Exporting the buyer app for the web...');
     rmSync(WEB_ROOT, { recursive: true, force: true });
     const buildSettings = {
@@ -437,7 +442,7 @@ async function main(): Promise<void> {
   // The same host serves both, so the floor comes compressed as the app's files do.
   compressWebExport(floorRoot);
 
-  const sandbox = await startSandbox(port, WEB_ROOT);
+  const sandbox = await startSandboxProcess({ port, stateDir: SANDBOX_STATE, webRoot: WEB_ROOT });
   const results = new Map<string, LoadResult[]>();
   try {
     for (let run = 1; run <= runs; run += 1) {
