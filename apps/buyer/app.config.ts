@@ -76,7 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     // Later pages load on the web when first visited, so the first bundle holds the shell and home.
-    ['expo-router', { root: './routes', asyncRoutes: { web: true } }],
+    // No route lists every page: a path outside the routes is not found, "/_sitemap" too.
+    ['expo-router', { root: './routes', asyncRoutes: { web: true }, sitemap: false }],
     'expo-sqlite',
     'expo-secure-store',
     // The barcode scanner needs pictures only.

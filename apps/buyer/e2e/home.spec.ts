@@ -99,6 +99,16 @@ test.describe('a path that matches no route', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
   });
+
+  // Paths beside the route table: the router's own pages and the folders of routes with a
+  // parameter have no page of their own.
+  for (const path of ['/_sitemap', '/_layout', '/products', '/orders/MP-10101/cancel']) {
+    test(`${path} is not found`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Page Not Found']);
+      await expect(page.getByText(`no routes for location: ${path}`)).toBeVisible();
+    });
+  }
 });
 
 test.describe('home feed in Arabic', () => {

@@ -28,7 +28,7 @@ const TEXTS = {
   ar: {
     locale: 'ar-EG',
     driver: /السائق: /,
-    updated: /تم التحديث \d/,
+    updated: /تم التحديث \u2066\d/,
     cancelOrder: 'إلغاء الطلب',
     reason: 'سبب الإلغاء',
     confirm: 'تأكيد',

@@ -75,7 +75,7 @@ export class BuyerAddress {
 
 /** The body of an address create or update. */
 export type AddressDraftJson = {
-  type: AddressType;
+  type: string;
   label?: string;
   recipientName: string;
   phone: string;
@@ -91,7 +91,8 @@ export type AddressDraftJson = {
 
 /** An address as the buyer typed it. */
 export class AddressDraft {
-  readonly type: AddressType;
+  /** One of `ADDRESS_TYPES`, or the stored type of an edited address that this app does not know. */
+  readonly type: string;
   readonly label: string | undefined;
   readonly recipientName: string;
   /** In international form. */

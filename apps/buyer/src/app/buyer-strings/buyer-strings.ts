@@ -1,4 +1,4 @@
-import type { Money } from '@mp/api';
+import { Money } from '@mp/api';
 
 import { MarketplaceLocale } from '../../l10n';
 import {
@@ -14,6 +14,9 @@ import { fixedTexts, type FixedTextKey } from './fixed-texts';
 import { decimalAmount, englishNoun, localDateTime, shortSellerId } from './formats';
 import type { LocalizedPair } from './localized-pair';
 
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
 export type FixedTexts = { readonly [K in FixedTextKey]: string };
 
 /** Texts built around a value, and the display formats of money, dates, counts and codes. */
@@ -23,6 +26,12 @@ export interface BuyerFormats {
   t(english: string, arabic: string): string;
   /** Exactly two decimals and the currency code, never grouped: 1234.56 EGP / EGP 1234.56. */
   money(amount: Money): string;
+  /** An amount taken off a total, with its minus sign: -10.00 EGP. */
+  deduction(amount: Money): string;
+  /** A local date and time, 2025-03-09 14:05:07, read left to right inside Arabic text too. */
+  dateTime(instant: Date | number): string;
+  /** A shipping estimate in business days: "3–5 business days", or "1 business day". */
+  businessDays(minDays: number, maxDays: number): string;
   results(count: number): string;
   /** A minimum-rating choice: 3 gives "3 stars & up". */
   starsAndUp(stars: number): string;
@@ -73,10 +82,28 @@ function build(locale: MarketplaceLocale): BuyerStrings {
     return t(`${amount} ${currency}`, `${currency} ${amount}`);
   };
 
+  // Digits, dashes and colons take the direction of the Arabic text around them, which reverses
+  // the parts of a date or a range; isolated, they read left to right.
+  const leftToRight = (text: string): string =>
+    locale.isRightToLeft ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
+  const dateTime = (instant: Date | number): string => leftToRight(localDateTime(instant));
+
   const formats: BuyerFormats = {
     locale,
     t,
     money,
+    deduction: ({ minor, currency }) => money(new Money(minor > 0n ? -minor : minor, currency)),
+    dateTime,
+    businessDays: (minDays, maxDays) => {
+      if (minDays === maxDays) {
+        return t(
+          `${minDays} business ${englishNoun(minDays, 'day')}`,
+          minDays === 1 ? 'يوم عمل واحد' : `${minDays} أيام عمل`,
+        );
+      }
+      const range = leftToRight(`${minDays}–${maxDays}`);
+      return t(`${range} business days`, `${range} أيام عمل`);
+    },
     results: (count) => t(`${count} results`, `${count} نتيجة`),
     starsAndUp: (stars) => t(`${stars} stars & up`, `${stars} نجوم فأكثر`),
     cartPending: (count) =>
@@ -101,11 +128,11 @@ function build(locale: MarketplaceLocale): BuyerStrings {
     onlyLeft: (count) => t(`Only ${count} left in stock`, `متبق ${count} فقط في المخزون`),
     otpSent: (phone) => t(`Enter the code sent to ${phone}.`, `أدخل الرمز المرسل إلى ${phone}.`),
     placedAt: (instant) => {
-      const when = localDateTime(instant);
+      const when = dateTime(instant);
       return t(`Placed ${when}`, `تم الطلب في ${when}`);
     },
     positionUpdated: (instant, stale) => {
-      const when = localDateTime(instant);
+      const when = dateTime(instant);
       return stale
         ? t(`Last known ${when}`, `آخر موقع معروف ${when}`)
         : t(`Updated ${when}`, `تم التحديث ${when}`);
@@ -118,10 +145,17 @@ function build(locale: MarketplaceLocale): BuyerStrings {
       const shortId = shortSellerId(sellerId);
       return t(`Seller ${shortId}`, `البائع ${shortId}`);
     },
-    returnShipping: (payer) =>
-      payer === 'SELLER'
-        ? t('Seller pays return shipping', 'البائع يتحمل شحن المرتجع')
-        : t('Buyer pays return shipping', 'المشتري يتحمل شحن المرتجع'),
+    returnShipping: (payer) => {
+      switch (payer) {
+        case 'SELLER':
+          return t('Seller pays return shipping', 'البائع يتحمل شحن المرتجع');
+        case 'BUYER':
+          return t('Buyer pays return shipping', 'المشتري يتحمل شحن المرتجع');
+        default:
+          // A payer this app does not know is neither party: name no one.
+          return t('Return shipping: other arrangement', 'شحن المرتجع: ترتيب آخر');
+      }
+    },
     status: labelOf(statusLabels),
     returnReason: labelOf(returnReasonLabels),
     addressType: labelOf(addressTypeLabels),

@@ -40,6 +40,10 @@ export const fixedTexts = {
     ar: 'الوصول إلى الكاميرا غير متاح. لا يزال بإمكانك كتابة الرمز الشريطي في البحث.',
   },
   cancelOrder: { en: 'Cancel order', ar: 'إلغاء الطلب' },
+  cancelOutcomeUnknown: {
+    en: 'No answer arrived. The order has been reloaded.',
+    ar: 'لم يصل أي رد. تمت إعادة تحميل الطلب.',
+  },
   cancelReason: { en: 'Cancellation reason', ar: 'سبب الإلغاء' },
   cart: { en: 'Cart', ar: 'السلة' },
   cartIssue: {
@@ -115,6 +119,10 @@ export const fixedTexts = {
   home: { en: 'Home', ar: 'الرئيسية' },
   increaseQuantity: { en: 'Increase quantity', ar: 'زيادة الكمية' },
   inStockOnly: { en: 'In stock only', ar: 'المتوفر فقط' },
+  invalidCharacters: {
+    en: 'Remove the invisible formatting characters from this field.',
+    ar: 'احذف رموز التنسيق غير المرئية من هذا الحقل.',
+  },
   invalidCountryCode: {
     en: 'Enter a two-letter country code.',
     ar: 'أدخل رمز دولة مكونا من حرفين.',

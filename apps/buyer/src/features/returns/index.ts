@@ -1,3 +1,4 @@
+export { isRefusal, WriteKeys } from './domain/write-keys';
 export {
   RequestReturnDialog,
   type RequestReturnDialogProps,

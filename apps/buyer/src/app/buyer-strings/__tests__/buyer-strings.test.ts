@@ -71,17 +71,17 @@ describe('texts with a value', () => {
     [
       (s: BuyerStrings) => s.placedAt(instant),
       'Placed 2025-03-09 14:05:07',
-      'تم الطلب في 2025-03-09 14:05:07',
+      'تم الطلب في \u20662025-03-09 14:05:07\u2069',
     ],
     [
       (s: BuyerStrings) => s.positionUpdated(instant, false),
       'Updated 2025-03-09 14:05:07',
-      'تم التحديث 2025-03-09 14:05:07',
+      'تم التحديث \u20662025-03-09 14:05:07\u2069',
     ],
     [
       (s: BuyerStrings) => s.positionUpdated(instant.getTime(), true),
       'Last known 2025-03-09 14:05:07',
-      'آخر موقع معروف 2025-03-09 14:05:07',
+      'آخر موقع معروف \u20662025-03-09 14:05:07\u2069',
     ],
     [(s: BuyerStrings) => s.driverName('Omar'), 'Driver: Omar', 'السائق: Omar'],
     [
@@ -105,10 +105,25 @@ describe('texts with a value', () => {
       'المشتري يتحمل شحن المرتجع',
     ],
     [
-      (s: BuyerStrings) => s.returnShipping('seller'),
-      'Buyer pays return shipping',
-      'المشتري يتحمل شحن المرتجع',
+      (s: BuyerStrings) => s.returnShipping('MARKETPLACE'),
+      'Return shipping: other arrangement',
+      'شحن المرتجع: ترتيب آخر',
     ],
+    [
+      (s: BuyerStrings) => s.returnShipping('seller'),
+      'Return shipping: other arrangement',
+      'شحن المرتجع: ترتيب آخر',
+    ],
+    [
+      (s: BuyerStrings) => s.dateTime(instant),
+      '2025-03-09 14:05:07',
+      '\u20662025-03-09 14:05:07\u2069',
+    ],
+    [(s: BuyerStrings) => s.businessDays(3, 5), '3–5 business days', '\u20663–5\u2069 أيام عمل'],
+    [(s: BuyerStrings) => s.businessDays(1, 1), '1 business day', 'يوم عمل واحد'],
+    [(s: BuyerStrings) => s.businessDays(2, 2), '2 business days', '2 أيام عمل'],
+    [(s: BuyerStrings) => s.deduction(new Money(1050n, 'EGP')), '-10.50 EGP', 'EGP -10.50'],
+    [(s: BuyerStrings) => s.deduction(new Money(0n, 'EGP')), '0.00 EGP', 'EGP 0.00'],
   ])('%#: %p', (format, english, arabic) => {
     expect(format(en)).toBe(english);
     expect(format(ar)).toBe(arabic);

@@ -22,11 +22,19 @@ describe('dates in the device time zone', () => {
   const instant = Date.UTC(2025, 2, 9, 14, 5, 7, 890);
 
   test.each([
-    ['UTC', 'Placed 2025-03-09 14:05:07', 'تم الطلب في 2025-03-09 14:05:07'],
-    ['Asia/Tokyo', 'Placed 2025-03-09 23:05:07', 'تم الطلب في 2025-03-09 23:05:07'],
+    ['UTC', 'Placed 2025-03-09 14:05:07', 'تم الطلب في \u20662025-03-09 14:05:07\u2069'],
+    ['Asia/Tokyo', 'Placed 2025-03-09 23:05:07', 'تم الطلب في \u20662025-03-09 23:05:07\u2069'],
     // Daylight saving time began a few hours earlier that day.
-    ['America/Los_Angeles', 'Placed 2025-03-09 07:05:07', 'تم الطلب في 2025-03-09 07:05:07'],
-    ['Pacific/Kiritimati', 'Placed 2025-03-10 04:05:07', 'تم الطلب في 2025-03-10 04:05:07'],
+    [
+      'America/Los_Angeles',
+      'Placed 2025-03-09 07:05:07',
+      'تم الطلب في \u20662025-03-09 07:05:07\u2069',
+    ],
+    [
+      'Pacific/Kiritimati',
+      'Placed 2025-03-10 04:05:07',
+      'تم الطلب في \u20662025-03-10 04:05:07\u2069',
+    ],
   ])('%s', (timeZone, english, arabic) => {
     expect(placedAtIn(timeZone, instant)).toEqual([english, arabic]);
   });

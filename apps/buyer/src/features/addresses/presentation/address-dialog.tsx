@@ -1,4 +1,4 @@
-import { ADDRESS_TYPES, type AddressDraft, type AddressType, type BuyerAddress } from '@mp/api';
+import { ADDRESS_TYPES, type AddressDraft, type BuyerAddress } from '@mp/api';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -24,6 +24,7 @@ import {
   type AddressForm,
   type AddressFormErrors,
   type AddressTextField,
+  errorsAfterChange,
   initialAddressForm,
   validateAddressForm,
 } from './address-form';
@@ -90,11 +91,11 @@ export function AddressDialog({ strings, address, onSave, onDismiss }: AddressDi
     [],
   );
 
-  const setText = (field: AddressTextField, value: string) =>
-    setForm((current) => ({
-      ...current,
-      texts: { ...current.texts, [field]: field === 'countryCode' ? value.toUpperCase() : value },
-    }));
+  const setText = (field: AddressTextField, typed: string) => {
+    const value = field === 'countryCode' ? typed.toUpperCase() : typed;
+    setForm((current) => ({ ...current, texts: { ...current.texts, [field]: value } }));
+    setErrors((current) => errorsAfterChange(current, field, value));
+  };
 
   const save = async () => {
     const outcome = validateAddressForm(form);
@@ -213,8 +214,8 @@ function AddressTextInput({
 
 interface TypeDropDownProps {
   readonly strings: BuyerStrings;
-  readonly type: AddressType;
-  readonly onChoose: (type: AddressType) => void;
+  readonly type: string;
+  readonly onChoose: (type: string) => void;
 }
 
 /** The three types by their labels; closing the menu without a choice keeps the type. */

@@ -1,4 +1,4 @@
-import { AddressDraft, type AddressType, type BuyerAddress, isAddressType } from '@mp/api';
+import { AddressDraft, type BuyerAddress } from '@mp/api';
 
 /** The dialog's text fields, in the order it shows them; each is named after its draft member. */
 export const ADDRESS_TEXT_FIELDS = [
@@ -20,13 +20,15 @@ export type AddressTexts = Readonly<Record<AddressTextField, string>>;
 
 /** What the dialog holds while the buyer types. */
 export interface AddressForm {
-  readonly type: AddressType;
+  /** One of `ADDRESS_TYPES`, or an edited address's stored type that this app does not know. */
+  readonly type: string;
   readonly isDefault: boolean;
   readonly texts: AddressTexts;
 }
 
 /** The message a refused field shows, by its text key. */
-export type AddressFieldError = 'requiredField' | 'invalidPhone' | 'invalidCountryCode';
+export type AddressFieldError =
+  'requiredField' | 'invalidCharacters' | 'invalidPhone' | 'invalidCountryCode';
 
 export type AddressFormErrors = Readonly<Partial<Record<AddressTextField, AddressFieldError>>>;
 
@@ -41,6 +43,16 @@ const MANDATORY: ReadonlySet<AddressTextField> = new Set([
 /** International form: a plus, a first digit 1 to 9, then 7 to 14 more ASCII digits. */
 const PHONE_PATTERN = /^\+[1-9][0-9]{7,14}$/;
 const COUNTRY_CODE_PATTERN = /^[A-Za-z]{2}$/;
+/**
+ * Characters that print nothing but change how text around them is shown or read: control
+ * characters, and the direction marks, embeddings, overrides and isolates that can make a
+ * stored address read differently from what was typed. Line breaks are text in the notes.
+ */
+const INVISIBLE_CONTROLS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const INVISIBLE_CONTROLS_BUT_LINE_BREAKS =
+  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const MULTI_LINE: ReadonlySet<AddressTextField> = new Set(['deliveryNotes']);
 
 export function isMandatory(field: AddressTextField): boolean {
   return MANDATORY.has(field);
@@ -53,6 +65,8 @@ export function addressFieldError(
 ): AddressFieldError | undefined {
   const trimmed = (value ?? '').trim();
   if (trimmed === '') return MANDATORY.has(field) ? 'requiredField' : undefined;
+  const controls = MULTI_LINE.has(field) ? INVISIBLE_CONTROLS_BUT_LINE_BREAKS : INVISIBLE_CONTROLS;
+  if (controls.test(trimmed)) return 'invalidCharacters';
   if (field === 'phone' && !PHONE_PATTERN.test(trimmed)) return 'invalidPhone';
   if (field === 'countryCode' && !COUNTRY_CODE_PATTERN.test(trimmed)) return 'invalidCountryCode';
   return undefined;
@@ -61,6 +75,20 @@ export function addressFieldError(
 export type AddressFormOutcome =
   | { readonly valid: true; readonly draft: AddressDraft }
   | { readonly valid: false; readonly errors: AddressFormErrors };
+
+/**
+ * The messages after the buyer changed one field: its message goes as soon as the field is
+ * valid; a field is otherwise judged again only when saving.
+ */
+export function errorsAfterChange(
+  errors: AddressFormErrors,
+  field: AddressTextField,
+  value: string,
+): AddressFormErrors {
+  if (errors[field] === undefined || addressFieldError(field, value) !== undefined) return errors;
+  const { [field]: _gone, ...rest } = errors;
+  return rest;
+}
 
 /** Every field at once: the draft to send, or the message of each refused field. */
 export function validateAddressForm(form: AddressForm): AddressFormOutcome {
@@ -98,7 +126,7 @@ export function addressDraftOf({ type, isDefault, texts }: AddressForm): Address
 
 /**
  * A new address starts as a home address that is not the default; an edited one from what is
- * stored. A type this app does not know is offered as "OTHER", the one choice that fits any.
+ * stored, a type this app does not know included, so that saving another change keeps it.
  */
 export function initialAddressForm(address?: BuyerAddress): AddressForm {
   if (address === undefined) {
@@ -109,7 +137,7 @@ export function initialAddressForm(address?: BuyerAddress): AddressForm {
     };
   }
   return {
-    type: isAddressType(address.type) ? address.type : 'OTHER',
+    type: address.type,
     isDefault: address.isDefault,
     texts: Object.fromEntries(
       ADDRESS_TEXT_FIELDS.map((field) => [field, address[field] ?? '']),

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { localDateTime } from '@/app/buyer-strings/formats';
 import { useAppScope } from '@/app/providers';
 import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
 import { useMounted } from '@/features/returns/presentation/mounted';
-import { inOwnDirection, leftToRight } from '@/features/returns/presentation/own-direction';
+import { inOwnDirection } from '@/features/returns/presentation/own-direction';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { LoadingState } from '@/features/shell/loading-state';
 import { type Refresh, useRefresh } from '@/features/shell/refresh';
@@ -210,7 +209,7 @@ function MessageCard({ message }: { readonly message: DisputeMessage }) {
             {inOwnDirection(strings.locale, message.body)}
           </Text>
           <Text variant="bodySmall" style={[textStyle, ink ?? { color: colors.onSurfaceVariant }]}>
-            {leftToRight(strings.locale, localDateTime(message.createdAt))}
+            {strings.dateTime(message.createdAt)}
           </Text>
         </Card.Content>
       </Card>

@@ -88,8 +88,8 @@ export function reloadNotifications(queryClient: QueryClient): Promise<void> {
 
 /**
  * Marks an unread notification read (then reloads the inbox) and answers the order page its link
- * leads to, if any. A failed read mark ends the tap: it is recorded, nothing is reloaded and no
- * page is opened.
+ * leads to, if any. Opening the order does not depend on the read mark: a failed one is recorded
+ * and nothing is reloaded, and the link is still followed.
  */
 export async function openNotification(
   scope: NotificationsScope,
@@ -101,7 +101,7 @@ export async function openNotification(
       await scope.mpApi.notifications.markRead([notification.id]);
     } catch (error) {
       void scope.analytics.recordError(error, error instanceof Error ? error.stack : undefined);
-      return undefined;
+      return orderLinkPath(notification.deepLink);
     }
     void reloadNotifications(queryClient);
   }

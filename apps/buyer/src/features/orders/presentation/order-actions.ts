@@ -1,32 +1,60 @@
 import type { MpApi } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { orderDetailProvider, ordersProvider } from './orders-providers';
+import { isRefusal } from '@/features/returns';
+
+import { orderDetailProvider, type OrdersModule, ordersProvider } from './orders-providers';
 
 export interface OrderActionsScope {
   readonly mpApi: MpApi;
   readonly queryClient: QueryClient;
+  readonly orders: OrdersModule;
 }
 
 /**
- * Cancels the order with the key made for this submission; true on success, after which the
- * order and the list reload (the page then drops its cancel button once the server says so).
- * A failure of any kind changes nothing.
+ * How a cancellation ended: done; refused by the server, so certainly not done; or unknown, when
+ * no answer arrived or the server failed, and the order may have been cancelled all the same.
+ */
+export type CancelOutcome = 'cancelled' | 'refused' | 'unknown';
+
+/**
+ * Cancels the order. Once cancelled, the order, its tracking and the list reload (the page then
+ * drops its cancel button once the server says so). An unknown outcome reloads them as well, to
+ * show what the server holds, and keeps the key, so that confirming again is a retry the server
+ * answers once; a refusal changes nothing.
  */
 export async function cancelOrder(
   scope: OrderActionsScope,
-  args: { readonly orderNumber: string; readonly reason: string; readonly idempotencyKey: string },
-): Promise<boolean> {
+  args: { readonly orderNumber: string; readonly reason: string },
+): Promise<CancelOutcome> {
+  const { orderNumber, reason } = args;
   try {
-    await scope.mpApi.orders.cancel(args);
-  } catch {
-    return false;
+    await scope.orders.writes.send(`order.cancel ${orderNumber}`, reason, (idempotencyKey) =>
+      scope.mpApi.orders.cancel({ orderNumber, reason, idempotencyKey }),
+    );
+  } catch (error) {
+    if (isRefusal(error)) return 'refused';
+    reloadOrder(scope, orderNumber);
+    return 'unknown';
   }
+  reloadOrder(scope, orderNumber);
+  return 'cancelled';
+}
+
+/** A new return may change what the order offers (the group's status, its return button). */
+export function reloadOrderAfterReturn(scope: OrderActionsScope, orderNumber: string): void {
+  void scope.queryClient.invalidateQueries({
+    queryKey: orderDetailProvider.key(orderNumber),
+    refetchType: 'all',
+  });
+}
+
+function reloadOrder(scope: OrderActionsScope, orderNumber: string): void {
+  scope.orders.trackingFeeds.invalidate(orderNumber);
   // Also reloads the list while no screen shows it: holders do not refetch when next shown.
-  for (const queryKey of [orderDetailProvider.key(args.orderNumber), ordersProvider.key()]) {
+  for (const queryKey of [orderDetailProvider.key(orderNumber), ordersProvider.key()]) {
     void scope.queryClient.invalidateQueries({ queryKey, refetchType: 'all' });
   }
-  return true;
 }
 
 /** Whether a group's items can be returned: its own status alone decides. */

@@ -1,4 +1,4 @@
-import type { Money, OrderDetail, OrderGroup, OrderLine } from '@mp/api';
+import type { Money, OrderDetail, OrderGroup } from '@mp/api';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
@@ -8,13 +8,9 @@ import { startEndPadding } from '@/features/shell/directional-spacing';
 import { directionalTextStyle } from '@/features/shell/directional-text';
 import { useMpTheme } from '@/ui';
 
+import { lineTitle } from '../domain/line-title';
 import { listRowSpacing } from './list-row-spacing';
 import { isReturnable } from './order-actions';
-
-/** The name in the page's language, else the English one, else the SKU. */
-export function lineTitle(line: OrderLine, languageCode: string): string {
-  return line.productName.get(languageCode) ?? line.productName.get('en') ?? line.sku;
-}
 
 function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: AmountProps) {
   return (

@@ -1,4 +1,4 @@
-import { MpApiClient, type OrderGroup } from '@mp/api';
+import type { OrderGroup } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import { RetryState } from '@/features/shell/retry-state';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 
 import { CancelOrderDialog } from './cancel-order-dialog';
-import { cancelOrder } from './order-actions';
+import { cancelOrder, reloadOrderAfterReturn } from './order-actions';
 import { OrderGroupCard, OrderHeaderCard, OrderTotalsCard } from './order-cards';
 import { ORDERS_PATH } from './order-paths';
 import { orderDetailProvider, useOrderDetail } from './orders-providers';
@@ -82,6 +82,8 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
   const shown = useShown();
   const order = useOrderDetail(orderNumber).data;
   const [cancelling, setCancelling] = useState(false);
+  // A cancellation is on its way: the button waits for it, so one tap sends one request.
+  const [sendingCancel, setSendingCancel] = useState(false);
   const [message, setMessage] = useState<string>();
   const [returnGroup, setReturnGroup] = useState<OrderGroup>();
   const [disputeGroup, setDisputeGroup] = useState<string>();
@@ -90,12 +92,13 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
   const onCancelClosed = async (reason: string | undefined) => {
     setCancelling(false);
     if (reason === undefined || !shown.current) return;
-    const cancelled = await cancelOrder(scope, {
-      orderNumber,
-      reason,
-      idempotencyKey: MpApiClient.newIdempotencyKey(),
-    });
-    if (!cancelled && shown.current) setMessage(strings.actionFailed);
+    setSendingCancel(true);
+    const outcome = await cancelOrder(scope, { orderNumber, reason });
+    if (!shown.current) return;
+    setSendingCancel(false);
+    if (outcome === 'refused') setMessage(strings.actionFailed);
+    // The reloaded page tells whether the order was cancelled; a failure is not claimed.
+    if (outcome === 'unknown') setMessage(strings.cancelOutcomeUnknown);
   };
 
   return (
@@ -121,6 +124,7 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
         {order.isCancellable() && (
           <Button
             mode="outlined"
+            disabled={sendingCancel}
             onPress={() => setCancelling(true)}
             accessibilityLabel={strings.cancelOrder}
           >
@@ -133,6 +137,7 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
         group={returnGroup}
         onClose={() => setReturnGroup(undefined)}
         onMessage={setMessage}
+        onRequested={() => reloadOrderAfterReturn(scope, orderNumber)}
       />
       <RaiseDisputeDialog
         orderNumber={orderNumber}

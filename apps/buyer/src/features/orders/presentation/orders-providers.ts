@@ -4,6 +4,8 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
 import { useAppScope } from '@/app/providers';
 
+import { WriteKeys } from '@/features/returns';
+
 import { OrderTrackingFeeds } from './order-tracking-provider';
 
 /** What the order holders need from the app scope. */
@@ -53,6 +55,8 @@ export const orderDetailProvider = {
 /** The orders feature's long-lived objects. */
 export interface OrdersModule {
   readonly trackingFeeds: OrderTrackingFeeds;
+  /** The keys of cancellations whose outcome is unknown. */
+  readonly writes: WriteKeys;
   dispose(): void;
 }
 
@@ -67,12 +71,17 @@ export function createOrdersModule(scope: {
   const trackingFeeds = new OrderTrackingFeeds((orderNumber, listener) =>
     scope.mpApi.tracking.watchOrder(orderNumber, listener),
   );
+  const writes = new WriteKeys();
   const unregister = scope.buyerOwnedHolders.register('orders', {
     queryKeys: [ordersProvider.rootKey, orderDetailProvider.rootKey],
-    discard: () => trackingFeeds.discardAll(),
+    discard: () => {
+      trackingFeeds.discardAll();
+      writes.clear();
+    },
   });
   return {
     trackingFeeds,
+    writes,
     dispose() {
       unregister();
       trackingFeeds.dispose();

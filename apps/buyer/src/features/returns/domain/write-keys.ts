@@ -8,10 +8,12 @@ interface PendingWrite {
 /**
  * Whether the server answered a write with a refusal, so that the write was certainly not
  * applied. Any other failure (no answer, a cut connection, a server fault) may have come after
- * the server had applied it.
+ * the server had applied it. So may a conflict: the server answers one while the first request
+ * with the same key is still running, and that one may yet succeed.
  */
-function refused(error: unknown): boolean {
-  return error instanceof ApiException && error.status >= 400 && error.status < 500;
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.status < 400 || error.status >= 500) return false;
+  return !(error.status === 409 && error.code === 'common.CONFLICT');
 }
 
 /**
@@ -37,7 +39,7 @@ export class WriteKeys {
       this.forget(action, key);
       return result;
     } catch (error) {
-      if (refused(error)) this.forget(action, key);
+      if (isRefusal(error)) this.forget(action, key);
       throw error;
     }
   }

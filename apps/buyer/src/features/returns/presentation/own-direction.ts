@@ -22,8 +22,3 @@ export function inOwnDirection(locale: MarketplaceLocale, text: string): string 
   const isolate = rightToLeft ? RIGHT_TO_LEFT_ISOLATE : LEFT_TO_RIGHT_ISOLATE;
   return `${isolate}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
-
-/** A date and time reads left to right in either language: 2025-03-09 14:05:07. */
-export function leftToRight(locale: MarketplaceLocale, text: string): string {
-  return locale.isRightToLeft ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
-}

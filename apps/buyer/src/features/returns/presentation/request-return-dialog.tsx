@@ -34,13 +34,20 @@ export interface RequestReturnDialogProps {
   readonly onClose: () => void;
   /** A transient message for the caller to show: the new return's number, or the failure. */
   readonly onMessage: (message: string) => void;
+  /** The return was created: what the caller shows of the group may have changed. */
+  readonly onRequested?: () => void;
 }
 
 /**
  * The return request for one seller group: the dialog, then the request once it has closed.
  * Keep it mounted with the page that opens it: the outcome is reported only while it is.
  */
-export function RequestReturnDialog({ group, onClose, onMessage }: RequestReturnDialogProps) {
+export function RequestReturnDialog({
+  group,
+  onClose,
+  onMessage,
+  onRequested,
+}: RequestReturnDialogProps) {
   const scope = useAppScope();
   const strings = useBuyerStrings();
   const isMounted = useMounted();
@@ -51,6 +58,7 @@ export function RequestReturnDialog({ group, onClose, onMessage }: RequestReturn
     onClose();
     try {
       const created = await requestReturn(scope, opened.groupNumber, draft, form);
+      onRequested?.();
       if (isMounted()) onMessage(strings.returnCreated(created.rmaNumber));
     } catch {
       if (isMounted()) onMessage(strings.returnRequestFailed);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { useOrderLineTitle } from '@/features/orders';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { LoadingState } from '@/features/shell/loading-state';
 import { RetryState } from '@/features/shell/retry-state';
@@ -79,6 +80,7 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
   const textStyle = useDirectionalTextStyle();
   const { colors, components } = useMpTheme();
   const spacing = listItemSpacing(strings.locale);
+  const titleOf = useOrderLineTitle(detail.orderNumber, strings.locale.languageCode);
   // Only what the server offers decides the actions, never the status.
   const canWithdraw = detail.nextStatuses.includes('CANCELLED');
   const canShip = detail.nextStatuses.includes('IN_TRANSIT');
@@ -120,7 +122,7 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
           <List.Item
             key={item.id}
             testID="return-item"
-            title={item.orderLineId}
+            title={inOwnDirection(strings.locale, titleOf(item.orderLineId))}
             description={`${strings.quantity}: ${item.quantity}`}
             titleStyle={textStyle}
             descriptionStyle={textStyle}

@@ -5,6 +5,7 @@ import {
   type AddressForm,
   type AddressTexts,
   addressFieldError,
+  errorsAfterChange,
   initialAddressForm,
   validateAddressForm,
 } from '../address-form';
@@ -73,6 +74,42 @@ describe('the other fields', () => {
     ['deliveryNotes', '', 'accepted'],
   ] as const)('%s holding %j is %s', (field, value, expected) => {
     expect(addressFieldError(field, value) ?? 'accepted').toBe(expected);
+  });
+});
+
+describe('invisible formatting characters', () => {
+  test.each([
+    ['recipientName', 'Omar\u202eFarouk'],
+    ['line1', '8 Pyramids\u2066 Road'],
+    ['city', 'Giza\u2069'],
+    ['label', '\u200fStudio'],
+    ['line2', 'Floor\u200e 2'],
+    ['state', 'Giza\u202a'],
+    ['postalCode', '12\u0000511'],
+    ['phone', '+20100\u2067123456'],
+    ['countryCode', 'E\u202cG'],
+    ['deliveryNotes', 'Ring\u2068 twice'],
+    ['city', 'Giza\nNorth'],
+  ] as const)('are refused in %s (%j)', (field, value) => {
+    expect(addressFieldError(field, value)).toBe('invalidCharacters');
+  });
+
+  test('line breaks stay text in the delivery notes, and Arabic text is no control', () => {
+    expect(addressFieldError('deliveryNotes', 'Leave it with\nthe porter.')).toBeUndefined();
+    expect(addressFieldError('line1', '٨ شارع الأهرام')).toBeUndefined();
+  });
+});
+
+describe('messages while typing', () => {
+  const shown = { city: 'requiredField', countryCode: 'requiredField' } as const;
+
+  test.each([
+    ['a filled field loses its message', 'city', 'Giza', { countryCode: 'requiredField' }],
+    ['a field still empty keeps it', 'city', '  ', shown],
+    ['a field that turned invalid otherwise is judged only when saving', 'countryCode', 'E', shown],
+    ['a field without a message gets none', 'phone', '+20', shown],
+  ] as const)('%s', (_case, field, value, expected) => {
+    expect(errorsAfterChange(shown, field, value)).toEqual(expected);
   });
 });
 
@@ -192,8 +229,12 @@ describe('the form a dialog opens with', () => {
     });
   });
 
-  test('a type the app does not know is offered as other', () => {
+  test('a type the app does not know is kept, and saved again after another change', () => {
     const pickup = BuyerAddress.fromJson({ ...stored, type: 'PICKUP_POINT' });
-    expect(initialAddressForm(pickup).type).toBe('OTHER');
+    const initial = initialAddressForm(pickup);
+    expect(initial.type).toBe('PICKUP_POINT');
+    const outcome = validateAddressForm({ ...initial, texts: { ...initial.texts, city: 'Giza' } });
+    if (!outcome.valid) throw new Error('expected a valid form');
+    expect(outcome.draft.toJson()).toMatchObject({ type: 'PICKUP_POINT', city: 'Giza' });
   });
 });

@@ -229,8 +229,9 @@ describe('CheckoutScreen with a placed checkout', () => {
     expect(
       within(within(totals).getByTestId('total-amountDue')).getByText('127.60 EGP'),
     ).toBeOnTheScreen();
+    // The discount reads as what it is, an amount taken off.
     expect(
-      within(within(totals).getByTestId('total-discount')).getByText('10.00 EGP'),
+      within(within(totals).getByTestId('total-discount')).getByText('-10.00 EGP'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delivery address' })).toBeOnTheScreen();
     expect(server.received.map((request) => `${request.method} ${request.path}`)).not.toContain(

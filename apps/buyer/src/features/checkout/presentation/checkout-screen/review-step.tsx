@@ -29,6 +29,7 @@ export function ReviewStep({ strings, totals }: ReviewStepProps) {
         label={strings.discount}
         amount={totals.discount}
         strings={strings}
+        deducted
       />
       <TotalRow
         name="shipping"
@@ -71,9 +72,18 @@ interface TotalRowProps {
   readonly amount: Money;
   readonly strings: BuyerStrings;
   readonly strong?: boolean;
+  /** Taken off the total: shown with its minus sign. */
+  readonly deducted?: boolean;
 }
 
-function TotalRow({ name, label, amount, strings, strong = false }: TotalRowProps) {
+function TotalRow({
+  name,
+  label,
+  amount,
+  strings,
+  strong = false,
+  deducted = false,
+}: TotalRowProps) {
   const textStyle = useDirectionalTextStyle();
   const weight = strong ? styles.strong : undefined;
   return (
@@ -82,7 +92,7 @@ function TotalRow({ name, label, amount, strings, strong = false }: TotalRowProp
         {label}
       </Text>
       <Text variant="bodyLarge" style={[styles.amount, weight]}>
-        {strings.money(amount)}
+        {deducted ? strings.deduction(amount) : strings.money(amount)}
       </Text>
     </View>
   );

@@ -123,12 +123,6 @@ function SellerOptions({ strings, group, selected, onSelect }: SellerOptionsProp
   );
 }
 
-/** "3–5 business days". */
-function dayRange(strings: BuyerStrings, option: ShippingOption): string {
-  const range = `${option.estimatedMinDays}–${option.estimatedMaxDays}`;
-  return strings.t(`${range} business days`, `${range} أيام عمل`);
-}
-
 interface OptionRowProps {
   readonly strings: BuyerStrings;
   readonly option: ShippingOption;
@@ -139,7 +133,7 @@ interface OptionRowProps {
 function OptionRow({ strings, option, selected, onPress }: OptionRowProps) {
   const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
-  const days = dayRange(strings, option);
+  const days = strings.businessDays(option.estimatedMinDays, option.estimatedMaxDays);
   const price = strings.money(option.price);
   return (
     <Pressable

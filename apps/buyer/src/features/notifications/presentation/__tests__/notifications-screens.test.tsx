@@ -164,15 +164,13 @@ describe('NotificationsScreen', () => {
     },
   );
 
-  test('a failed read mark ends the tap: no reload and no order page', async () => {
+  test('a failed read mark is recorded, reloads nothing, and still opens the order', async () => {
     markRead = { status: 503, body: { code: 'common.UNAVAILABLE' } };
     await open('/notifications');
     fireEvent.press(await screen.findByText('Out for delivery'));
 
-    // The failure is recorded once the tap has ended.
-    await waitFor(() => expect(analytics.errors).toHaveLength(1));
-    expect(screen.queryByText(/Order page/)).toBeNull();
-    expect(within(row('Out for delivery')).getByLabelText('Unread')).toBeOnTheScreen();
+    expect(await screen.findByText('Order page MP-1001')).toBeOnTheScreen();
+    expect(analytics.errors).toHaveLength(1);
     expect(inboxLoads()).toBe(1);
   });
 

@@ -121,32 +121,79 @@ describe('the order page', () => {
     fireEvent.changeText(screen.getByTestId('cancel-reason-input'), '  Ordered twice  ');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
-    await waitFor(() => expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('order-header')).getByText('Cancelled')).toBeOnTheScreen(),
+    );
     expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+    // The tracking card follows the new status too.
+    await waitFor(() => expect(within(trackingCard()).getByText('Cancelled')).toBeOnTheScreen());
     expect(idempotencyKeysOf(`/orders/${PREPARING}/cancel`)).toHaveLength(1);
     const order = sandboxOrders(sandbox()).find((record) => record.orderNumber === PREPARING);
     expect(order?.cancellation?.reason).toBe('Ordered twice');
   });
 
-  it('reports a failed cancellation, keeps the button, and sends a new key next time', async () => {
+  const confirmCancel = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
+    fireEvent.changeText(screen.getByTestId('cancel-reason-input'), 'Ordered twice');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  };
+
+  it('after a lost answer, reloads the order and its tracking instead of claiming a failure', async () => {
     await openApp(`/orders/${PREPARING}`);
+    await waitFor(() => expect(within(trackingCard()).getByText('Processing')).toBeOnTheScreen());
     const path = `/orders/${PREPARING}/cancel`;
     // The server cancels, but the answer never reaches the app.
     await sandbox().admin.dropConnections({ method: 'POST', path, when: 'after', times: 1 });
-    const submit = async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
-      fireEvent.changeText(screen.getByTestId('cancel-reason-input'), 'Ordered twice');
-      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-      expect(await screen.findByText('This action is no longer available.')).toBeOnTheScreen();
-    };
 
-    await submit();
+    await confirmCancel();
+    // One tap, one request: the button waits for the answer.
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeDisabled();
+
+    expect(
+      await screen.findByText('No answer arrived. The order has been reloaded.'),
+    ).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('order-header')).getByText('Cancelled')).toBeOnTheScreen(),
+    );
+    await waitFor(() => expect(within(trackingCard()).getByText('Cancelled')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+    expect(screen.queryByText('This action is no longer available.')).toBeNull();
     expect(idempotencyKeysOf(path)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeOnTheScreen();
-    await submit();
+  });
 
-    // Two submissions, two keys: the second was refused by the cancelled order, not replayed.
-    await waitFor(() => expect(idempotencyKeysOf(path)).toHaveLength(2));
+  it('after a refusal, says the action is no longer available and keeps the page', async () => {
+    await openApp(`/orders/${PREPARING}`);
+    await sandbox().admin.failWith({
+      method: 'POST',
+      path: `/orders/${PREPARING}/cancel`,
+      status: 409,
+      code: 'order.ILLEGAL_TRANSITION',
+      times: 1,
+    });
+
+    await confirmCancel();
+
+    expect(await screen.findByText('This action is no longer available.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeEnabled();
+    expect(within(screen.getByTestId('order-header')).getByText('Processing')).toBeOnTheScreen();
+  });
+
+  it('reloads the order once a return has been requested', async () => {
+    await openApp(`/orders/${DELIVERED}`);
+    await screen.findByText(/^Placed /);
+    // The server moves on meanwhile; only a reload shows it.
+    await sandbox().client.post(`/__sandbox/orders/${DELIVERED}/status`, { status: 'COMPLETED' });
+
+    const [firstGroup] = screen.getAllByTestId('order-group');
+    fireEvent.press(within(firstGroup).getByRole('button', { name: 'Request a return' }));
+    const returnDialog = await screen.findByTestId('return-dialog');
+    fireEvent.press(within(returnDialog).getAllByRole('checkbox')[0]);
+    fireEvent.press(within(returnDialog).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText(/^Return requested: RMA-/)).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('order-header')).getByText('Completed')).toBeOnTheScreen(),
+    );
   });
 
   it('sends nothing when the dialog is left with "Back"', async () => {

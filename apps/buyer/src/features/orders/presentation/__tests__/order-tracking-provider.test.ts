@@ -226,7 +226,7 @@ describe('the tracking card lines', () => {
     expect(lines.slice(1)).toEqual([
       'السائق: Youssef',
       'الوصول المتوقع: 12–18 min',
-      `تم التحديث ${localDateTime(positionAt)}`,
+      `تم التحديث \u2066${localDateTime(positionAt)}\u2069`,
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { WriteKeys } from '../write-keys';
 const noAnswer = new ApiException({ code: 'common.NETWORK', status: 0, isNetworkError: true });
 const serverFault = new ApiException({ code: 'common.INTERNAL_ERROR', status: 503 });
 const refusal = new ApiException({ code: 'order.ILLEGAL_TRANSITION', status: 409 });
+const stillRunning = new ApiException({ code: 'common.CONFLICT', status: 409 });
 
 /** The keys of two sends of one action: the first ends with `first`, the second succeeds. */
 async function keysOf(first: ApiException | 'success', secondBody = 'same') {
@@ -27,6 +28,7 @@ describe('WriteKeys', () => {
   test.each([
     ['no answer arrived', true, noAnswer],
     ['the server failed', true, serverFault],
+    ['the first request with the key was still running', true, stillRunning],
     ['the server refused', false, refusal],
     ['the write succeeded', false, 'success' as const],
   ])('after %s, the same write reuses its key: %p', async (_case, reused, first) => {

@@ -201,6 +201,36 @@ describe('the return page', () => {
     expect(within(screen.getByTestId('return-item')).getByText('Quantity: 1')).toBeTruthy();
   });
 
+  test.each([
+    ['English', false],
+    ['Arabic', true],
+  ])('names each returned line by its title from the order, in %s', async (_case, arabic) => {
+    await open(`/returns/${REFUNDED}`, { arabic });
+    const detail = await scope.mpApi.returns.get(REFUNDED);
+    const order = await scope.mpApi.orders.get(detail.orderNumber);
+    const line = order.groups
+      .flatMap((group) => group.lines)
+      .find((candidate) => candidate.id === detail.items[0].orderLineId)!;
+    const title = line.productName.get(arabic ? 'ar' : 'en')!;
+    expect(title).toBeTruthy();
+    const item = await screen.findByTestId('return-item');
+    await waitFor(() => expect(within(item).getByText(title)).toBeTruthy());
+    expect(within(item).queryByText(line.id)).toBeNull();
+  });
+
+  test('names a line by its raw id when its order cannot be loaded', async () => {
+    await open('/returns');
+    const detail = await scope.mpApi.returns.get(REFUNDED);
+    await sandbox().admin.failWith({
+      method: 'GET',
+      path: `/orders/${detail.orderNumber}`,
+      status: 503,
+    });
+    act(() => router.push(`/returns/${REFUNDED}`));
+    const item = await screen.findByTestId('return-item');
+    expect(within(item).getByText(detail.items[0].orderLineId)).toBeTruthy();
+  });
+
   test('reporting the parcel shipped reloads the page with the new status and no action', async () => {
     await open(`/returns/${APPROVED}`);
     fireEvent.press(await screen.findByRole('button', { name: 'I shipped the parcel' }));
