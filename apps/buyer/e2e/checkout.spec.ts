@@ -97,8 +97,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       expect(session.step).toBe('REVIEW');
       const { totals: expected } = session;
       for (const [row, key] of TOTAL_ROWS) {
+        // The discount reads as what it is, an amount taken off.
+        const minor = row === 'discount' ? `-${expected[key]}` : expected[key];
         await expect(totals.getByTestId(`total-${row}`)).toContainText(
-          money(expected[key], expected.currency, language),
+          money(minor, expected.currency, language),
         );
       }
       // They follow from the cart, the chosen methods and the 250 points of 0.10 EGP.

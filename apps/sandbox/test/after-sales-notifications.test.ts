@@ -62,6 +62,20 @@ describe('inbox', () => {
     expect(english.body.items[0].title).toMatch(/^[ -~]+$/);
   });
 
+  test('titles and bodies follow "Accept-Language", else the profile language', async () => {
+    const asked = (language: string) =>
+      t.client.get('/api/v1/notifications', {
+        token: amira.accessToken,
+        headers: { 'accept-language': language },
+      });
+    const [english, arabic, neither] = await Promise.all([asked('en'), asked('ar'), asked('de')]);
+    const first = (answer: typeof english) => answer.body.items[0] as InboxItem & { body: string };
+    expect(first(english).title).toMatch(/^[ -~]+$/);
+    expect(first(english).body).toMatch(/^[ -~]+$/);
+    expect(first(arabic).title).toMatch(/[\u0600-\u06ff]/);
+    expect(first(neither)).toEqual(first(arabic));
+  });
+
   test('pages follow the cursor', async () => {
     const first = await inbox(amira, '?limit=5');
     expect(first.body.items).toHaveLength(5);

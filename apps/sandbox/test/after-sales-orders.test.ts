@@ -268,6 +268,24 @@ describe('tracking snapshots', () => {
     expect(english.body.etaText).toBe(`About ${english.body.etaMinutes} min`);
   });
 
+  test.each([
+    ['en', /^About \d+ min$/],
+    ['en-GB,ar;q=0.5', /^About \d+ min$/],
+    ['fr, ar-EG;q=0.8, en;q=0.7', /^حوالي \d+ دقيقة$/],
+    ['ar;q=0, en', /^About \d+ min$/],
+    ['fr', /^حوالي \d+ دقيقة$/],
+  ])(
+    'the estimate follows "Accept-Language: %s", else the profile language',
+    async (header, text) => {
+      // Amira's profile is in Arabic.
+      const answer = await t.client.get(`/api/v1/tracking/orders/${AMIRA.onTheWay}`, {
+        token: amira.accessToken,
+        headers: { 'accept-language': header },
+      });
+      expect(answer.body.etaText).toMatch(text);
+    },
+  );
+
   test('an order without a driver has only its status', async () => {
     const answer = await t.client.get(`/api/v1/tracking/orders/${AMIRA.delivered}`, {
       token: amira.accessToken,

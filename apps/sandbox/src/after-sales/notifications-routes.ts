@@ -1,4 +1,5 @@
 import type { SandboxApp, SandboxContext } from '../context';
+import { textLanguageOf } from '../http/accept-language';
 import { cursorPage } from '../http/cursor';
 import { inboxOf, markRead, preferencesOf, setPreference, unreadCount } from './notifications';
 import {
@@ -47,9 +48,10 @@ export function registerNotificationRoutes(
       const buyer = ctx.requireBuyer(request);
       const area = runtime.area();
       const { cursor, limit } = request.query;
+      const language = textLanguageOf(request, buyer.locale);
       return {
         ...cursorPage(inboxOf(area, buyer.id), cursor, limit, (record) =>
-          notificationJson(record, buyer),
+          notificationJson(record, language),
         ),
         unreadCount: unreadCount(area, buyer.id),
       };

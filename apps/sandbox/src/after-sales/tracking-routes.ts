@@ -1,4 +1,5 @@
 import { SandboxError, type SandboxApp, type SandboxContext } from '../context';
+import { textLanguageOf } from '../http/accept-language';
 import type { AfterSalesRuntime } from './runtime';
 import { numberParams } from './schemas';
 import { trackingJson } from './tracking';
@@ -20,7 +21,8 @@ export function registerTrackingRoutes(
       const visible =
         order !== undefined && (order.buyerId === undefined || order.buyerId === buyer?.id);
       if (!visible) throw new SandboxError('order.NOT_FOUND', { orderNumber });
-      return trackingJson(order, area.deliveries.get(orderNumber), buyer?.locale ?? 'en');
+      const language = textLanguageOf(request, buyer?.locale ?? 'en');
+      return trackingJson(order, area.deliveries.get(orderNumber), language);
     },
   );
 }

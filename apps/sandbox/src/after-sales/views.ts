@@ -1,5 +1,6 @@
 /** The JSON answers of the after-sales routes: amounts as strings of minor units, ISO instants. */
-import { CURRENCY, type Buyer } from '../context';
+import { CURRENCY } from '../context';
+import type { TextLanguage } from '../http/accept-language';
 import {
   groupTotalMinor,
   orderTotals,
@@ -148,13 +149,13 @@ export function disputeDetailJson(record: DisputeRecord) {
   };
 }
 
-/** Titles and bodies are ready to show, in the buyer's own language. */
-export function notificationJson(record: NotificationRecord, buyer: Buyer) {
+/** Titles and bodies are ready to show, in the language the request asked for. */
+export function notificationJson(record: NotificationRecord, language: TextLanguage) {
   return {
     id: record.id,
     eventKey: record.eventKey,
-    title: record.title[buyer.locale],
-    body: record.body[buyer.locale],
+    title: record.title[language],
+    body: record.body[language],
     deepLink: record.deepLink ?? null,
     createdAt: iso(record.createdAt),
     readAt: optionalIso(record.readAt),

@@ -55,6 +55,11 @@ export interface MpApiClientOptions {
   readonly tokenStore?: MpTokenStore;
   readonly interceptors?: readonly HttpInterceptor[];
   readonly timeouts?: Partial<HttpTimeouts>;
+  /**
+   * The language the app shows now ("en", "ar"), sent as "Accept-Language" with every request,
+   * so that texts the server writes (estimates, notifications) come in that language.
+   */
+  readonly languageCode?: () => string;
 }
 
 const IDEMPOTENCY_KEY_PREFIX = 'mp_';
@@ -156,6 +161,15 @@ export class MpApiClient {
     options.configureHttpClient?.(this.refreshClient);
     this.refuseRequestsOnceClosed(this.httpClient);
     this.refuseRequestsOnceClosed(this.refreshClient);
+    const { languageCode } = options;
+    if (languageCode !== undefined) {
+      for (const client of [this.httpClient, this.refreshClient]) {
+        client.interceptors.request.use((config) => {
+          config.headers.set('Accept-Language', languageCode());
+          return config;
+        });
+      }
+    }
     new AuthInterceptor({
       tokenStore: this.tokenStore,
       refresh: (refreshToken) => this.refreshTokens(refreshToken),

@@ -22,6 +22,8 @@ export interface MpApiOptions {
   /** Tokens are kept in memory when no store is given. */
   readonly tokenStore?: MpTokenStore;
   readonly timeouts?: Partial<HttpTimeouts>;
+  /** The app's current language, sent with every request as "Accept-Language". */
+  readonly languageCode?: () => string;
   /** Poll interval and socket settings (such as a trusted CA on Node) of delivery tracking. */
   readonly tracking?: TrackingApiOptions;
 }

@@ -81,6 +81,21 @@ describe('headers and bodies sent', () => {
     expect(request.rawBody).toBe('');
   });
 
+  test('every request, the refresh too, carries the language the app shows at that moment', async () => {
+    let language = 'ar';
+    const api = new MpApiClient({ baseUrl: server.baseUrl, languageCode: () => language });
+    await api.get('/notifications');
+    language = 'en';
+    await api.post('/orders/o1/cancel', { body: { reason: 'x' } });
+    await api.refreshClient.post('/auth/refresh', {});
+    api.close();
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'ar',
+      'en',
+      'en',
+    ]);
+  });
+
   test('an idempotency key travels beside the client and per-call headers', async () => {
     await client.post('/orders/o1/cancel', {
       body: { reason: 'changed mind' },

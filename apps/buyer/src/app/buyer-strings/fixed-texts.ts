@@ -84,6 +84,10 @@ export const fixedTexts = {
   // Closes a sheet or dialog without applying it, for screen readers and the backdrop.
   close: { en: 'Close', ar: 'إغلاق' },
   closeDispute: { en: 'Close dispute', ar: 'إغلاق النزاع' },
+  closeDisputeConfirm: {
+    en: 'Close this dispute? This cannot be undone.',
+    ar: 'هل تريد إغلاق هذا النزاع؟ لا يمكن التراجع عن ذلك.',
+  },
   confirm: { en: 'Confirm', ar: 'تأكيد' },
   continueLabel: { en: 'Continue', ar: 'متابعة' },
   countryCode: { en: 'Two-letter country code', ar: 'رمز الدولة المكون من حرفين' },
@@ -284,6 +288,10 @@ export const fixedTexts = {
   verificationCode: { en: '6-digit code', ar: 'الرمز المكون من 6 أرقام' },
   verifyAndSignIn: { en: 'Verify and sign in', ar: 'تحقق وسجل الدخول' },
   withdrawReturn: { en: 'Withdraw return', ar: 'سحب طلب الإرجاع' },
+  withdrawReturnConfirm: {
+    en: 'Withdraw this return? This cannot be undone.',
+    ar: 'هل تريد سحب طلب الإرجاع هذا؟ لا يمكن التراجع عن ذلك.',
+  },
 } as const satisfies Record<string, LocalizedPair>;
 
 export type FixedTextKey = keyof typeof fixedTexts;

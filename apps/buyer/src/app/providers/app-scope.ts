@@ -158,6 +158,7 @@ export class AppScope implements CatalogScope, CartScope {
           onSessionLost: bus.add,
           tokenStore: this.tokenStore,
           timeouts: this.overrides.httpTimeouts,
+          languageCode: () => this.localeController.getState().locale.languageCode,
           tracking: { realtimeTransport: () => pinning.realtimeTransport() },
         });
       },

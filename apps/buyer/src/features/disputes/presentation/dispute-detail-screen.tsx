@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { QuestionDialog } from '@/features/addresses/presentation/question-dialog';
 import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
 import { useMounted } from '@/features/returns/presentation/mounted';
 import { inOwnDirection } from '@/features/returns/presentation/own-direction';
@@ -32,6 +33,8 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
   const [message, setMessage] = useState<string>();
   const [replying, setReplying] = useState(false);
   const [running, setRunning] = useState(false);
+  // Closing cannot be undone: the buyer is asked first.
+  const [askingToClose, setAskingToClose] = useState(false);
 
   const perform = async (action: DisputeAction) => {
     setRunning(true);
@@ -60,7 +63,7 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
         refresh={refresh}
         running={running}
         onReply={() => setReplying(true)}
-        onClose={() => void perform({ kind: 'close' })}
+        onClose={() => setAskingToClose(true)}
       />
     );
   })();
@@ -82,6 +85,19 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
             setReplying(false);
             void perform({ kind: 'reply', body: text });
           }}
+        />
+      )}
+      {askingToClose && (
+        <QuestionDialog
+          strings={strings}
+          title={strings.closeDispute}
+          question={strings.closeDisputeConfirm}
+          answer={strings.closeDispute}
+          onAnswer={(yes) => {
+            setAskingToClose(false);
+            if (yes) void perform({ kind: 'close' });
+          }}
+          testID="close-dispute-dialog"
         />
       )}
     </>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
+import { QuestionDialog } from '@/features/addresses/presentation/question-dialog';
 import { useOrderLineTitle } from '@/features/orders';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { LoadingState } from '@/features/shell/loading-state';
@@ -27,6 +28,8 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
   const isMounted = useMounted();
   const [message, setMessage] = useState<string>();
   const [running, setRunning] = useState(false);
+  // Withdrawing cannot be undone: the buyer is asked first.
+  const [askingToWithdraw, setAskingToWithdraw] = useState(false);
 
   const transition = async (move: ReturnMove) => {
     setRunning(true);
@@ -53,18 +56,33 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
       <ReturnDetailBody
         detail={detail.data}
         running={running}
-        onMove={(move) => void transition(move)}
+        onMove={(move) => (move === 'withdraw' ? setAskingToWithdraw(true) : void transition(move))}
       />
     );
   })();
 
   return (
-    <AfterSalesPage
-      title={rmaNumber}
-      body={body}
-      message={message}
-      onMessageDismiss={() => setMessage(undefined)}
-    />
+    <>
+      <AfterSalesPage
+        title={rmaNumber}
+        body={body}
+        message={message}
+        onMessageDismiss={() => setMessage(undefined)}
+      />
+      {askingToWithdraw && (
+        <QuestionDialog
+          strings={strings}
+          title={strings.withdrawReturn}
+          question={strings.withdrawReturnConfirm}
+          answer={strings.withdrawReturn}
+          onAnswer={(yes) => {
+            setAskingToWithdraw(false);
+            if (yes) void transition('withdraw');
+          }}
+          testID="withdraw-return-dialog"
+        />
+      )}
+    </>
   );
 }
 

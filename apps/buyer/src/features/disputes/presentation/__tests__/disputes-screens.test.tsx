@@ -204,9 +204,43 @@ describe('the dispute page', () => {
     expect(sent).toHaveLength(before + 1);
   });
 
+  test('a reply of only spaces, or "Back", sends nothing', async () => {
+    await open(`/disputes/${UNDER_REVIEW}`);
+    const before = (await scope.mpApi.disputes.get(UNDER_REVIEW)).messages.length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Write a reply' }));
+    fireEvent.changeText(await screen.findByTestId('reply-text'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reply' }));
+    // The blank reply keeps the dialog open.
+    expect(screen.getByTestId('reply-dialog')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reply-text'), 'Never mind.');
+    fireEvent.press(
+      within(screen.getByTestId('reply-dialog')).getByRole('button', { name: 'Back' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('reply-dialog')).toBeNull());
+
+    expect((await scope.mpApi.disputes.get(UNDER_REVIEW)).messages).toHaveLength(before);
+    expect(screen.queryByText('You: Never mind.')).toBeNull();
+  });
+
+  test('closing asks first; "Back" keeps the case open', async () => {
+    await open(`/disputes/${UNDER_REVIEW}`, { arabic: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'إغلاق النزاع' }));
+    const question = await screen.findByTestId('close-dispute-dialog');
+    expect(
+      within(question).getByText('هل تريد إغلاق هذا النزاع؟ لا يمكن التراجع عن ذلك.'),
+    ).toBeTruthy();
+    fireEvent.press(within(question).getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(screen.queryByTestId('close-dispute-dialog')).toBeNull());
+
+    expect((await scope.mpApi.disputes.get(UNDER_REVIEW)).status).toBe('UNDER_REVIEW');
+    expect(screen.getByRole('button', { name: 'إغلاق النزاع' })).toBeEnabled();
+  });
+
   test('closing reloads the page: "Closed", and neither reply nor close is offered', async () => {
     await open(`/disputes/${UNDER_REVIEW}`);
     fireEvent.press(await screen.findByRole('button', { name: 'Close dispute' }));
+    const question = await screen.findByTestId('close-dispute-dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'Close dispute' }));
     await waitFor(() => expect(screen.getByText('Closed')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Write a reply' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close dispute' })).toBeNull();

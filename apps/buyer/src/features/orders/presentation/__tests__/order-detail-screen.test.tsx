@@ -75,6 +75,24 @@ describe('the order page', () => {
     expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
   });
 
+  it.each([
+    ['English for a buyer whose profile is Arabic', 'amira', ON_THE_WAY, false, /^About \d+ min$/],
+    ['Arabic for a buyer whose profile is English', 'omar', 'MP-10203', true, /^حوالي \d+ دقيقة$/],
+  ] as const)(
+    'writes the arrival estimate in the app’s language: %s',
+    async (...[, buyer, orderNumber, arabic, eta]) => {
+      await openApp(`/orders/${orderNumber}`, { buyer, arabic });
+      const prefix = arabic ? 'الوصول المتوقع: ' : 'Estimated arrival: ';
+      await waitFor(() =>
+        expect(within(trackingCard()).getByText(new RegExp(prefix))).toBeOnTheScreen(),
+      );
+      const card = within(trackingCard()).getByText(new RegExp(prefix));
+      const lines = String(card.props.children).split('\n');
+      const estimate = lines.find((line) => line.startsWith(prefix))!.slice(prefix.length);
+      expect(estimate).toMatch(eta);
+    },
+  );
+
   it('pulled down, reloads the order and restarts its tracking', async () => {
     await openApp(`/orders/${ON_THE_WAY}`);
     await waitFor(() => expect(within(trackingCard()).getByText(/Driver: /)).toBeOnTheScreen());

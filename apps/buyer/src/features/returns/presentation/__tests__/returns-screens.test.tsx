@@ -118,6 +118,20 @@ describe('the return request', () => {
     expect(await screen.findByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toBeTruthy();
   });
 
+  test('a comment of only spaces sends no comment', async () => {
+    await open('/order-stand-in');
+    const group = groups[0];
+    fireEvent.press(await screen.findByText(`Return ${group.groupNumber}`));
+    const dialog = await screen.findByTestId('return-dialog');
+    fireEvent.press(within(dialog).getAllByRole('checkbox')[0]);
+    fireEvent.changeText(within(dialog).getByTestId('return-comment'), '   \n  ');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(pageMessage()).toHaveTextContent(/^Return requested: RMA-/));
+    const rmaNumber = String(pageMessage().props.children).replace('Return requested: ', '');
+    expect((await scope.mpApi.returns.get(rmaNumber)).comment).toBeUndefined();
+  });
+
   test('a request whose answer was lost is sent again with its key, once, from the kept form', async () => {
     await open('/order-stand-in');
     const group = groups[0];
@@ -243,6 +257,27 @@ describe('the return page', () => {
     expect(screen.queryByRole('button', { name: 'I shipped the parcel' })).toBeNull();
   });
 
+  test('withdrawing asks first: "Back" sends nothing, the answer withdraws', async () => {
+    await open(`/returns/${REQUESTED}`);
+    const withdraw = await screen.findByRole('button', { name: 'Withdraw return' });
+    fireEvent.press(withdraw);
+    let question = await screen.findByTestId('withdraw-return-dialog');
+    expect(within(question).getByText('Withdraw this return? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(within(question).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('withdraw-return-dialog')).toBeNull());
+    expect((await scope.mpApi.returns.get(REQUESTED)).status).toBe('REQUESTED');
+
+    fireEvent.press(withdraw);
+    question = await screen.findByTestId('withdraw-return-dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'Withdraw return' }));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('return-summary')).getByRole('heading')).toHaveTextContent(
+        'Cancelled',
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Withdraw return' })).toBeNull();
+  });
+
   test('a refused withdrawal says so and leaves the page as it was', async () => {
     await sandbox().admin.failWith({
       method: 'POST',
@@ -252,6 +287,8 @@ describe('the return page', () => {
     });
     await open(`/returns/${REQUESTED}`, { arabic: true });
     fireEvent.press(await screen.findByRole('button', { name: 'سحب طلب الإرجاع' }));
+    const question = await screen.findByTestId('withdraw-return-dialog');
+    fireEvent.press(within(question).getByRole('button', { name: 'سحب طلب الإرجاع' }));
     expect(await screen.findByText('لم يعد هذا الإجراء متاحا.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'سحب طلب الإرجاع' })).toBeEnabled();
   });
