@@ -152,13 +152,14 @@ export class AppScope implements CatalogScope, CartScope {
         const pinning =
           this.overrides.createCertificatePinning?.(pins) ?? new CertificatePinning(pins);
         const bus = this.sessionLossBus;
+        const locale = this.localeController;
         return new MpApi({
           baseUrl: config.apiBaseUrl.href,
           configureHttpClient: (client) => pinning.configure(client),
           onSessionLost: bus.add,
           tokenStore: this.tokenStore,
           timeouts: this.overrides.httpTimeouts,
-          languageCode: () => this.localeController.getState().locale.languageCode,
+          languageCode: () => locale.getState().locale.languageCode,
           tracking: { realtimeTransport: () => pinning.realtimeTransport() },
         });
       },

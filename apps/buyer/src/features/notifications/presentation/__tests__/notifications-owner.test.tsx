@@ -25,13 +25,14 @@ describe('the inbox on a shared device', () => {
       initialUrl: '/notifications',
       extraRoutes: { 'notifications/index': NotificationsRoute },
     });
-    // Amira reads her notifications in Arabic, Omar in English.
-    expect(await screen.findByText('خرج للتوصيل')).toBeOnTheScreen();
+    // Each buyer's order is on its way.
+    const amiras = 'Order MP-10103 is on its way to you.';
+    expect(await screen.findByText(amiras)).toBeOnTheScreen();
 
     await act(() => scope.authController.logout());
     await act(() => signInAs(scope, 'omar'));
 
-    expect(await screen.findByText('Out for delivery')).toBeOnTheScreen();
-    expect(screen.queryByText('خرج للتوصيل')).toBeNull();
+    expect(await screen.findByText('Order MP-10203 is on its way to you.')).toBeOnTheScreen();
+    expect(screen.queryByText(amiras)).toBeNull();
   });
 });
