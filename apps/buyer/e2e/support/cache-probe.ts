@@ -40,3 +40,42 @@ export function cachedDocumentKeys(page: Page): Promise<string[]> {
     }
   });
 }
+
+/**
+ * Runs one statement on the web build's cache file through the tab that owns it, as another tab
+ * would; rejects when the owner does not answer or the statement fails.
+ */
+export function runCacheStatement(
+  page: Page,
+  sql: string,
+  params: readonly (string | number)[],
+): Promise<void> {
+  return page.evaluate(
+    async ({ sql: statement, params: values }) => {
+      const channel = new BroadcastChannel('buyer-cache-file:buyer_cache.sqlite');
+      const id = `probe:${crypto.randomUUID()}`;
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const unanswered = setTimeout(() => reject(new Error('No tab owns the file')), 5_000);
+          channel.onmessage = (event: MessageEvent<OwnerAnswer>) => {
+            const answer = event.data;
+            if (answer.kind !== 'answer' || answer.id !== id) return;
+            clearTimeout(unanswered);
+            if ('failure' in answer) reject(new Error(answer.failure));
+            else resolve();
+          };
+          channel.postMessage({
+            kind: 'statement',
+            id,
+            method: 'run',
+            sql: statement,
+            params: values,
+          });
+        });
+      } finally {
+        channel.close();
+      }
+    },
+    { sql, params },
+  );
+}

@@ -42,6 +42,14 @@ export interface BuyerFormats {
   priceChange(previous: Money, current: Money): string;
   /** A cart line asking for more than the seller has: "Only 2 left in stock". */
   onlyLeft(count: number): string;
+  /**
+   * A queued cart change the server refused when it was sent: which product (when known) and
+   * what became of it; the reason follows in its own sentence.
+   */
+  changeRefused(
+    change: 'add' | 'quantity' | 'save' | 'remove',
+    productName: string | undefined,
+  ): string;
   otpSent(phone: string): string;
   placedAt(instant: Date | number): string;
   positionUpdated(instant: Date | number, stale: boolean): string;
@@ -126,6 +134,23 @@ function build(locale: MarketplaceLocale): BuyerStrings {
       return t(`Price changed from ${before} to ${after}`, `تغير السعر من ${before} إلى ${after}`);
     },
     onlyLeft: (count) => t(`Only ${count} left in stock`, `متبق ${count} فقط في المخزون`),
+    changeRefused: (change, productName) => {
+      const en = productName === undefined ? 'A product' : `“${productName}”`;
+      const ar = productName === undefined ? 'أحد المنتجات' : `«${productName}»`;
+      switch (change) {
+        case 'add':
+          return t(`${en} could not be added to your cart.`, `تعذرت إضافة ${ar} إلى سلتك.`);
+        case 'quantity':
+          return t(
+            `The quantity of ${en === 'A product' ? 'a product' : en} could not be changed.`,
+            `تعذر تغيير كمية ${ar}.`,
+          );
+        case 'save':
+          return t(`${en} could not be saved for later.`, `تعذر حفظ ${ar} لوقت لاحق.`);
+        case 'remove':
+          return t(`${en} could not be removed from your cart.`, `تعذرت إزالة ${ar} من سلتك.`);
+      }
+    },
     otpSent: (phone) => t(`Enter the code sent to ${phone}.`, `أدخل الرمز المرسل إلى ${phone}.`),
     placedAt: (instant) => {
       const when = dateTime(instant);

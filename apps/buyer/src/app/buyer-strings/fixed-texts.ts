@@ -6,6 +6,7 @@ export const fixedTexts = {
   actionFailed: { en: 'This action is no longer available.', ar: 'لم يعد هذا الإجراء متاحا.' },
   addAddress: { en: 'Add address', ar: 'إضافة عنوان' },
   added: { en: 'Added to cart', ar: 'تمت الإضافة إلى السلة' },
+  addingToCart: { en: 'Adding to cart…', ar: 'جار الإضافة إلى السلة…' },
   addressActions: { en: 'Address actions', ar: 'إجراءات العنوان' },
   addresses: { en: 'Addresses', ar: 'العناوين' },
   addressesError: { en: 'Addresses could not be loaded.', ar: 'تعذر تحميل العناوين.' },
@@ -46,11 +47,23 @@ export const fixedTexts = {
   },
   cancelReason: { en: 'Cancellation reason', ar: 'سبب الإلغاء' },
   cart: { en: 'Cart', ar: 'السلة' },
+  cartChangeSetAside: {
+    en: 'A cart change saved on this device could not be read and was set aside.',
+    ar: 'تعذرت قراءة تغيير في السلة محفوظ على هذا الجهاز فتم وضعه جانبا.',
+  },
   cartIssue: {
     en: 'This item needs your attention before checkout.',
     ar: 'يحتاج هذا المنتج إلى مراجعتك قبل إتمام الشراء.',
   },
+  cartOffline: {
+    en: 'You are offline. Your cart will show when you are back online.',
+    ar: 'أنت غير متصل بالإنترنت. ستظهر سلتك عند عودة الاتصال.',
+  },
   catalogError: { en: 'Products could not be loaded.', ar: 'تعذر تحميل المنتجات.' },
+  changeNotAccepted: {
+    en: 'The seller did not accept this change.',
+    ar: 'لم يقبل البائع هذا التغيير.',
+  },
   changePhone: { en: 'Change phone number', ar: 'تغيير رقم الهاتف' },
   checkout: { en: 'Checkout', ar: 'إتمام الشراء' },
   checkoutBlocked: {
@@ -97,6 +110,7 @@ export const fixedTexts = {
   defaultAddress: { en: 'Default address', ar: 'العنوان الافتراضي' },
   deliveryNotes: { en: 'Delivery notes (optional)', ar: 'ملاحظات التوصيل (اختياري)' },
   discount: { en: 'Discount', ar: 'الخصم' },
+  dismissNotice: { en: 'Got it', ar: 'حسنا' },
   disputeDetails: { en: 'Describe the issue', ar: 'صف المشكلة' },
   disputeRaiseFailed: {
     en: 'The dispute could not be opened. An active case may already exist.',
@@ -167,6 +181,10 @@ export const fixedTexts = {
   notificationPreferences: { en: 'Notification preferences', ar: 'تفضيلات الإشعارات' },
   notifications: { en: 'Notifications', ar: 'الإشعارات' },
   notificationsError: { en: 'Notifications could not be loaded.', ar: 'تعذر تحميل الإشعارات.' },
+  notNow: {
+    en: 'This could not be done just now. Try again in a moment.',
+    ar: 'تعذر تنفيذ ذلك الآن. حاول مرة أخرى بعد قليل.',
+  },
   // Shown above a home feed that comes from the stored copy because the server was not reached.
   offlineFeed: {
     en: 'The marketplace cannot be reached. Showing products saved earlier.',
@@ -287,6 +305,7 @@ export const fixedTexts = {
   verificationPending: { en: 'Verification pending', ar: 'التوثيق معلق' },
   verificationCode: { en: '6-digit code', ar: 'الرمز المكون من 6 أرقام' },
   verifyAndSignIn: { en: 'Verify and sign in', ar: 'تحقق وسجل الدخول' },
+  waitingToSync: { en: 'Waiting to sync', ar: 'بانتظار المزامنة' },
   withdrawReturn: { en: 'Withdraw return', ar: 'سحب طلب الإرجاع' },
   withdrawReturnConfirm: {
     en: 'Withdraw this return? This cannot be undone.',

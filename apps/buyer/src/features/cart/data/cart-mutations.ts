@@ -1,5 +1,3 @@
-import { FormatError } from '@mp/api';
-
 import type { JsonObject } from '@/core/database/buyer-cache-database';
 
 /** Secure-storage key of the guest cart token. */
@@ -10,54 +8,118 @@ export const CART_DOCUMENT_KEY = 'buyer_cart';
 
 export type CartMutationKind = 'add' | 'quantity' | 'save' | 'remove';
 
-/**
- * A change's arguments as its queue row keeps them. The idempotency key, made when the change is
- * first attempted, goes with every attempt, so a change whose answer was lost is not applied a
- * second time when it is sent again. Rows queued before keys existed have none.
- */
-export type CartMutationPayload =
-  | { readonly offerId: string; readonly quantity: number; readonly idempotencyKey?: string }
-  | { readonly lineId: string; readonly quantity: number; readonly idempotencyKey?: string }
-  | { readonly lineId: string; readonly idempotencyKey?: string };
-
-/** A change read back from the queue, or about to be sent for the first time. */
+/** A change as its queue row keeps it: a kind and a JSON payload, not yet checked. */
 export interface CartMutation {
   readonly kind: string;
   readonly payload: JsonObject;
 }
 
-export function addPayload(offerId: string, quantity: number, idempotencyKey: string) {
-  return { offerId, quantity, idempotencyKey };
+/**
+ * A change the controller can send. The idempotency key, made when the change is first attempted,
+ * goes with every attempt, so a change whose answer was lost is not applied a second time when it
+ * is sent again; rows queued before keys existed have none.
+ *
+ * A quantity change is either absolute or relative (`by`: a tap on "+" or "-"). A relative one
+ * composes with the changes before it: it is turned into an absolute quantity against the cart
+ * the server returned for the change just before it, once, and that quantity is kept with the
+ * row before it is first sent, so a retry with the same key sends the same body.
+ */
+export type CartChange =
+  | {
+      readonly kind: 'add';
+      readonly offerId: string;
+      readonly quantity: number;
+      readonly idempotencyKey?: string;
+    }
+  | {
+      readonly kind: 'quantity';
+      readonly lineId: string;
+      readonly quantity: number;
+      readonly idempotencyKey?: string;
+    }
+  | {
+      readonly kind: 'quantityBy';
+      readonly lineId: string;
+      readonly by: number;
+      readonly idempotencyKey?: string;
+    }
+  | { readonly kind: 'save' | 'remove'; readonly lineId: string; readonly idempotencyKey?: string };
+
+/** The kind and payload a change is queued as. */
+export function mutationOf(change: CartChange): CartMutation {
+  const { kind, ...payload } = change;
+  return { kind: kind === 'quantityBy' ? 'quantity' : kind, payload };
 }
 
-export function quantityPayload(lineId: string, quantity: number, idempotencyKey: string) {
-  return { lineId, quantity, idempotencyKey };
-}
+/** A queued row that cannot be read as a change: it can never be sent as it is. */
+export class UnreadableCartMutation extends Error {
+  override readonly name = 'UnreadableCartMutation';
 
-export function linePayload(lineId: string, idempotencyKey: string) {
-  return { lineId, idempotencyKey };
-}
-
-export function idempotencyKeyOf(payload: JsonObject): string | undefined {
-  const key = payload.idempotencyKey;
-  return typeof key === 'string' && key !== '' ? key : undefined;
-}
-
-export function payloadText(mutation: CartMutation, name: 'offerId' | 'lineId'): string {
-  const value = mutation.payload[name];
-  if (typeof value !== 'string') {
-    throw new FormatError(`The queued cart change "${mutation.kind}" has no "${name}"`, value);
+  constructor(
+    message: string,
+    /** The row as it was read, kept for diagnosis. */
+    readonly mutation: CartMutation,
+  ) {
+    super(message);
   }
-  return value;
 }
 
-export function payloadQuantity(mutation: CartMutation): number {
-  const value = mutation.payload.quantity;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatError(
-      `The queued cart change "${mutation.kind}" has no whole "quantity"`,
-      value,
+function text(mutation: CartMutation, name: 'offerId' | 'lineId'): string {
+  const value = mutation.payload[name];
+  if (typeof value !== 'string' || value === '') {
+    throw new UnreadableCartMutation(
+      `The queued cart change "${mutation.kind}" has no "${name}"`,
+      mutation,
     );
   }
   return value;
+}
+
+function wholeNumber(mutation: CartMutation, name: 'quantity' | 'by'): number {
+  const value = mutation.payload[name];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new UnreadableCartMutation(
+      `The queued cart change "${mutation.kind}" has no whole "${name}"`,
+      mutation,
+    );
+  }
+  return value;
+}
+
+function keyOf(payload: JsonObject): { idempotencyKey?: string } {
+  const key = payload.idempotencyKey;
+  return typeof key === 'string' && key !== '' ? { idempotencyKey: key } : {};
+}
+
+/** Reads a queued row; throws `UnreadableCartMutation` for one no replay could ever send. */
+export function readCartMutation(mutation: CartMutation): CartChange {
+  const key = keyOf(mutation.payload);
+  switch (mutation.kind) {
+    case 'add':
+      return {
+        kind: 'add',
+        offerId: text(mutation, 'offerId'),
+        quantity: wholeNumber(mutation, 'quantity'),
+        ...key,
+      };
+    case 'quantity':
+      return mutation.payload.quantity === undefined && mutation.payload.by !== undefined
+        ? {
+            kind: 'quantityBy',
+            lineId: text(mutation, 'lineId'),
+            by: wholeNumber(mutation, 'by'),
+            ...key,
+          }
+        : {
+            kind: 'quantity',
+            lineId: text(mutation, 'lineId'),
+            quantity: wholeNumber(mutation, 'quantity'),
+            ...key,
+          };
+    case 'save':
+    case 'remove':
+      return { kind: mutation.kind, lineId: text(mutation, 'lineId'), ...key };
+    default:
+      throw new UnreadableCartMutation(`Unknown cart mutation ${mutation.kind}`, mutation);
+  }
 }

@@ -1,24 +1,25 @@
 import { ApiException, Cart, type CartApi, MpApiClient, StateError } from '@mp/api';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { BuyerCacheDatabase, PendingCartMutation } from '@/core/database/buyer-cache-database';
+import type { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 
+import type { CartNotices, NewCartNotice } from '../data/cart-notices';
 import {
-  addPayload,
   CART_DOCUMENT_KEY,
+  type CartChange,
   type CartMutation,
-  type CartMutationKind,
   GUEST_CART_TOKEN_KEY,
-  idempotencyKeyOf,
-  linePayload,
-  payloadQuantity,
-  payloadText,
-  quantityPayload,
+  mutationOf,
+  readCartMutation,
+  UnreadableCartMutation,
 } from '../data/cart-mutations';
+import { type CartProducts, productOfLine } from '../data/cart-products';
+import { keepSetAside } from '../data/set-aside-mutations';
 import {
   cartData,
   cartError,
+  type CartChangeTarget,
   type CartState,
   isCartBusy,
   loadingCart,
@@ -33,19 +34,26 @@ export const CART_RETRY_PERIOD_MS = 15_000;
 
 /**
  * How a change ended: the server answered with the new cart; it was queued because the server
- * could not be reached; or it put the holder into its error state.
+ * could not be reached or answered "not now"; the server refused it; or it failed otherwise (a
+ * server fault, an unreadable answer). The last two put the holder into its error state.
  */
-export type CartChangeOutcome = 'applied' | 'queued' | 'failed';
+export type CartChangeOutcome = 'applied' | 'queued' | 'refused' | 'failed';
 
 export interface CartControllerDependencies {
   readonly cartApi: CartApi;
   readonly database: BuyerCacheDatabase;
   readonly secureStorage: SecureStorage;
   readonly pendingCount: PendingCartMutationCount;
+  readonly notices: CartNotices;
+  readonly products: CartProducts;
   readonly timers: PeriodicTimers;
-  /** Where a failure of a timer-driven replay that is no request failure goes. */
+  /**
+   * Where a failure of a timer-driven replay that is no request failure goes, and every queued
+   * row that had to be set aside.
+   */
   readonly reportError: (error: unknown) => void;
   readonly newIdempotencyKey?: () => string;
+  readonly now?: () => number;
 }
 
 const UPDATE_PAYLOAD = 'UPDATE pending_cart_mutations SET payload = ? WHERE id = ?';
@@ -68,6 +76,32 @@ function isTransientAnswer(error: unknown): boolean {
 
 function isServerRejection(error: unknown): boolean {
   return error instanceof ApiException && !error.isNetworkError && !isTransientAnswer(error);
+}
+
+/** A refusal is the server's verdict on the change itself: any 4xx answer but "not now". */
+function isRefusal(error: unknown): boolean {
+  return isServerRejection(error) && (error as ApiException).status < 500;
+}
+
+/** The line or offer a change is about, for the cart page to show a failure beside it. */
+function targetOf(change: CartChange): CartChangeTarget {
+  return change.kind === 'add' ? { offerId: change.offerId } : { lineId: change.lineId };
+}
+
+function publicKind(change: CartChange): 'add' | 'quantity' | 'save' | 'remove' {
+  return change.kind === 'quantityBy' ? 'quantity' : change.kind;
+}
+
+/** A relative change as an absolute quantity against the cart before it; never below 1. */
+function resolveQuantity(change: CartChange, base: Cart): CartChange {
+  if (change.kind !== 'quantityBy') return change;
+  const shown = base.lines.find((line) => line.id === change.lineId)?.quantity ?? 0;
+  return {
+    kind: 'quantity',
+    lineId: change.lineId,
+    quantity: Math.max(1, shown + change.by),
+    ...(change.idempotencyKey === undefined ? {} : { idempotencyKey: change.idempotencyKey }),
+  };
 }
 
 /**
@@ -94,6 +128,8 @@ export class CartController {
   private changesRunning = 0;
   /** The newest cart the server returned in this run, or the stored one read offline. */
   private latest: Cart | undefined;
+  /** The newest cart came from the server in this run, not from the stored document. */
+  private latestFromServer = false;
   private disposed = false;
   private readonly newKey: () => string;
 
@@ -124,21 +160,45 @@ export class CartController {
     if (this.building !== undefined && !this.disposed) void this.refresh();
   }
 
+  /** Waits until the running build or reload, and any started meanwhile, has ended. */
+  async settled(): Promise<void> {
+    let waited = this.start();
+    for (;;) {
+      await waited;
+      await this.serial.run(() => Promise.resolve());
+      if (waited === this.building) return;
+      waited = this.building ?? waited;
+    }
+  }
+
   add(offerId: string, quantity = 1): Promise<CartChangeOutcome> {
-    return this.mutate('add', addPayload(offerId, quantity, this.newKey()));
+    return this.mutate({ kind: 'add', offerId, quantity, idempotencyKey: this.newKey() });
   }
 
   quantity(line: { readonly id: string }, quantity: number): Promise<CartChangeOutcome> {
-    return this.mutate('quantity', quantityPayload(line.id, quantity, this.newKey()));
+    return this.mutate({
+      kind: 'quantity',
+      lineId: line.id,
+      quantity,
+      idempotencyKey: this.newKey(),
+    });
+  }
+
+  /**
+   * Raises or lowers the line by `by` items on top of every change already asked for, also
+   * offline: two taps on "+" add two.
+   */
+  changeQuantity(line: { readonly id: string }, by: number): Promise<CartChangeOutcome> {
+    return this.mutate({ kind: 'quantityBy', lineId: line.id, by, idempotencyKey: this.newKey() });
   }
 
   /** Moves the line to the saved-for-later list. */
   save(line: { readonly id: string }): Promise<CartChangeOutcome> {
-    return this.mutate('save', linePayload(line.id, this.newKey()));
+    return this.mutate({ kind: 'save', lineId: line.id, idempotencyKey: this.newKey() });
   }
 
   remove(line: { readonly id: string }): Promise<CartChangeOutcome> {
-    return this.mutate('remove', linePayload(line.id, this.newKey()));
+    return this.mutate({ kind: 'remove', lineId: line.id, idempotencyKey: this.newKey() });
   }
 
   /** Stops the retry timer; a pass through the queue in progress stops before its next step. */
@@ -150,6 +210,8 @@ export class CartController {
 
   private build(): Promise<void> {
     this.ensureRetryTimer();
+    void this.deps.notices.load();
+    void this.deps.products.load();
     const loaded = this.serial.run(async () => {
       this.guestCartToken = await this.deps.secureStorage.read(GUEST_CART_TOKEN_KEY);
       this.storedToken = this.guestCartToken;
@@ -176,6 +238,7 @@ export class CartController {
       const stored = await this.deps.database.readDocument(CART_DOCUMENT_KEY);
       if (stored === undefined) return cartError(error, shownCart(this.state));
       this.latest = Cart.fromJson(stored);
+      this.latestFromServer = false;
       return cartData(this.latest);
     } catch (storageError) {
       return cartError(storageError, shownCart(this.state));
@@ -190,13 +253,13 @@ export class CartController {
     return cart;
   }
 
-  private async mutate(kind: CartMutationKind, payload: CartMutation['payload']) {
+  private async mutate(change: CartChange): Promise<CartChangeOutcome> {
     void this.start();
     const remembered = shownCart(this.state);
     this.changesRunning += 1;
     this.set(loadingCart(remembered));
     try {
-      const ended = await this.serial.run(() => this.attempt({ kind, payload }));
+      const ended = await this.serial.run(() => this.attempt(change));
       const kept = this.latest ?? remembered;
       if ('cart' in ended) {
         this.set(cartData(ended.cart));
@@ -207,8 +270,8 @@ export class CartController {
         this.set(kept === undefined ? cartError(ended.queued, undefined) : cartData(kept));
         return 'queued';
       }
-      this.set(cartError(ended.failed, kept));
-      return 'failed';
+      this.set(cartError(ended.failed, kept, targetOf(change)));
+      return isRefusal(ended.failed) ? 'refused' : 'failed';
     } catch (queueingFailure) {
       this.set(cartError(queueingFailure, this.latest ?? remembered));
       throw queueingFailure;
@@ -218,30 +281,47 @@ export class CartController {
   }
 
   /**
-   * Sends older queued changes first, then this one. Offline, the change joins the queue (a
-   * failure to queue it rejects); any other failure is the change's outcome.
+   * Sends older queued changes first, then this one. When the server cannot be reached or
+   * answers "not now" (for this change or an older one still queued), the change joins the queue
+   * behind the older ones (a failure to queue it rejects); any other failure is its outcome.
    */
   private async attempt(
-    mutation: CartMutation,
+    change: CartChange,
   ): Promise<{ cart: Cart } | { queued: unknown } | { failed: unknown }> {
+    let sending = change;
     try {
       await this.replayPending();
       this.ensureLive();
-      const cart = await this.send(mutation);
+      if (change.kind === 'quantityBy') sending = resolveQuantity(change, await this.baseCart());
+      const cart = await this.send(sending);
       await this.persist(cart);
       return { cart };
     } catch (error) {
-      if (!isOffline(error)) return { failed: error };
-      await this.deps.database.enqueueCartMutation(mutation.kind, mutation.payload);
+      if (!isOffline(error) && !isTransientAnswer(error)) return { failed: error };
+      const { kind, payload } = mutationOf(sending);
+      await this.deps.database.enqueueCartMutation(kind, payload);
       await this.deps.pendingCount.refresh();
       return { queued: error };
     }
   }
 
   /**
-   * Sends the queued changes oldest first. Offline it stops, leaving that row and the later ones
-   * queued; a change the server rejects is dropped and the next one sent; any other failure stops
-   * with the row kept.
+   * The cart a relative change counts from: the one the server answered last in this run, or,
+   * when only the stored copy is known, the server's cart fetched now.
+   */
+  private async baseCart(answered?: Cart): Promise<Cart> {
+    if (answered !== undefined) return answered;
+    if (this.latest !== undefined && this.latestFromServer) return this.latest;
+    const cart = await this.deps.cartApi.get(this.guestCartToken);
+    this.adopt(cart);
+    return cart;
+  }
+
+  /**
+   * Sends the queued changes oldest first. Offline, or met by a "not now" answer, it stops,
+   * leaving that row and the later ones queued; a change the server refuses is dropped, the buyer
+   * told which and why, and the next one sent; a row that cannot be read is set aside (kept for
+   * diagnosis and reported) and the next one sent; any other failure stops with the row kept.
    *
    * The rows answered and the last cart are written once the pass ends (also when it stops early),
    * not after every row: a write per row would cost more than the request. Should the app end
@@ -251,18 +331,38 @@ export class CartController {
     const rows = await this.deps.database.pendingCartMutations();
     let lastHandled: number | undefined;
     let answered: Cart | undefined;
+    const notices: NewCartNotice[] = [];
+    const setAside: { mutation: CartMutation; reason: string }[] = [];
     try {
       for (const row of rows) {
         this.ensureLive();
+        let change: CartChange;
         try {
-          answered = await this.send(await this.withKey(row));
+          change = readCartMutation(row);
+        } catch (error) {
+          if (!(error instanceof UnreadableCartMutation)) throw error;
+          setAside.push({ mutation: row, reason: error.message });
+          this.deps.reportError(error);
+          lastHandled = row.id;
+          continue;
+        }
+        try {
+          const sending = await this.prepare(row.id, change, answered);
+          answered = await this.send(sending);
           this.adopt(answered);
         } catch (error) {
           if (!isServerRejection(error)) throw error;
+          notices.push(this.refusalNotice(change, error as ApiException, answered ?? this.latest));
         }
         lastHandled = row.id;
       }
     } finally {
+      if (setAside.length > 0) {
+        await keepSetAside(this.deps.database, setAside, (this.deps.now ?? Date.now)());
+        notices.push({ kind: 'setAside' });
+      }
+      // Told before the rows go: a row sent again after a restart is not told twice.
+      if (notices.length > 0) await this.deps.notices.add(notices);
       if (lastHandled !== undefined) {
         this.ensureLive();
         // Ids only grow and the pass went through them in order: the answered rows are a prefix.
@@ -273,43 +373,74 @@ export class CartController {
     }
   }
 
-  /** A row queued before changes carried keys gets one, stored before it is first sent. */
-  private async withKey(row: PendingCartMutation): Promise<CartMutation> {
-    if (idempotencyKeyOf(row.payload) !== undefined) return row;
-    const payload = { ...row.payload, idempotencyKey: this.newKey() };
-    await this.deps.database.execute(UPDATE_PAYLOAD, [JSON.stringify(payload), row.id]);
-    return { kind: row.kind, payload };
+  /**
+   * What a queued row is sent as: a row queued before changes carried keys gets one, and a
+   * relative change its absolute quantity, both stored before it is first sent.
+   */
+  private async prepare(id: number, change: CartChange, answered: Cart | undefined) {
+    let sending = change;
+    if (sending.kind === 'quantityBy')
+      sending = resolveQuantity(sending, await this.baseCart(answered));
+    if (sending.idempotencyKey === undefined)
+      sending = { ...sending, idempotencyKey: this.newKey() };
+    if (sending !== change) {
+      const { payload } = mutationOf(sending);
+      await this.deps.database.execute(UPDATE_PAYLOAD, [JSON.stringify(payload), id]);
+    }
+    return sending;
   }
 
-  private async send(mutation: CartMutation): Promise<Cart> {
+  /** Which product a refused change was about, and the server's reason. */
+  private refusalNotice(
+    change: CartChange,
+    error: ApiException,
+    cart: Cart | undefined,
+  ): NewCartNotice {
+    const products = this.deps.products.state;
+    const line =
+      change.kind === 'add' ? undefined : cart?.lines.find((item) => item.id === change.lineId);
+    const product =
+      change.kind === 'add'
+        ? products.byOffer.get(change.offerId)
+        : line === undefined
+          ? undefined
+          : productOfLine(products, line);
+    const available = error.details?.availableQuantity;
+    return {
+      kind: 'refused',
+      change: publicKind(change),
+      code: error.code,
+      ...(product === undefined ? {} : { productName: Object.fromEntries(product.name) }),
+      ...(typeof available === 'number' ? { availableQuantity: available } : {}),
+      ...(change.idempotencyKey === undefined ? {} : { changeKey: change.idempotencyKey }),
+    };
+  }
+
+  private async send(change: CartChange): Promise<Cart> {
     const api = this.deps.cartApi;
     const cartToken = this.guestCartToken;
-    const idempotencyKey = idempotencyKeyOf(mutation.payload);
-    switch (mutation.kind) {
+    const idempotencyKey = change.idempotencyKey;
+    switch (change.kind) {
       case 'add':
         return api.addLine({
           cartToken,
-          offerId: payloadText(mutation, 'offerId'),
-          quantity: payloadQuantity(mutation),
+          offerId: change.offerId,
+          quantity: change.quantity,
           idempotencyKey,
         });
       case 'quantity':
         return api.updateQuantity({
           cartToken,
-          lineId: payloadText(mutation, 'lineId'),
-          quantity: payloadQuantity(mutation),
+          lineId: change.lineId,
+          quantity: change.quantity,
           idempotencyKey,
         });
+      case 'quantityBy':
+        throw new StateError('A relative quantity change is sent as an absolute one');
       case 'save':
-        return api.saveForLater({
-          lineId: payloadText(mutation, 'lineId'),
-          cartToken,
-          idempotencyKey,
-        });
+        return api.saveForLater({ lineId: change.lineId, cartToken, idempotencyKey });
       case 'remove':
-        return this.replayRemove(payloadText(mutation, 'lineId'), idempotencyKey);
-      default:
-        throw new StateError(`Unknown cart mutation ${mutation.kind}`);
+        return this.replayRemove(change.lineId, idempotencyKey);
     }
   }
 
@@ -335,6 +466,7 @@ export class CartController {
   private adopt(cart: Cart): void {
     if (cart.guestToken !== undefined) this.guestCartToken = cart.guestToken;
     this.latest = cart;
+    this.latestFromServer = true;
   }
 
   private ensureRetryTimer(): void {

@@ -5,6 +5,8 @@ import type { AsyncValue } from '@/core/state/async-value';
 import type { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 
+import { CartNotices } from '../data/cart-notices';
+import { CartProducts } from '../data/cart-products';
 import { CartController } from './cart-controller';
 import { PendingCartMutationCount } from './pending-cart-mutation-count';
 import { type PeriodicTimers, systemPeriodicTimers } from './periodic-timers';
@@ -36,6 +38,8 @@ function ownerOf(state: SessionState): string | null | undefined {
 export interface CartModule {
   readonly controller: CartController;
   readonly pendingCount: PendingCartMutationCount;
+  readonly notices: CartNotices;
+  readonly products: CartProducts;
   dispose(): void;
 }
 
@@ -47,11 +51,15 @@ export interface CartModuleOptions {
 export function createCartModule(core: CartCore, options: CartModuleOptions = {}): CartModule {
   const analytics = core.analytics;
   const pendingCount = new PendingCartMutationCount(core.buyerCacheDatabase);
+  const notices = new CartNotices(core.buyerCacheDatabase);
+  const products = new CartProducts(core.buyerCacheDatabase);
   const controller = new CartController({
     cartApi: core.mpApi.cart,
     database: core.buyerCacheDatabase,
     secureStorage: core.secureStorage,
     pendingCount,
+    notices,
+    products,
     timers: options.timers ?? systemPeriodicTimers,
     newIdempotencyKey: options.newIdempotencyKey,
     reportError: (error) => {
@@ -73,6 +81,8 @@ export function createCartModule(core: CartCore, options: CartModuleOptions = {}
   return {
     controller,
     pendingCount,
+    notices,
+    products,
     dispose: () => {
       unregister();
       controller.dispose();

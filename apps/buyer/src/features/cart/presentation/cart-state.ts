@@ -12,8 +12,13 @@ export type CartState =
       readonly status: 'error';
       readonly error: unknown;
       readonly previous?: { readonly value: Cart };
+      /** The line or offer of the change that failed; absent when loading the cart failed. */
+      readonly change?: CartChangeTarget;
       readonly refreshing?: true;
     };
+
+/** What a change was about: a line of the cart, or the offer an add was for. */
+export type CartChangeTarget = { readonly lineId: string } | { readonly offerId: string };
 
 /** The cart to show: the value, or the one kept under a loading or error state. */
 export function shownCart(state: CartState): Cart | undefined {
@@ -35,8 +40,15 @@ export function cartData(cart: Cart): CartState {
   return { status: 'data', value: cart };
 }
 
-export function cartError(error: unknown, kept: Cart | undefined): CartState {
-  return kept === undefined
-    ? { status: 'error', error }
-    : { status: 'error', error, previous: { value: kept } };
+export function cartError(
+  error: unknown,
+  kept: Cart | undefined,
+  change?: CartChangeTarget,
+): CartState {
+  return {
+    status: 'error',
+    error,
+    ...(kept === undefined ? {} : { previous: { value: kept } }),
+    ...(change === undefined ? {} : { change }),
+  };
 }

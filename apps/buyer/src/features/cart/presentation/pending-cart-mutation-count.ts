@@ -3,11 +3,17 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 import { type AsyncValue, asyncValue } from '@/core/state/async-value';
 
-/** The number of cart changes waiting in the offline queue. */
+import { type CartChange, readCartMutation } from '../data/cart-mutations';
+
+/**
+ * The cart changes waiting in the offline queue: their number, and the readable ones in order,
+ * so that the cart page can show what the buyer asked for until the server confirms it.
+ */
 export class PendingCartMutationCount {
   readonly store: StoreApi<AsyncValue<number>> = createStore<AsyncValue<number>>()(() =>
     asyncValue.loading(),
   );
+  readonly queued: StoreApi<readonly CartChange[]> = createStore<readonly CartChange[]>()(() => []);
   private started = false;
   private reads = 0;
 
@@ -24,18 +30,29 @@ export class PendingCartMutationCount {
   }
 
   /**
-   * Reads the count again, keeping the last one meanwhile. Only the latest read decides, so an
+   * Reads the queue again, keeping the last count meanwhile. Only the latest read decides, so an
    * earlier read that ends later cannot bring back an old count. Never rejects.
    */
   async refresh(): Promise<void> {
     this.started = true;
     const read = ++this.reads;
     let next: AsyncValue<number>;
+    let queued: CartChange[] | undefined;
     try {
-      next = asyncValue.data(await this.database.pendingCartMutationCount());
+      const rows = await this.database.pendingCartMutations();
+      next = asyncValue.data(rows.length);
+      queued = rows.flatMap((row) => {
+        try {
+          return [readCartMutation(row)];
+        } catch {
+          return [];
+        }
+      });
     } catch (error) {
       next = asyncValue.error(error, this.state);
     }
-    if (read === this.reads) this.store.setState(next, true);
+    if (read !== this.reads) return;
+    this.store.setState(next, true);
+    if (queued !== undefined) this.queued.setState(queued, true);
   }
 }

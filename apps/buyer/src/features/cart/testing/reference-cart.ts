@@ -12,6 +12,12 @@ export type BuyerChange =
       readonly lineId: string;
       readonly quantity: number;
     }
+  | {
+      readonly kind: 'quantityBy';
+      readonly key: string;
+      readonly lineId: string;
+      readonly by: number;
+    }
   | { readonly kind: 'save' | 'remove'; readonly key: string; readonly lineId: string };
 
 export interface ReferenceLine {
@@ -24,8 +30,9 @@ const MAX_LINE_QUANTITY = 99;
 
 /**
  * The cart the changes make when each is applied once, in order, by the marketplace's rules: an
- * add raises the offer's line (at most 99 items) or makes one; a quantity or save needs the line
- * in the cart; a save of a saved line keeps it saved; a removal takes the line from the cart or
+ * add raises the offer's line (at most 99 items) or makes one, and an offer without stock is
+ * refused; a quantity or save needs the line in the cart, and a relative quantity counts from the
+ * line's quantity as the changes before it left it (never below 1); a save of a saved line keeps it saved; a removal takes the line from the cart or
  * from the saved list. Line ids are the server's: an add that made a line learns its id from the
  * server's log of that change.
  */
@@ -33,10 +40,13 @@ export class ReferenceCart {
   readonly lines: ReferenceLine[] = [];
   readonly saved: ReferenceLine[] = [];
 
+  constructor(private readonly soldOut: ReadonlySet<string> = new Set()) {}
+
   /** Whether the change applies; applies it when it does. */
   apply(change: BuyerChange, madeLineId: string | null): 'applied' | 'refused' {
     switch (change.kind) {
       case 'add': {
+        if (this.soldOut.has(change.offerId)) return 'refused';
         const existing = this.lines.find((line) => line.offerId === change.offerId);
         const wanted = (existing?.quantity ?? 0) + change.quantity;
         if (wanted > MAX_LINE_QUANTITY) return 'refused';
@@ -53,6 +63,14 @@ export class ReferenceCart {
         const line = this.lines.find((candidate) => candidate.id === change.lineId);
         if (line === undefined) return 'refused';
         line.quantity = change.quantity;
+        return 'applied';
+      }
+      case 'quantityBy': {
+        const line = this.lines.find((candidate) => candidate.id === change.lineId);
+        if (line === undefined) return 'refused';
+        const wanted = Math.max(1, line.quantity + change.by);
+        if (wanted > MAX_LINE_QUANTITY) return 'refused';
+        line.quantity = wanted;
         return 'applied';
       }
       case 'save': {

@@ -22,6 +22,12 @@ export interface CheckoutGateway {
   listAddresses(): Promise<readonly BuyerAddress[]>;
   /** The cart's currency: shipping quotes carry none of their own. */
   cartCurrency(): Promise<string>;
+  /**
+   * Resolves once the cart has caught up with the session (after a sign-in, the guest's lines
+   * are merged into the buyer's cart by the cart's reload), so the checkout starts on the cart
+   * the cart page shows.
+   */
+  cartSettled(): Promise<void>;
   readonly checkout: CheckoutApi;
 }
 
@@ -98,7 +104,7 @@ export class CheckoutFlow {
     try {
       const [addresses, session] = await Promise.all([
         this.gateway.listAddresses(),
-        this.gateway.checkout.start(buyer.email),
+        this.gateway.cartSettled().then(() => this.gateway.checkout.start(buyer.email)),
       ]);
       const stage = stageForStep(session.step);
       const quotes = stage === 'shipping' ? await this.shippingOptions(session) : undefined;

@@ -43,6 +43,7 @@ export function createCheckoutGateway(scope: CheckoutScope): CheckoutGateway {
       await cart.start();
       return shownCart(cart.state)?.currency ?? 'USD';
     },
+    cartSettled: () => cartControllerProvider.read(scope).settled(),
     checkout: scope.mpApi.checkout,
   };
 }

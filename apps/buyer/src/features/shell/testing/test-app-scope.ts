@@ -27,12 +27,15 @@ const UNREACHABLE: Pick<ScriptedHttpsServer, 'baseUrl' | 'spkiPin' | 'caPem'> = 
 /** Keeps the names of the events tracked, in order. */
 export class RecordingAnalytics implements Analytics {
   readonly events: string[] = [];
+  readonly errors: unknown[] = [];
 
   async track(name: string): Promise<void> {
     this.events.push(name);
   }
 
-  async recordError(): Promise<void> {}
+  async recordError(error: unknown): Promise<void> {
+    this.errors.push(error);
+  }
 }
 
 export interface TestAppScopeOptions {

@@ -1,11 +1,18 @@
 /** @jest-environment node */
-import { ApiException, Cart, StateError } from '@mp/api';
+import { ApiException, Cart } from '@mp/api';
+
+import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
 
 import { CART_DOCUMENT_KEY, GUEST_CART_TOKEN_KEY } from '../../data/cart-mutations';
+import { SET_ASIDE_DOCUMENT_KEY } from '../../data/set-aside-mutations';
 import { CartDevice, eventually } from '../../testing/cart-device';
 import { startCartSandbox, type TestSandbox } from '../../testing/cart-sandbox';
 import { CART_RETRY_PERIOD_MS } from '../cart-controller';
+import { CheckoutFlow } from '@/features/checkout/presentation/checkout-flow';
+import { createCheckoutGateway } from '@/features/checkout/presentation/checkout-gateway';
+
 import { shownCart } from '../cart-state';
+import { requestedCart } from '../requested-cart';
 
 let t: TestSandbox;
 let device: CartDevice;
@@ -222,12 +229,14 @@ describe('changes', () => {
   test('a change the server rejects ends in the error state, keeps the cart and queues nothing', async () => {
     const line = await cartWithOneLine();
     await t.admin.setOffer(offers[0], { stock: 1 });
-    expect(await device.controller.quantity(line, 2)).toBe('failed');
+    expect(await device.controller.quantity(line, 2)).toBe('refused');
     const state = device.controller.state;
     expect(state.status).toBe('error');
     expect(state.status === 'error' && state.error).toMatchObject({
       code: 'inventory.INSUFFICIENT_STOCK',
     });
+    // The page keeps the cart and says beside the line what was refused.
+    expect(state.status === 'error' && state.change).toEqual({ lineId: line.id });
     expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
     expect(await device.queuedKinds()).toEqual([]);
   });
@@ -344,16 +353,41 @@ describe('starts', () => {
     expect(await device.queuedKinds()).toEqual(['add']);
   });
 
-  test('a row of an unknown kind stops every replay there and stays queued', async () => {
+  test('unreadable rows are set aside, kept and reported, the buyer told once, the rest sent', async () => {
     device.open();
     const database = device.current.buyerCacheDatabase;
-    await database.enqueueCartMutation('wishlist', { offerId: offers[0] });
+    const unreadable: [string, Record<string, unknown>][] = [
+      ['wishlist', { offerId: offers[0] }],
+      ['add', { quantity: 1 }],
+      ['quantity', { lineId: 'ln_1', quantity: 1.5 }],
+    ];
+    await database.enqueueCartMutation(...unreadable[0]);
+    await database.enqueueCartMutation('add', { offerId: offers[1], quantity: 1 });
+    for (const row of unreadable.slice(1)) await database.enqueueCartMutation(...row);
     await device.controller.start();
-    const state = device.controller.state;
-    expect(state.status === 'error' && state.error).toEqual(
-      new StateError('Unknown cart mutation wishlist'),
-    );
-    expect(await device.queuedKinds()).toEqual(['wishlist']);
+
+    expect(device.controller.state.status).toBe('data');
+    expect(quantities(cartOf())).toEqual([[offers[1], 1]]);
+    expect(await device.queuedKinds()).toEqual([]);
+    const kept = await database.readDocument(SET_ASIDE_DOCUMENT_KEY);
+    expect(
+      (kept?.rows as { kind: string; payload: unknown }[]).map((row) => [row.kind, row.payload]),
+    ).toEqual(unreadable);
+    expect((device.current.analytics as RecordingAnalytics).errors).toEqual([
+      expect.objectContaining({ message: 'Unknown cart mutation wishlist' }),
+      expect.objectContaining({ message: 'The queued cart change "add" has no "offerId"' }),
+      expect.objectContaining({
+        message: 'The queued cart change "quantity" has no whole "quantity"',
+      }),
+    ]);
+    expect(device.current.cart.notices.notices).toEqual([
+      { id: expect.any(String), kind: 'setAside' },
+    ]);
+
+    // Another unreadable row later adds no second notice while the first is shown.
+    await database.enqueueCartMutation('wishlist', {});
+    expect(await device.controller.add(offers[2])).toBe('applied');
+    expect(device.current.cart.notices.notices).toHaveLength(1);
   });
 
   test('a row queued without an idempotency key is replayed, keyed before it is sent', async () => {
@@ -366,6 +400,123 @@ describe('starts', () => {
     expect(log.map((write) => [write.result, write.key])).toEqual([
       ['applied', expect.stringMatching(/^mp_[0-9a-f]{32}$/)],
     ]);
+  });
+});
+
+describe('what the buyer asked for, offline and at replay', () => {
+  test('two taps on "+" offline add two: the queued changes compose', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.setOffline(true);
+    expect(await device.controller.changeQuantity(line, 1)).toBe('queued');
+    expect(await device.controller.changeQuantity(line, 1)).toBe('queued');
+    // The cart shows what was asked for, marked as waiting, until the server confirms it.
+    const requested = requestedCart(cartOf(), device.current.cart.pendingCount.queued.getState());
+    expect(requested.lines.map(({ quantity, waiting }) => ({ quantity, waiting }))).toEqual([
+      { quantity: 3, waiting: true },
+    ]);
+
+    await t.admin.setOffline(false);
+    device.timers.tick();
+    await eventually(() => expect(quantities(cartOf())).toEqual([[offers[0], 3]]));
+    expect(await device.queuedKinds()).toEqual([]);
+    // Online, a tap counts from the cart shown; "-" never goes below 1.
+    expect(await device.controller.changeQuantity(cartOf().lines[0], -1)).toBe('applied');
+    expect(await device.controller.changeQuantity(cartOf().lines[0], -5)).toBe('applied');
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
+  });
+
+  test('a relative change whose answer was lost is sent again with the same quantity', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.dropConnections({ method: 'PATCH', path: '/cart/lines/*', when: 'after' });
+    expect(await device.controller.changeQuantity(line, 2)).toBe('queued');
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    await eventually(() => expect(quantities(cartOf())).toEqual([[offers[0], 3]]));
+    expect((await t.admin.cartWrites()).writes.slice(1).map((write) => write.result)).toEqual([
+      'applied',
+      'replayed',
+    ]);
+  });
+
+  test('a queued add refused at replay leaves a notice naming the product and why, kept across restarts', async () => {
+    await cartWithOneLine();
+    const name = new Map([
+      ['en', 'Desk Lamp'],
+      ['ar', 'مصباح مكتب'],
+    ]);
+    await device.current.cart.products.learn(offers[1], undefined, { name });
+    await t.admin.setOffline(true);
+    expect(await device.controller.add(offers[1])).toBe('queued');
+    await t.admin.setOffline(false);
+    await t.admin.setOffer(offers[1], { stock: 0 });
+    device.timers.tick();
+    await eventually(async () => expect(await device.queuedKinds()).toEqual([]));
+    const expected = {
+      id: expect.any(String),
+      kind: 'refused',
+      change: 'add',
+      productName: { en: 'Desk Lamp', ar: 'مصباح مكتب' },
+      code: 'inventory.INSUFFICIENT_STOCK',
+      availableQuantity: 0,
+      changeKey: expect.any(String),
+    };
+    await eventually(() => expect(device.current.cart.notices.notices).toEqual([expected]));
+
+    await device.close();
+    device.open();
+    await device.current.cart.notices.load();
+    expect(device.current.cart.notices.notices).toEqual([expected]);
+    await device.current.cart.notices.dismiss(device.current.cart.notices.notices[0].id);
+    await device.close();
+    device.open();
+    await device.current.cart.notices.load();
+    expect(device.current.cart.notices.notices).toEqual([]);
+  });
+
+  test.each([
+    [503, 'common.SERVICE_UNAVAILABLE'],
+    [429, 'common.RATE_LIMITED'],
+  ])(
+    'a %i on an older queued change queues the new change behind it; nothing is called refused',
+    async (status, code) => {
+      const line = await cartWithOneLine();
+      await t.admin.setOffline(true);
+      await device.controller.quantity(line, 2);
+      await t.admin.setOffline(false);
+      await t.admin.failWith({ method: 'PATCH', path: '/cart/lines/*', status, code, times: 1 });
+      expect(await device.controller.add(offers[1])).toBe('queued');
+      expect(await device.queuedKinds()).toEqual(['quantity', 'add']);
+      expect(device.controller.state.status).toBe('data');
+      expect(device.current.cart.notices.notices).toEqual([]);
+
+      device.timers.tick();
+      await eventually(() =>
+        expect(quantities(cartOf())).toEqual([
+          [offers[0], 2],
+          [offers[1], 1],
+        ]),
+      );
+      expect(await writes()).toEqual([
+        'POST /api/v1/cart/lines applied',
+        'PATCH /api/v1/cart/lines/:line applied',
+        'POST /api/v1/cart/lines applied',
+      ]);
+    },
+  );
+
+  test('a server fault on a first add fails it without calling it refused, the cart kept', async () => {
+    const line = await cartWithOneLine();
+    await t.admin.failWith({
+      method: 'POST',
+      path: '/cart/lines',
+      status: 500,
+      code: 'common.INTERNAL_ERROR',
+    });
+    expect(await device.controller.add(offers[1])).toBe('failed');
+    const state = device.controller.state;
+    expect(state.status === 'error' && state.change).toEqual({ offerId: offers[1] });
+    expect(cartOf().lines).toEqual([line]);
+    expect(await device.queuedKinds()).toEqual([]);
   });
 });
 
@@ -382,6 +533,17 @@ describe('the buyer signing in and out', () => {
     await device.current.authController.logout();
     await eventually(() => expect(cartOf().id).toBe(guestCart.id));
     expect(cartOf().lines).toEqual([]);
+  });
+  test('straight after signing in, the checkout starts on the cart the guest lines merged into', async () => {
+    await cartWithOneLine();
+    const scope = device.current;
+    await scope.authController.start();
+    await scope.authController.login('omar@example.com', 'omar-sandbox-1');
+    const flow = new CheckoutFlow(createCheckoutGateway(scope));
+    expect(await flow.load()).toBe('loaded');
+    expect(flow.state.failure).toBeUndefined();
+    expect(cartOf().guestToken).toBeUndefined();
+    expect(quantities(cartOf())).toEqual([[offers[0], 1]]);
   });
 });
 

@@ -12,8 +12,11 @@ import { shownCart } from '../cart-state';
 /**
  * Hundreds of random cart changes against the sandbox while its connections fail, its answers get
  * lost after the change was applied, it answers 503 or too late, it is offline for a while, and
- * the app is ended in the middle of a replay and started again on the same files. Whatever
- * happened, the server's cart must be the one every change makes when applied once, in order.
+ * the app is ended in the middle of a replay and started again on the same files. Among the
+ * changes are taps on "+" and "-" (relative to what was asked before, so a lost tap shows in the
+ * quantities) and adds of a sold-out offer, refused when they are sent, also at replay. Whatever
+ * happened, the server's cart must be the one every change makes when applied once, in order, and
+ * every change refused at replay must have told the buyer once.
  * CART_SOAK_SEED repeats a run.
  */
 const SEED = Number(process.env.CART_SOAK_SEED ?? Date.now() % 2 ** 31);
@@ -21,6 +24,8 @@ const CHANGES = 500;
 /** Answers slower than this count as lost to a time-out. */
 const RECEIVE_TIMEOUT_MS = 150;
 const PRODUCTS = ['prd_001', 'prd_009', 'prd_017', 'prd_025', 'prd_033', 'prd_041'];
+/** Its winning offer is sold out for the whole run: every add of it is refused. */
+const SOLD_OUT_PRODUCT = 'prd_049';
 
 type FaultKind = 'connection refused' | 'response lost' | '503' | 'time-out';
 
@@ -34,6 +39,7 @@ function scopeOf(change: Pick<BuyerChange, 'kind'>): FaultScope {
     case 'add':
       return { method: 'POST', path: '/cart/lines' };
     case 'quantity':
+    case 'quantityBy':
       return { method: 'PATCH', path: '/cart/lines/*' };
     case 'save':
       return { method: 'POST', path: '/cart/lines/*/save-for-later' };
@@ -67,11 +73,18 @@ test('random changes under random faults and restarts are applied once each, in 
     offers.push(box.body.winner.offerId);
     await t.admin.setOffer(box.body.winner.offerId, { stock: 100_000 });
   }
+  const soldOutProduct = await t.client.get(`/api/v1/catalog/products/${SOLD_OUT_PRODUCT}`);
+  const soldOutBox = await t.client.get(
+    `/api/v1/catalog/variants/${soldOutProduct.body.variants[0].id}/buy-box`,
+  );
+  const soldOut: string = soldOutBox.body.winner.offerId;
+  await t.admin.setOffer(soldOut, { stock: 0 });
   device = await CartDevice.create(t, RECEIVE_TIMEOUT_MS);
   device.open();
   await device.controller.start();
 
   const changes: BuyerChange[] = [];
+  const outcomeOf = new Map<string, CartChangeOutcome>();
   /** Changes whose first attempt ended in an error shown to the buyer: never queued. */
   const failedKeys = new Set<string>();
   const armed: Record<FaultKind, number> = {
@@ -83,7 +96,12 @@ test('random changes under random faults and restarts are applied once each, in 
   let offlineStretches = 0;
   let offlineLeft = 0;
   let restarts = 0;
-  const outcomes: Record<CartChangeOutcome, number> = { applied: 0, queued: 0, failed: 0 };
+  const outcomes: Record<CartChangeOutcome, number> = {
+    applied: 0,
+    queued: 0,
+    refused: 0,
+    failed: 0,
+  };
 
   type PlannedChange = BuyerChange extends infer C
     ? C extends unknown
@@ -95,12 +113,15 @@ test('random changes under random faults and restarts are applied once each, in 
   const planChange = (cart: Cart | undefined): PlannedChange => {
     const lines = cart?.lines ?? [];
     const roll = random.next();
-    if (lines.length === 0 || roll < 0.35) {
+    if (roll < 0.04) return { kind: 'add', offerId: soldOut, quantity: 1 };
+    if (lines.length === 0 || roll < 0.3) {
       return { kind: 'add', offerId: random.pick(offers), quantity: random.between(1, 2) };
     }
     const line = random.pick(lines);
-    if (roll < 0.6) return { kind: 'quantity', lineId: line.id, quantity: random.between(1, 5) };
-    return { kind: roll < 0.8 ? 'save' : 'remove', lineId: line.id };
+    if (roll < 0.45) return { kind: 'quantity', lineId: line.id, quantity: random.between(1, 5) };
+    // Taps on "+" come in bursts, as a buyer taps several times.
+    if (roll < 0.7) return { kind: 'quantityBy', lineId: line.id, by: roll < 0.62 ? 1 : -1 };
+    return { kind: roll < 0.85 ? 'save' : 'remove', lineId: line.id };
   };
 
   const make = (change: PlannedChange): Promise<CartChangeOutcome> => {
@@ -110,14 +131,17 @@ test('random changes under random faults and restarts are applied once each, in 
         ? controller.add(change.offerId, change.quantity)
         : change.kind === 'quantity'
           ? controller.quantity({ id: change.lineId }, change.quantity)
-          : change.kind === 'save'
-            ? controller.save({ id: change.lineId })
-            : controller.remove({ id: change.lineId });
+          : change.kind === 'quantityBy'
+            ? controller.changeQuantity({ id: change.lineId }, change.by)
+            : change.kind === 'save'
+              ? controller.save({ id: change.lineId })
+              : controller.remove({ id: change.lineId });
     // The key is made when the change is called, before anything is awaited.
     const key = device.issuedKeys[device.issuedKeys.length - 1];
     changes.push({ ...change, key });
     return call.then((outcome) => {
-      if (outcome === 'failed') failedKeys.add(key);
+      outcomeOf.set(key, outcome);
+      if (outcome === 'failed' || outcome === 'refused') failedKeys.add(key);
       return outcome;
     });
   };
@@ -183,7 +207,9 @@ test('random changes under random faults and restarts are applied once each, in 
   const queued = await device.queuedKinds();
   const { writes, keysAppliedTwice } = await t.admin.cartWrites();
 
-  const reference = new ReferenceCart();
+  const reference = new ReferenceCart(new Set([soldOut]));
+  /** Changes that were queued and then refused when the queue was sent. */
+  const refusedAtReplay = new Set<string>();
   let lost = 0;
   let doubled = 0;
   let refusedByServer = 0;
@@ -214,9 +240,16 @@ test('random changes under random faults and restarts are applied once each, in 
         `${change.kind} ${change.key}: server ${write.result}, expected ${expected}`,
       );
     }
-    if (write.result === 'refused') refusedByServer += 1;
+    if (write.result === 'refused') {
+      refusedByServer += 1;
+      if (outcomeOf.get(change.key) === 'queued') refusedAtReplay.add(change.key);
+    }
   }
 
+  await device.current.cart.notices.load();
+  const told = device.current.cart.notices.notices.flatMap((notice) =>
+    notice.kind === 'refused' ? [notice.changeKey] : [],
+  );
   const token = await device.secureStorage.read(GUEST_CART_TOKEN_KEY);
   const server = await t.client.get('/api/v1/cart', { cartToken: token });
   const view = (lines: readonly ReferenceLine[]) =>
@@ -227,7 +260,10 @@ test('random changes under random faults and restarts are applied once each, in 
     [
       `cart fault soak, seed ${SEED} (CART_SOAK_SEED=${SEED} repeats it)`,
       `changes ${changes.length}: applied ${outcomes.applied}, queued ${outcomes.queued}, ` +
-        `failed ${outcomes.failed}; refused by the server ${refusedByServer}, failed at the first attempt and not applied ${unavailable}`,
+        `refused ${outcomes.refused}, failed ${outcomes.failed}; refused by the server ` +
+        `${refusedByServer} (${refusedAtReplay.size} at replay), failed at the first attempt and not applied ${unavailable}`,
+      `relative quantity changes ${changes.filter((change) => change.kind === 'quantityBy').length}, ` +
+        `adds of the sold-out offer ${changes.filter((change) => change.kind === 'add' && change.offerId === soldOut).length}`,
       `faults armed: ${Object.entries(armed)
         .map(([kind, count]) => `${kind} ${count}`)
         .join(', ')}, offline stretches ${offlineStretches}`,
@@ -267,4 +303,7 @@ test('random changes under random faults and restarts are applied once each, in 
     })),
   }).toEqual({ lines: view(reference.lines), saved: view(reference.saved) });
   expect(restarts).toBeGreaterThan(0);
+  // Each change refused at replay was told once, and nothing else was.
+  expect([...told].sort()).toEqual([...refusedAtReplay].sort());
+  expect(refusedAtReplay.size).toBeGreaterThan(0);
 }, 120_000);

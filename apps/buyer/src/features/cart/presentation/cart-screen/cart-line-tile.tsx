@@ -1,63 +1,89 @@
-import type { CartIssue, CartLine } from '@mp/api';
+import { type CartIssue, type CartLine, localized } from '@mp/api';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
 import { directionalTextStyle } from '@/features/shell/directional-text';
 import { MpPalette, useMpTheme } from '@/ui';
 
+import type { CartProduct } from '../../data/cart-products';
+import type { RequestedLine } from '../requested-cart';
 import { issueText } from './line-issues';
 
 export interface CartLineActions {
-  readonly onQuantity: (line: CartLine, quantity: number) => void;
+  /** One tap on "+" or "-": the line goes up or down by `by` on top of what was asked before. */
+  readonly onChangeQuantity: (line: CartLine, by: number) => void;
   readonly onSave: (line: CartLine) => void;
   readonly onRemove: (line: CartLine) => void;
 }
 
 export interface CartLineTileProps extends CartLineActions {
-  readonly line: CartLine;
+  readonly requested: RequestedLine;
+  /** The line's product, when the app learned it. */
+  readonly product: CartProduct | undefined;
   /** What the server says blocks this line from checkout. */
   readonly issues: readonly CartIssue[];
+  /** Why the buyer's last change to this line did not go through. */
+  readonly failure: string | undefined;
   readonly strings: BuyerStrings;
 }
 
 const PICTURE_SIZE = 56;
 
 /**
- * One line of the cart: who sells it, its total, its issues, and its controls. The quantity can
- * go down to 1 here; a line leaves the cart only by saving it for later or removing it.
+ * One line of the cart: its product when known, who sells it, its total, its issues, and its
+ * controls. The quantity shown is the one the buyer asked for, marked while it waits to be sent.
+ * It can go down to 1 here; a line leaves the cart only by saving it for later or removing it.
  */
 export function CartLineTile({
-  line,
+  requested,
+  product,
   issues,
+  failure,
   strings,
-  onQuantity,
+  onChangeQuantity,
   onSave,
   onRemove,
 }: CartLineTileProps) {
   const { colors } = useMpTheme();
   const textStyle = directionalTextStyle(strings.locale);
+  const { line, quantity, waiting } = requested;
+  const name = product === undefined ? '' : localized(product.name, strings.locale.languageCode);
+  const seller = strings.shippingForSeller(line.sellerId);
+  const problems = [
+    ...issues.map((issue) => issueText(issue, strings)),
+    ...(failure ? [failure] : []),
+  ];
   return (
     <View testID="cart-line" style={styles.row}>
-      {/* Lines carry no picture: the same light square in both themes. */}
-      <View style={styles.picture}>
-        <Icon source="package-variant-closed" size={28} color={MpPalette.ink} />
-      </View>
+      <LinePicture product={product} label={name === '' ? seller : name} />
       <View style={styles.body}>
-        <Text variant="titleMedium" style={textStyle}>
-          {strings.shippingForSeller(line.sellerId)}
+        {name !== '' && (
+          <Text
+            variant="titleMedium"
+            style={textStyle}
+            numberOfLines={2}
+            testID="cart-line-product"
+          >
+            {name}
+          </Text>
+        )}
+        <Text variant={name === '' ? 'titleMedium' : 'bodyMedium'} style={textStyle}>
+          {seller}
         </Text>
         <Text variant="bodyLarge" style={textStyle}>
           {strings.money(line.lineTotal)}
         </Text>
-        {issues.map((issue, index) => (
+        {waiting && <WaitingMark strings={strings} />}
+        {problems.map((text, index) => (
           <View key={index} style={styles.issue} testID="cart-line-issue">
             <Icon source="alert-circle-outline" size={18} color={colors.error} />
             <Text
               variant="bodyMedium"
               style={[textStyle, styles.issueText, { color: colors.error }]}
             >
-              {issueText(issue, strings)}
+              {text}
             </Text>
           </View>
         ))}
@@ -66,22 +92,22 @@ export function CartLineTile({
             icon="minus"
             mode="outlined"
             size={18}
-            disabled={line.quantity < 2}
-            onPress={() => onQuantity(line, line.quantity - 1)}
+            disabled={quantity < 2}
+            onPress={() => onChangeQuantity(line, -1)}
             accessibilityLabel={strings.decreaseQuantity}
           />
           <Text
             variant="titleMedium"
             style={styles.quantity}
-            accessibilityLabel={`${strings.quantity}: ${line.quantity}`}
+            accessibilityLabel={`${strings.quantity}: ${quantity}`}
           >
-            {String(line.quantity)}
+            {String(quantity)}
           </Text>
           <IconButton
             icon="plus"
             mode="outlined"
             size={18}
-            onPress={() => onQuantity(line, line.quantity + 1)}
+            onPress={() => onChangeQuantity(line, 1)}
             accessibilityLabel={strings.increaseQuantity}
           />
           <View style={styles.spacer} />
@@ -105,8 +131,81 @@ export function CartLineTile({
   );
 }
 
+/** An offer added while offline that the server has not put into the cart yet. */
+export function WaitingAddTile({
+  product,
+  quantity,
+  strings,
+}: {
+  readonly product: CartProduct | undefined;
+  readonly quantity: number;
+  readonly strings: BuyerStrings;
+}) {
+  const textStyle = directionalTextStyle(strings.locale);
+  const name = product === undefined ? '' : localized(product.name, strings.locale.languageCode);
+  return (
+    <View testID="cart-waiting-add" style={styles.row}>
+      <LinePicture product={product} label={name} />
+      <View style={styles.body}>
+        {name !== '' && (
+          <Text variant="titleMedium" style={textStyle} numberOfLines={2}>
+            {name}
+          </Text>
+        )}
+        <Text
+          variant="bodyLarge"
+          style={textStyle}
+          accessibilityLabel={`${strings.quantity}: ${quantity}`}
+        >
+          {`${strings.quantity}: ${quantity}`}
+        </Text>
+        <WaitingMark strings={strings} />
+      </View>
+    </View>
+  );
+}
+
+function WaitingMark({ strings }: { readonly strings: BuyerStrings }) {
+  const { colors } = useMpTheme();
+  return (
+    <View style={styles.issue} testID="cart-line-waiting">
+      <Icon source="cloud-upload-outline" size={18} color={colors.onSurfaceVariant} />
+      <Text
+        variant="bodyMedium"
+        style={[directionalTextStyle(strings.locale), { color: colors.onSurfaceVariant }]}
+      >
+        {strings.waitingToSync}
+      </Text>
+    </View>
+  );
+}
+
+function LinePicture({
+  product,
+  label,
+}: {
+  readonly product: CartProduct | undefined;
+  readonly label: string;
+}) {
+  const key = product?.imageStorageKey;
+  if (key !== undefined) {
+    return (
+      <View style={styles.photo}>
+        <ResolvedProductImage storageKey={key} variant="card" label={label} />
+      </View>
+    );
+  }
+  return (
+    // Without a known picture: the same light square in both themes.
+    <View style={styles.picture}>
+      <Icon source="package-variant-closed" size={28} color={MpPalette.ink} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  photo: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8, overflow: 'hidden' },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,

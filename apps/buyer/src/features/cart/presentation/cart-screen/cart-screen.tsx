@@ -1,6 +1,7 @@
-import type { Cart, CartLine } from '@mp/api';
+import { ApiException, type Cart } from '@mp/api';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Surface, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
@@ -18,7 +19,12 @@ import { StateMessage } from '@/features/shell/state-message';
 import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-import { type CartLineActions, CartLineTile } from './cart-line-tile';
+import { productOfLine } from '../../data/cart-products';
+import type { CartChangeTarget } from '../cart-state';
+import { type RequestedCart, requestedCart } from '../requested-cart';
+import { type CartLineActions, CartLineTile, WaitingAddTile } from './cart-line-tile';
+import { CartNoticesView } from './cart-notices-view';
+import { changeFailureText } from './change-failures';
 import { checkoutAction } from './checkout-action';
 import { issuesByLine, issueText } from './line-issues';
 import { PendingBanner } from './pending-banner';
@@ -36,79 +42,212 @@ function CartBody() {
   const strings = useBuyerStrings();
   const state = useCart(scope);
   const controller = useCartController(scope);
+  const queued = useStore(scope.cart.pendingCount.queued);
+  const pendingCount = usePendingCartMutationCount(scope);
   // "Try again" reloads the cart, sending what the offline queue holds first.
   const retry = () => void controller.refresh();
+  const actions: CartLineActions = {
+    onChangeQuantity: (line, by) => void controller.changeQuantity(line, by),
+    onSave: (line) => void controller.save(line),
+    onRemove: (line) => void controller.remove(line),
+  };
   switch (state.status) {
     // The first load, and every change sent from a line.
     case 'loading':
       return <LoadingState />;
-    case 'error':
+    case 'error': {
+      const kept = state.previous?.value;
+      // A change that failed keeps the cart on screen, the failure said beside its line.
+      if (kept !== undefined && state.change !== undefined) {
+        return (
+          <FilledCart
+            cart={kept}
+            requested={requestedCart(kept, queued)}
+            pendingCount={pendingCount}
+            failure={{ target: state.change, text: changeFailureText(state.error, strings) }}
+            strings={strings}
+            onRetry={retry}
+            {...actions}
+          />
+        );
+      }
+      // Offline with no stored cart, the changes made meanwhile are still there to see.
+      if (kept === undefined && isNetworkFailure(state.error) && pendingCount > 0) {
+        return (
+          <OfflineCart
+            adds={requestedCart(undefined, queued).adds}
+            pendingCount={pendingCount}
+            strings={strings}
+            onRetry={retry}
+          />
+        );
+      }
       return (
-        <StateMessage
-          icon="cloud-off-outline"
-          iconSize={CART_ICON_SIZE}
-          message={strings.catalogError}
-          actionLabel={strings.retry}
-          onAction={retry}
-        />
+        <View style={styles.filled}>
+          <CartNoticesView />
+          <StateMessage
+            icon="cloud-off-outline"
+            iconSize={CART_ICON_SIZE}
+            message={strings.catalogError}
+            actionLabel={strings.retry}
+            onAction={retry}
+          />
+        </View>
       );
-    case 'data':
-      return state.value.lines.length === 0 ? (
-        <StateMessage
-          icon="shopping-outline"
-          iconSize={CART_ICON_SIZE}
-          message={strings.emptyCart}
-        />
+    }
+    case 'data': {
+      const requested = requestedCart(state.value, queued);
+      const empty = requested.adds.length === 0 && requested.lines.every((entry) => entry.leaving);
+      return empty ? (
+        <View style={styles.filled}>
+          <CartNoticesView />
+          <StateMessage
+            icon="shopping-outline"
+            iconSize={CART_ICON_SIZE}
+            message={strings.emptyCart}
+          />
+        </View>
       ) : (
         <FilledCart
           cart={state.value}
+          requested={requested}
+          pendingCount={pendingCount}
+          failure={undefined}
           strings={strings}
           onRetry={retry}
-          onQuantity={(line, quantity) => void controller.quantity(line, quantity)}
-          onSave={(line) => void controller.save(line)}
-          onRemove={(line) => void controller.remove(line)}
+          {...actions}
         />
       );
+    }
   }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof ApiException && error.isNetworkError;
+}
+
+interface LineFailure {
+  readonly target: CartChangeTarget;
+  readonly text: string;
 }
 
 interface FilledCartProps extends CartLineActions {
   readonly cart: Cart;
+  readonly requested: RequestedCart;
+  readonly pendingCount: number;
+  readonly failure: LineFailure | undefined;
   readonly strings: BuyerStrings;
   readonly onRetry: () => void;
 }
 
-function FilledCart({ cart, strings, onRetry, ...actions }: FilledCartProps) {
-  const pendingCount = usePendingCartMutationCount(useAppScope());
+/** The line a failure belongs to: the changed line, or the line of the offer an add was for. */
+function failedLineId(failure: LineFailure | undefined, cart: Cart): string | undefined {
+  if (failure === undefined) return undefined;
+  const target = failure.target;
+  if ('lineId' in target) return target.lineId;
+  return cart.lines.find((line) => line.offerId === target.offerId)?.id;
+}
+
+function FilledCart({
+  cart,
+  requested,
+  pendingCount,
+  failure,
+  strings,
+  onRetry,
+  ...actions
+}: FilledCartProps) {
+  const products = useStore(useAppScope().cart.products.store);
   const { byLine, unplaced } = issuesByLine(cart);
   const textStyle = directionalTextStyle(strings.locale);
   const { colors } = useMpTheme();
+  const failedLine = failedLineId(failure, cart);
+  const loose = [
+    ...unplaced.map((issue) => issueText(issue, strings)),
+    ...(failure !== undefined && failedLine === undefined ? [failure.text] : []),
+  ];
+  const shown = requested.lines.filter((entry) => !entry.leaving);
   return (
     <View style={styles.filled}>
+      <CartNoticesView />
       {pendingCount > 0 && <PendingBanner count={pendingCount} onRetry={onRetry} />}
       <ScrollView style={styles.list} testID="cart-lines">
-        {unplaced.map((issue, index) => (
+        {loose.map((text, index) => (
           <Text
             key={index}
             variant="bodyMedium"
             style={[textStyle, styles.unplaced, { color: colors.error }]}
+            testID="cart-message"
           >
-            {issueText(issue, strings)}
+            {text}
           </Text>
         ))}
-        {cart.lines.map((line: CartLine, index) => (
-          <View key={line.id}>
+        {shown.map((entry, index) => (
+          <View key={entry.line.id}>
             {index > 0 && <Divider />}
             <CartLineTile
-              line={line}
-              issues={byLine.get(line.id) ?? []}
+              requested={entry}
+              product={productOfLine(products, entry.line)}
+              issues={byLine.get(entry.line.id) ?? []}
+              failure={entry.line.id === failedLine ? failure?.text : undefined}
               strings={strings}
               {...actions}
             />
           </View>
         ))}
+        {requested.adds.map((add) => (
+          <View key={add.offerId}>
+            <Divider />
+            <WaitingAddTile
+              product={products.byOffer.get(add.offerId)}
+              quantity={add.quantity}
+              strings={strings}
+            />
+          </View>
+        ))}
       </ScrollView>
       <SubtotalPanel cart={cart} pendingCount={pendingCount} strings={strings} />
+    </View>
+  );
+}
+
+/** Offline before any cart was stored: the queued adds and the banner, no totals. */
+function OfflineCart({
+  adds,
+  pendingCount,
+  strings,
+  onRetry,
+}: {
+  readonly adds: RequestedCart['adds'];
+  readonly pendingCount: number;
+  readonly strings: BuyerStrings;
+  readonly onRetry: () => void;
+}) {
+  const products = useStore(useAppScope().cart.products.store);
+  const textStyle = directionalTextStyle(strings.locale);
+  const { colors } = useMpTheme();
+  return (
+    <View style={styles.filled} testID="cart-offline">
+      <CartNoticesView />
+      <PendingBanner count={pendingCount} onRetry={onRetry} />
+      <ScrollView style={styles.list}>
+        <Text
+          variant="bodyMedium"
+          style={[textStyle, styles.unplaced, { color: colors.onSurfaceVariant }]}
+        >
+          {strings.cartOffline}
+        </Text>
+        {adds.map((add, index) => (
+          <View key={add.offerId}>
+            {index > 0 && <Divider />}
+            <WaitingAddTile
+              product={products.byOffer.get(add.offerId)}
+              quantity={add.quantity}
+              strings={strings}
+            />
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

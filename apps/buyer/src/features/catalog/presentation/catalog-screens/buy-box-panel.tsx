@@ -16,10 +16,12 @@ export interface BuyBoxPanelProps {
   readonly variantId: string;
   /** Puts the offer into the cart; the page tells the buyer how that ended. */
   readonly onAdd: (offerId: string) => void;
+  /** The offer being added: its button shows that it works, and no add takes a press meanwhile. */
+  readonly busyOfferId: string | undefined;
 }
 
 /** The chosen variant's winning offer and the other sellers' offers, each with its own add. */
-export function BuyBoxPanel({ variantId, onAdd }: BuyBoxPanelProps) {
+export function BuyBoxPanel({ variantId, onAdd, busyOfferId }: BuyBoxPanelProps) {
   const strings = useBuyerStrings();
   const buyBox = useBuyBox(useAppScope(), variantId);
   if (buyBox.status === 'pending') {
@@ -32,8 +34,10 @@ export function BuyBoxPanel({ variantId, onAdd }: BuyBoxPanelProps) {
   const { winner, otherOffers } = buyBox.data;
   return (
     <View style={styles.column}>
-      <WinningOffer offer={winner} onAdd={onAdd} />
-      {otherOffers.length > 0 && <OtherOffers offers={otherOffers} onAdd={onAdd} />}
+      <WinningOffer offer={winner} onAdd={onAdd} busyOfferId={busyOfferId} />
+      {otherOffers.length > 0 && (
+        <OtherOffers offers={otherOffers} onAdd={onAdd} busyOfferId={busyOfferId} />
+      )}
     </View>
   );
 }
@@ -56,10 +60,13 @@ export function Unavailable() {
 function WinningOffer({
   offer,
   onAdd,
+  busyOfferId,
 }: {
   readonly offer: BuyBoxOffer;
   readonly onAdd: (offerId: string) => void;
+  readonly busyOfferId: string | undefined;
 }) {
+  const busy = busyOfferId === offer.offerId;
   const strings = useBuyerStrings();
   const { colors, components } = useMpTheme();
   const textStyle = [useDirectionalTextStyle(), { color: colors.onPrimaryContainer }];
@@ -79,7 +86,9 @@ function WinningOffer({
       </Text>
       <Button
         {...components.filledButton}
-        icon={cartIcon(strings.locale)}
+        icon={busy ? undefined : cartIcon(strings.locale)}
+        loading={busy}
+        disabled={busyOfferId !== undefined}
         onPress={() => onAdd(offer.offerId)}
         accessibilityLabel={strings.addToCart}
         style={[components.filledButton.style, styles.addButton]}
@@ -89,7 +98,7 @@ function WinningOffer({
           strings.locale.isRightToLeft && styles.mirroredContent,
         ]}
       >
-        {strings.addToCart}
+        {busy ? strings.addingToCart : strings.addToCart}
       </Button>
     </View>
   );
@@ -98,9 +107,11 @@ function WinningOffer({
 function OtherOffers({
   offers,
   onAdd,
+  busyOfferId,
 }: {
   readonly offers: readonly BuyBoxOffer[];
   readonly onAdd: (offerId: string) => void;
+  readonly busyOfferId: string | undefined;
 }) {
   const strings = useBuyerStrings();
   const { components } = useMpTheme();
@@ -129,6 +140,12 @@ function OtherOffers({
             <Tooltip title={strings.addToCart}>
               <IconButton
                 icon={cartIcon(strings.locale)}
+                loading={busyOfferId === offer.offerId}
+                disabled={busyOfferId !== undefined}
+                accessibilityState={{
+                  busy: busyOfferId === offer.offerId,
+                  disabled: busyOfferId !== undefined,
+                }}
                 onPress={() => onAdd(offer.offerId)}
                 // Every offer has this button: the seller tells them apart.
                 accessibilityLabel={`${strings.addToCart}, ${offer.sellerName}`}

@@ -10,6 +10,7 @@ import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
 
 import { BuyBoxPanel, Unavailable } from './buy-box-panel';
+import type { OfferProduct } from './offer-adder';
 import { ProductPicturePager } from './product-picture-pager';
 import { productPictures } from './product-pictures';
 import { keptVariantId, variantById } from './variant-choice';
@@ -22,11 +23,14 @@ interface Choice {
 
 export interface ProductContentProps {
   readonly product: ProductDetail;
-  readonly onAdd: (offerId: string) => void;
+  /** Puts the offer into the cart, telling the cart which product and variant it is. */
+  readonly onAdd: (offerId: string, about: OfferProduct) => void;
+  /** The offer whose add is running: every add button waits meanwhile. */
+  readonly busyOfferId: string | undefined;
 }
 
 /** Pictures, brand, name, description, the variant chooser and the chosen variant's buy box. */
-export function ProductContent({ product, onAdd }: ProductContentProps) {
+export function ProductContent({ product, onAdd, busyOfferId }: ProductContentProps) {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
@@ -83,7 +87,19 @@ export function ProductContent({ product, onAdd }: ProductContentProps) {
         {variant === undefined ? (
           <Unavailable />
         ) : (
-          <BuyBoxPanel variantId={variant.id} onAdd={onAdd} />
+          <BuyBoxPanel
+            variantId={variant.id}
+            busyOfferId={busyOfferId}
+            onAdd={(offerId) =>
+              onAdd(offerId, {
+                variantId: variant.id,
+                product: {
+                  name: product.name,
+                  imageStorageKey: pictures[0]?.storageKey,
+                },
+              })
+            }
+          />
         )}
       </View>
     </ScrollView>

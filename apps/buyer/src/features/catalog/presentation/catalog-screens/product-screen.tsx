@@ -14,7 +14,7 @@ import { useMpTheme } from '@/ui';
 
 import { productProvider, useProduct } from '../catalog-providers';
 import { useDisplayedResult } from './displayed-result';
-import { type AddOutcome, useOfferAdder } from './offer-adder';
+import { type AddOutcome, type OfferProduct, useOfferAdder } from './offer-adder';
 import { ProductContent } from './product-content';
 
 /** Where the back action leads when the page was opened without a page below it. */
@@ -27,7 +27,8 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   const titleStyle = useDirectionalTextStyle();
   const { colors } = useMpTheme();
   const [outcome, setOutcome] = useState<AddOutcome | undefined>(undefined);
-  const addOffer = useOfferAdder();
+  const adder = useOfferAdder();
+  const addOffer = adder.add;
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -36,9 +37,9 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
     [],
   );
   const onAdd = useCallback(
-    (offerId: string) => {
-      void addOffer(offerId).then((result) => {
-        if (open.current) setOutcome(result);
+    (offerId: string, about: OfferProduct) => {
+      void addOffer(offerId, about).then((result) => {
+        if (open.current && result !== undefined) setOutcome(result);
       });
     },
     [addOffer],
@@ -51,7 +52,7 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
         titleStyle={titleStyle}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(HOME_PATH))}
       />
-      <ProductBody productRef={productRef} onAdd={onAdd} />
+      <ProductBody productRef={productRef} onAdd={onAdd} busyOfferId={adder.busyOfferId} />
       <Snackbar
         visible={outcome !== undefined}
         onDismiss={() => setOutcome(undefined)}
@@ -59,7 +60,11 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
         testID="product-message"
       >
         <Text style={[titleStyle, { color: colors.inverseOnSurface }]}>
-          {outcome === 'failed' ? strings.actionFailed : strings.added}
+          {outcome === 'refused'
+            ? strings.actionFailed
+            : outcome === 'notNow'
+              ? strings.notNow
+              : strings.added}
         </Text>
       </Snackbar>
     </View>
@@ -69,9 +74,11 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
 function ProductBody({
   productRef,
   onAdd,
+  busyOfferId,
 }: {
   readonly productRef: string;
-  readonly onAdd: (offerId: string) => void;
+  readonly onAdd: (offerId: string, about: OfferProduct) => void;
+  readonly busyOfferId: string | undefined;
 }) {
   const scope = useAppScope();
   const strings = useBuyerStrings();
@@ -95,7 +102,7 @@ function ProductBody({
         />
       );
     case 'data':
-      return <ProductContent product={product.value} onAdd={onAdd} />;
+      return <ProductContent product={product.value} onAdd={onAdd} busyOfferId={busyOfferId} />;
   }
 }
 

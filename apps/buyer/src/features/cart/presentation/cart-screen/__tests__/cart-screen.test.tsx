@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Cart } from '@mp/api';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import CartRoute from '../../../../../../routes/cart';
@@ -152,22 +152,101 @@ describe('CartScreen', () => {
     const shown = within(await screen.findByTestId('pending-banner'));
     expect(shown.getByText(banner)).toBeOnTheScreen();
     expect(shown.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-    // The queued changes are not applied to the cart on screen.
-    expect(screen.getByLabelText('Quantity: 1')).toBeOnTheScreen();
+    // The line shows the quantity asked for, marked as waiting, until the server confirms it.
+    const line = within(screen.getByTestId('cart-line'));
+    expect(line.getByLabelText(`Quantity: ${1 + count}`)).toBeOnTheScreen();
+    expect(line.getByText('Waiting to sync')).toBeOnTheScreen();
   });
 
-  test('an empty cart shows only its message, also while changes are queued', async () => {
+  test('an empty cart shows only its message; an add queued offline shows as waiting, with the banner', async () => {
     newScope();
     await scope.cart.controller.start();
-    const { offerId } = await winningOffer('var_049_1');
-    await sandbox().admin.setOffline(true);
-    expect(await scope.cart.controller.add(offerId)).toBe('queued');
     openCart();
-
     expect(await screen.findByText('Your cart is empty.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('pending-banner')).not.toBeOnTheScreen();
     expect(screen.queryByText('Subtotal')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Checkout' })).not.toBeOnTheScreen();
+
+    const { offerId } = await winningOffer('var_049_1');
+    await sandbox().admin.setOffline(true);
+    await act(async () => {
+      expect(await scope.cart.controller.add(offerId)).toBe('queued');
+    });
+    expect(await screen.findByTestId('pending-banner')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('cart-waiting-add')).getByText('Waiting to sync'),
+    ).toBeOnTheScreen();
+    expect(checkoutButton()).toBeDisabled();
+  });
+
+  test('offline before any cart was stored, the queued adds show with the banner, not an error', async () => {
+    newScope();
+    const [first, second] = await Promise.all(['var_049_1', 'var_057_1'].map(winningOffer));
+    await sandbox().admin.setOffline(true);
+    await scope.cart.products.learn(first.offerId, 'var_049_1', {
+      name: new Map([['en', 'Wooden Building Blocks']]),
+    });
+    expect(await scope.cart.controller.add(first.offerId)).toBe('queued');
+    expect(await scope.cart.controller.add(second.offerId)).toBe('queued');
+    openCart();
+
+    expect(
+      await screen.findByText('2 cart changes will sync when you are online.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('You are offline. Your cart will show when you are back online.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId('cart-waiting-add')).toHaveLength(2);
+    expect(screen.getByText('Wooden Building Blocks')).toBeOnTheScreen();
+    expect(screen.queryByText('Products could not be loaded.')).not.toBeOnTheScreen();
+
+    await sandbox().admin.setOffline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(2));
+    expect(screen.queryByTestId('pending-banner')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    { language: 'English', arabic: false, left: 'Only 1 left in stock' },
+    { language: 'Arabic', arabic: true, left: 'متبق 1 فقط في المخزون' },
+  ])(
+    'a "+" the server refuses keeps the cart, the refusal beside that line ($language)',
+    async ({ arabic, left }) => {
+      newScope({ arabic });
+      const cart = await cartWith('var_049_1', 'var_057_1');
+      await sandbox().admin.setOffer(cart.lines[1].offerId, { stock: 1 });
+      openCart();
+      const lines = await screen.findAllByTestId('cart-line');
+      fireEvent.press(
+        within(lines[1]).getByRole('button', {
+          name: arabic ? 'زيادة الكمية' : 'Increase quantity',
+        }),
+      );
+
+      await waitFor(() => expect(scope.cart.controller.state.status).toBe('error'));
+      const shown = await screen.findAllByTestId('cart-line');
+      expect(shown).toHaveLength(2);
+      expect(within(shown[1]).getByText(left)).toBeOnTheScreen();
+      expect(within(shown[0]).queryByTestId('cart-line-issue')).not.toBeOnTheScreen();
+      expect(
+        screen.queryByText(arabic ? 'تعذر تحميل المنتجات.' : 'Products could not be loaded.'),
+      ).not.toBeOnTheScreen();
+    },
+  );
+
+  test('a line names its product when the app learned it', async () => {
+    newScope();
+    const { offerId } = await winningOffer('var_049_1');
+    await scope.cart.products.learn(offerId, 'var_049_1', {
+      name: new Map([
+        ['en', 'Wooden Building Blocks'],
+        ['ar', 'مكعبات بناء خشبية'],
+      ]),
+    });
+    await cartWith('var_049_1');
+    openCart();
+    expect(await screen.findByTestId('cart-line-product')).toHaveTextContent(
+      'Wooden Building Blocks',
+    );
   });
 
   test('a line shows its seller and total; minus stays off at 1; plus, save and remove change the cart', async () => {

@@ -292,6 +292,66 @@ describe('adding an offer to the cart', () => {
     expect(screen.queryByText('Added to cart')).not.toBeOnTheScreen();
   });
 
+  test('a server fault on a first add says it could not be done just now, the page kept', async () => {
+    await openAndAdd(
+      () =>
+        sandbox().admin.failWith({
+          method: 'POST',
+          path: '/cart/lines',
+          status: 500,
+          code: 'common.INTERNAL_ERROR',
+        }),
+      () => 'Add to cart',
+    );
+    expect(
+      await screen.findByText('This could not be done just now. Try again in a moment.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('This action is no longer available.')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('buy-box')).toBeOnTheScreen();
+  });
+
+  test.each([
+    {
+      pressed: 'the winner',
+      button: () => 'Add to cart',
+      // The button's own label says that it works.
+      busy: () => expect(screen.getByText('Adding to cart…')).toBeOnTheScreen(),
+    },
+    {
+      pressed: 'another seller',
+      button: (box: BuyBoxJson) => `Add to cart, ${box.otherOffers[0].sellerName}`,
+      busy: (box: BuyBoxJson) =>
+        expect(
+          screen.getByRole('button', { name: `Add to cart, ${box.otherOffers[0].sellerName}` }),
+        ).toBeBusy(),
+    },
+  ])(
+    'a double press on the button of $pressed adds once; every add button waits meanwhile',
+    async ({ button, busy }) => {
+      const box = await buyBox();
+      openProduct('wooden-building-blocks');
+      await screen.findByTestId('buy-box');
+      await sandbox().admin.latency(400, { method: 'POST', path: '/cart/lines', times: 1 });
+      const pressed = screen.getByRole('button', { name: button(box) });
+      fireEvent.press(pressed);
+      fireEvent.press(pressed);
+      await waitFor(() => busy(box));
+      const other = `Add to cart, ${box.otherOffers[1].sellerName}`;
+      expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: other })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: other }));
+
+      expect(await screen.findByText('Added to cart')).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Add to cart' })).toBeEnabled(),
+      );
+      const { writes } = await sandbox().admin.cartWrites();
+      expect(writes.map((write) => write.result)).toEqual(['applied']);
+      const cart = scope.cart.controller.state;
+      expect(cart.status === 'data' && cart.value.lines.map((line) => line.quantity)).toEqual([1]);
+    },
+  );
+
   test('an add made offline is queued and still says "Added to cart"', async () => {
     await openAndAdd(
       () => sandbox().admin.setOffline(true),
