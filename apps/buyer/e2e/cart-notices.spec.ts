@@ -122,8 +122,8 @@ for (const language of ['en', 'ar'] as const) {
         ['wishlist', '{"quantity":1.5}', Date.now()],
       );
 
-      await page.reload();
-      await page.getByRole('tab', { name: texts.cart, exact: true }).click();
+      // The next start replays the queue.
+      await page.goto('/cart');
       await expect(page.getByTestId('cart-notice').getByText(texts.setAside)).toBeVisible();
       await expect(page.getByTestId('cart-line')).toHaveCount(1);
       await expect(page.getByText(texts.loadError)).toHaveCount(0);

@@ -15,6 +15,8 @@ const SEARCH_PAGE_SIZE = 24;
 
 export interface ProductSearchQuery {
   readonly text: string;
+  /** A category id; every category when absent. */
+  readonly category?: string;
   /** Language code of the current locale ("en" or "ar"). */
   readonly locale: string;
   /** Number of hits already shown when loading more. */
@@ -53,7 +55,7 @@ export class CatalogApi {
         offset: search.offset ?? 0,
         limit: SEARCH_PAGE_SIZE,
         sort: search.sort.wireValue,
-        category: null,
+        category: search.category ?? null,
         brand: brands,
         seller: null,
         attr: null,

@@ -14,6 +14,8 @@ import type { BuyerCacheDatabase } from '../../../core/database/buyer-cache-data
 /** What the search screen asks for. */
 export interface CatalogSearchRequest {
   readonly query: string;
+  /** Only this category's products; every category when absent. */
+  readonly category?: string;
   /** Language code of the current locale ("en" or "ar"). */
   readonly localeCode: string;
   /** Number of hits already shown when loading more, else 0. */
@@ -106,6 +108,7 @@ export class CatalogRepository {
   search(request: CatalogSearchRequest): Promise<ProductSearchResults> {
     return this.api.catalog.search({
       text: request.query,
+      category: request.category,
       locale: request.localeCode,
       offset: request.offset,
       sort: request.sort,

@@ -28,11 +28,23 @@ export function hasActiveFilters(filters: SearchFilters): boolean {
 /** A fresh search replaces the hits; loading more appends the next page to them. */
 export type SearchActivity = 'idle' | 'searching' | 'loadingMore';
 
+/** What one search asks for: the words, the category, the order and the filters. */
+export interface SearchCriteria {
+  readonly query: string;
+  /** Only this category's products; every category when absent. */
+  readonly category: string | undefined;
+  readonly sort: ProductSearchSort;
+  readonly filters: SearchFilters;
+}
+
 export interface SearchState {
   /** The text of the search field, as typed. */
   readonly query: string;
+  readonly category: string | undefined;
   readonly sort: ProductSearchSort;
   readonly filters: SearchFilters;
+  /** What the latest fresh search asked for (the query trimmed), for the page's address. */
+  readonly searchedFor: SearchCriteria | undefined;
   /** Every hit loaded so far, in the server's order. */
   readonly hits: readonly ProductSearchHit[];
   /** The last page received, with the match count and the facets. */
@@ -74,8 +86,10 @@ export function searchBody(state: SearchState): SearchBody {
 
 export const INITIAL_SEARCH_STATE: SearchState = Object.freeze({
   query: '',
+  category: undefined,
   sort: ProductSearchSort.relevance,
   filters: NO_FILTERS,
+  searchedFor: undefined,
   hits: [],
   results: undefined,
   activity: 'idle',
@@ -86,10 +100,15 @@ export const INITIAL_SEARCH_STATE: SearchState = Object.freeze({
 /**
  * The state of one search screen, from opening to closing: the query, the order and filters, and
  * the pages loaded. Nothing outlives the screen; answers that arrive after it closed are dropped.
+ *
+ * The latest choice wins: a new order, new filters or a scanned code search afresh at once, also
+ * while a search or "Load more" runs, and the answer of the request they replace is dropped.
  */
 export class SearchController {
   readonly store: StoreApi<SearchState> = createStore<SearchState>()(() => INITIAL_SEARCH_STATE);
   private open = true;
+  /** Counts the requests started; only the answer of the latest one is taken. */
+  private requests = 0;
 
   constructor(
     private readonly repository: CatalogRepository,
@@ -110,57 +129,39 @@ export class SearchController {
    * nothing for a blank query or while a search or a further page is loading.
    */
   async search(append = false): Promise<void> {
-    const state = this.state;
-    const query = state.query.trim();
-    if (query === '' || state.activity !== 'idle' || !this.open) return;
-    this.store.setState({
-      searched: true,
-      failure: undefined,
-      activity: append ? 'loadingMore' : 'searching',
-    });
-    const { brands, minRating, inStockOnly } = state.filters;
-    try {
-      const page = await this.repository.search({
-        query,
-        localeCode: this.languageCode(),
-        offset: append ? state.hits.length : 0,
-        sort: state.sort,
-        brands: brands.size > 0 ? [...brands] : undefined,
-        minRating,
-        inStockOnly,
-      });
-      if (!this.open) return;
-      this.store.setState((current) => ({
-        results: page,
-        hits: append ? [...current.hits, ...page.hits] : page.hits,
-      }));
-    } catch (error) {
-      if (!this.open) return;
-      this.store.setState({ failure: { error } });
-    } finally {
-      if (this.open) this.store.setState({ activity: 'idle' });
-    }
+    if (this.state.activity !== 'idle') return;
+    await this.run(append);
   }
 
   /** A different order searches again from the first page. */
   async chooseSort(sort: ProductSearchSort): Promise<void> {
     if (sort === this.state.sort) return;
     this.store.setState({ sort });
-    await this.search();
+    await this.run(false);
   }
 
   /** The filters confirmed in the filter sheet, searched from the first page. */
   async applyFilters(filters: SearchFilters): Promise<void> {
     if (!this.open) return;
     this.store.setState({ filters });
-    await this.search();
+    await this.run(false);
   }
 
   /** A scanned code replaces the query and resets the order and the filters. */
   async searchScannedCode(code: string): Promise<void> {
     if (!this.open) return;
     this.store.setState({ query: code, sort: ProductSearchSort.relevance, filters: NO_FILTERS });
-    await this.search();
+    await this.run(false);
+  }
+
+  /**
+   * Takes the criteria of a page address (a reload, Back, a shared link) and searches them, unless
+   * they are what the latest search asked for already.
+   */
+  async restore(criteria: SearchCriteria): Promise<void> {
+    if (!this.open || sameCriteria(criteria, this.state.searchedFor)) return;
+    this.store.setState({ ...criteria });
+    await this.run(false);
   }
 
   /** Binds the controller to a mounted screen; the returned function closes it. */
@@ -170,4 +171,61 @@ export class SearchController {
       this.open = false;
     };
   }
+
+  private async run(append: boolean): Promise<void> {
+    const state = this.state;
+    const query = state.query.trim();
+    if (query === '' || !this.open) return;
+    const request = ++this.requests;
+    const { category, sort, filters } = state;
+    this.store.setState({
+      searched: true,
+      failure: undefined,
+      activity: append ? 'loadingMore' : 'searching',
+      ...(append ? {} : { searchedFor: { query, category, sort, filters } }),
+    });
+    const { brands, minRating, inStockOnly } = filters;
+    const latest = () => this.open && request === this.requests;
+    try {
+      const page = await this.repository.search({
+        query,
+        category,
+        localeCode: this.languageCode(),
+        offset: append ? state.hits.length : 0,
+        sort,
+        brands: brands.size > 0 ? [...brands] : undefined,
+        minRating,
+        inStockOnly,
+      });
+      if (!latest()) return;
+      this.store.setState((current) => ({
+        results: page,
+        hits: append ? [...current.hits, ...page.hits] : page.hits,
+      }));
+    } catch (error) {
+      if (!latest()) return;
+      this.store.setState({ failure: { error } });
+    } finally {
+      if (latest()) this.store.setState({ activity: 'idle' });
+    }
+  }
+}
+
+function sameFilters(a: SearchFilters, b: SearchFilters): boolean {
+  return (
+    a.minRating === b.minRating &&
+    a.inStockOnly === b.inStockOnly &&
+    a.brands.size === b.brands.size &&
+    [...a.brands].every((brand) => b.brands.has(brand))
+  );
+}
+
+export function sameCriteria(a: SearchCriteria, b: SearchCriteria | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.query.trim() === b.query &&
+    a.category === b.category &&
+    a.sort === b.sort &&
+    sameFilters(a.filters, b.filters)
+  );
 }

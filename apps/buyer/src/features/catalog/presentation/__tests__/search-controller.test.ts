@@ -11,6 +11,7 @@ import { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
 import { brandChoices } from '../brand-choices';
 import { NO_FILTERS, SearchController, searchBody } from '../search-controller';
+import { criteriaFromParams, paramsOfCriteria } from '../search-route-params';
 import { hitJson, pageOf, searchUnavailable } from '../testing/search-fixtures';
 
 let server: ScriptedServer;
@@ -142,6 +143,54 @@ describe('SearchController', () => {
     });
   });
 
+  const changes: [
+    string,
+    (controller: SearchController) => Promise<void>,
+    Record<string, string>,
+  ][] = [
+    [
+      'a new order',
+      (controller) => controller.chooseSort(ProductSearchSort.newest),
+      { q: 'lamp', sort: 'newest' },
+    ],
+    [
+      '"Show results" of the filter sheet',
+      (controller) =>
+        controller.applyFilters({ brands: new Set(), minRating: 30000, inStockOnly: false }),
+      { q: 'lamp', minRating: '30000' },
+    ],
+    [
+      'a scanned code',
+      (controller) => controller.searchScannedCode('6220009010008'),
+      { q: '6220009010008' },
+    ],
+  ];
+
+  test.each(
+    changes.flatMap(([change, make, query]) => [
+      [change, 'a search', make, query] as const,
+      [change, '"Load more"', make, query] as const,
+    ]),
+  )('%s during %s wins: the older answer is dropped', async (_change, during, make, query) => {
+    const controller = controllerWith('lamp');
+    if (during === '"Load more"') await controller.search();
+    const held = heldAnswer(pageOf(30, during === '"Load more"' ? 24 : 0));
+    server.script = () => held.promise;
+    const older = controller.search(during === '"Load more"');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    server.script = () => pageOf(5, 0);
+    const latest = make(controller);
+    await latest;
+    held.release();
+    await older;
+
+    expect(controller.state).toMatchObject({ activity: 'idle', failure: undefined });
+    expect(controller.state.results?.matchCount).toBe(5);
+    expect(controller.state.hits.map((hit) => hit.id)).toEqual(['p-1', 'p-2', 'p-3', 'p-4', 'p-5']);
+    expect(sent().at(-1)).toMatchObject({ ...query, offset: '0' });
+  });
+
   test('an answer that arrives after the screen closed changes nothing', async () => {
     const controller = controllerWith('lamp');
     const detach = controller.attach();
@@ -153,6 +202,53 @@ describe('SearchController', () => {
     held.release();
     await running;
     expect(controller.state).toMatchObject({ activity: 'searching', hits: [] });
+  });
+});
+
+describe('the search in the page address', () => {
+  test.each([
+    [{ q: '  lamp ' }, { q: 'lamp' }],
+    [
+      {
+        q: 'lamp',
+        category: 'cat_home',
+        sort: 'price_desc',
+        brand: 'b-a,b-b',
+        minRating: '40000',
+        inStock: 'true',
+      },
+      {
+        q: 'lamp',
+        category: 'cat_home',
+        sort: 'price_desc',
+        brand: 'b-a,b-b',
+        minRating: '40000',
+        inStock: 'true',
+      },
+    ],
+    // Values that mean nothing fall back to the defaults; a shared link still searches.
+    [{ q: 'lamp', sort: 'cheapest', minRating: '35000', inStock: 'yes' }, { q: 'lamp' }],
+  ])('%j is read as %j and written back the same', (params, written) => {
+    const criteria = criteriaFromParams(params);
+    expect(
+      criteria === undefined ? undefined : JSON.parse(JSON.stringify(paramsOfCriteria(criteria))),
+    ).toEqual(written);
+  });
+
+  test('an address without a query names no search', () => {
+    expect(criteriaFromParams({ q: '  ', sort: 'newest' })).toBeUndefined();
+  });
+
+  test('restoring searches what the address names once, with its category', async () => {
+    const controller = controllerWith('');
+    const criteria = criteriaFromParams({ q: 'lamp', category: 'cat_home', sort: 'newest' });
+    if (criteria === undefined) throw new Error('No criteria');
+    await controller.restore(criteria);
+    await controller.restore(criteria);
+    expect(sent()).toEqual([
+      { q: 'lamp', locale: 'en', offset: '0', limit: '24', sort: 'newest', category: 'cat_home' },
+    ]);
+    expect(controller.state).toMatchObject({ query: 'lamp', category: 'cat_home' });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ProductSearchHit } from '@mp/api';
-import { useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -25,6 +26,7 @@ import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
 import { brandChoices } from '../brand-choices';
 import { hasActiveFilters, type SearchController, searchBody } from '../search-controller';
 import { barcodeScanRequests, useSearchController, useSearchState } from '../search-providers';
+import { criteriaFromParams, paramsOfCriteria } from '../search-route-params';
 import { CatalogErrorState } from './catalog-error-state';
 import { FilterSheet } from './filter-sheet';
 import { SearchHitRow } from './search-hit-row';
@@ -42,6 +44,7 @@ function SearchContent() {
   const controller = useSearchController(scope);
   const state = useSearchState(controller);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  useSearchAddress(controller);
 
   const scanBarcode = async () => {
     const code = await barcodeScanRequests(scope).request(() => navigation.push(SCANNER_PATH));
@@ -81,6 +84,30 @@ function SearchContent() {
         />
       )}
     </View>
+  );
+}
+
+/**
+ * Keeps the search in the page's address: a reload, Back and a shared link search again what the
+ * address names, and every fresh search writes what it asked for into the address.
+ */
+function useSearchAddress(controller: SearchController): void {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const addressed = criteriaFromParams(params);
+  const key = JSON.stringify(addressed === undefined ? null : paramsOfCriteria(addressed));
+  useEffect(() => {
+    if (addressed !== undefined) void controller.restore(addressed);
+    // The criteria are read again only when the address says something else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, key]);
+  useEffect(
+    () =>
+      controller.store.subscribe((state, previous) => {
+        if (state.searchedFor === undefined || state.searchedFor === previous.searchedFor) return;
+        router.setParams(paramsOfCriteria(state.searchedFor));
+      }),
+    [controller, router],
   );
 }
 

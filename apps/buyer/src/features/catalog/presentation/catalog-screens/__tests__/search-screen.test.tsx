@@ -51,10 +51,10 @@ function ScannerRoute() {
   );
 }
 
-async function renderSearch(options: { arabic?: boolean } = {}) {
+async function renderSearch(options: { arabic?: boolean; url?: string } = {}) {
   scope = createTestAppScope({ server, deviceLocales: options.arabic ? ARABIC_DEVICE : undefined });
   const app = renderBuyerApp(scope, {
-    initialUrl: '/search',
+    initialUrl: options.url ?? '/search',
     extraRoutes: { search: SearchRoute, scanner: ScannerRoute },
   });
   await gatesOpened(scope);
@@ -231,6 +231,36 @@ describe('SearchScreen', () => {
     expect(screen.getByLabelText('Search products').props.value).toBe(SCANNED);
     expect(button('Sort by: Relevance')).toBeOnTheScreen();
     await waitFor(() => expect(badgeShown()).toBe(false));
+  });
+
+  test('the search lives in the address: an opened address searches it, each search writes it', async () => {
+    const app = await renderSearch({
+      url: '/search?q=lamp&category=cat_home&sort=price_desc&inStock=true',
+    });
+    await answered(1);
+    expect(lastQuery()).toMatchObject({
+      q: 'lamp',
+      category: 'cat_home',
+      sort: 'price_desc',
+      inStock: 'true',
+      offset: '0',
+    });
+    expect(screen.getByLabelText('Search products').props.value).toBe('lamp');
+    expect(button('Sort by: Price: high to low')).toBeOnTheScreen();
+    expect(badgeShown()).toBe(true);
+
+    fireEvent.press(button('Sort by: Price: high to low'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Newest' }));
+    await answered(2);
+    await waitFor(() =>
+      expect(app.getSearchParams()).toEqual({
+        q: 'lamp',
+        category: 'cat_home',
+        sort: 'newest',
+        inStock: 'true',
+      }),
+    );
+    expect(searches()).toHaveLength(2);
   });
 
   test('in Arabic: the count, the orders and a right-to-left sheet', async () => {
