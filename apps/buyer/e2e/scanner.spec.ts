@@ -31,7 +31,8 @@ test.describe('barcode scanner with a camera', () => {
 
     await page.getByRole('button', { name: 'Scan product barcode' }).click();
 
-    await expect(page).toHaveURL(/\/search$/);
+    // The scanned code is the search, and the page's address says so.
+    await expect(page).toHaveURL(new RegExp(`/search\\?q=${gtin}$`));
     await expect(page.getByLabel('Search products')).toHaveValue(gtin);
     await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByText('1 results')).toBeVisible();

@@ -49,6 +49,52 @@ test.describe('search in English', () => {
     await expect(page.getByTestId('search-hit').first()).toContainText(cheapest.name_en);
   });
 
+  test('the search lives in the address: a reload, Back and a shared link show it again', async ({
+    page,
+    sandbox,
+  }) => {
+    const sorted = await sandboxSearch(sandbox, {
+      q: 'speaker',
+      locale: 'en',
+      sort: 'price_asc',
+      inStock: 'true',
+    });
+    const [cheapest] = sorted.hits;
+    await page.goto('/search');
+    await searchFor(page, 'speaker', ENGLISH);
+    await expect(page.getByTestId('search-hit').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Sort by: Relevance' }).click();
+    await page.getByRole('menuitem', { name: 'Price: low to high' }).click();
+    await expect(page.getByRole('button', { name: 'Sort by: Price: low to high' })).toBeVisible();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('switch', { name: 'In stock only' }).first().click();
+    await page.getByRole('button', { name: 'Show results' }).click();
+    await expect(page).toHaveURL(/\/search\?q=speaker&sort=price_asc&inStock=true$/);
+    await expect(page.getByText(`${sorted.matchCount} results`)).toBeVisible();
+
+    const restored = async () => {
+      await expect(page.getByLabel(ENGLISH.field)).toHaveValue('speaker');
+      await expect(page.getByRole('button', { name: 'Sort by: Price: low to high' })).toBeVisible();
+      await expect(page.getByTestId('filters-badge')).toBeVisible();
+      await expect(page.getByText(`${sorted.matchCount} results`)).toBeVisible();
+      await expect(page.getByTestId('search-hit').first()).toContainText(cheapest.name_en);
+    };
+    await page.reload();
+    await restored();
+
+    await page.getByTestId('search-hit').first().click();
+    await expect(page.getByTestId('buy-box')).toBeVisible();
+    await page.goBack();
+    await restored();
+    await screenshot(page, 'search-restored-en');
+
+    // A shared link opens on the same search in another tab.
+    const shared = await page.context().newPage();
+    await shared.goto(page.url());
+    await expect(shared.getByRole('button', { name: 'Sort by: Price: low to high' })).toBeVisible();
+    await expect(shared.getByTestId('search-hit').first()).toContainText(cheapest.name_en);
+  });
+
   test('"Load more" asks for the page after the hits shown', async ({ page, sandbox }) => {
     // Every description says "by" its brand, so the word matches the whole catalogue.
     const all = await sandboxSearch(sandbox, { q: 'by', locale: 'en', limit: '100' });

@@ -115,6 +115,26 @@ describe('CheckoutScreen against the sandbox', () => {
     );
   });
 
+  test("a shipping group names the products of its seller's lines that the app knows", async () => {
+    await amiraWithCart();
+    await scope!.cart.controller.start();
+    const state = scope!.cart.controller.state;
+    const lines = state.status === 'data' ? state.value.lines : [];
+    const cairoLine = lines.find((line) => line.sellerId === 'sel_cairo_direct');
+    if (cairoLine === undefined) throw new Error('No line of Cairo Direct in the cart');
+    await scope!.cart.products.learn(cairoLine.offerId, cairoLine.variantId, {
+      name: new Map([['en', 'Desk Lamp']]),
+    });
+    openCheckout(scope!);
+    fireEvent.press(await screen.findByRole('button', { name: /^Home, 12 Shagaret El Dor/ }));
+
+    const cairo = within(await screen.findByTestId('shipping-seller-sel_cairo_direct'));
+    expect(cairo.getByTestId('shipping-product')).toHaveTextContent('Desk Lamp');
+    const delta = within(screen.getByTestId('shipping-seller-sel_delta_trading'));
+    expect(delta.queryByTestId('shipping-product')).not.toBeOnTheScreen();
+    expect(delta.getByText('Seller rading')).toBeOnTheScreen();
+  });
+
   test('a session at the payment step opens on tenders without asking for shipping options', async () => {
     const token = await amiraWithCart();
     await checkoutToPayment(sandbox(), token, 'addr_amira_home');

@@ -1,8 +1,11 @@
-import type { ShippingOption, ShippingQuotes } from '@mp/api';
+import { localized, type ShippingOption, type ShippingQuotes } from '@mp/api';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { useAppScope } from '@/app/providers';
+import { useSellerProducts } from '@/features/cart/presentation/seller-products';
+import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
 import { useDirectionalTextStyle } from '@/features/shell/directional-text';
 import { headingProps } from '@/features/shell/web-aria';
 import { useMpTheme } from '@/ui';
@@ -110,6 +113,7 @@ function SellerOptions({ strings, group, selected, onSelect }: SellerOptionsProp
       <Text variant="titleSmall" {...headingProps(3)} style={[textStyle, styles.heading]}>
         {heading}
       </Text>
+      <SellerProducts strings={strings} sellerId={group.sellerId} />
       {group.options.map((option) => (
         <OptionRow
           key={option.quoteId}
@@ -121,6 +125,39 @@ function SellerOptions({ strings, group, selected, onSelect }: SellerOptionsProp
       ))}
     </View>
   );
+}
+
+const PICTURE_SIZE = 32;
+
+/** The products of the seller's lines that the app knows, each with its small picture. */
+function SellerProducts({
+  strings,
+  sellerId,
+}: {
+  readonly strings: BuyerStrings;
+  readonly sellerId: string;
+}) {
+  const textStyle = useDirectionalTextStyle();
+  const products = useSellerProducts(useAppScope(), sellerId);
+  return products.map((product, index) => {
+    const name = localized(product.name, strings.locale.languageCode);
+    return (
+      <View key={index} style={styles.product} testID="shipping-product">
+        {product.imageStorageKey !== undefined && (
+          <View style={styles.picture}>
+            <ResolvedProductImage
+              storageKey={product.imageStorageKey}
+              variant="card"
+              label={name}
+            />
+          </View>
+        )}
+        <Text variant="bodyMedium" style={[textStyle, styles.productName]} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+    );
+  });
 }
 
 interface OptionRowProps {
@@ -169,6 +206,9 @@ const styles = StyleSheet.create({
   cardAction: { flexDirection: 'row' },
   group: { gap: 0 },
   heading: { paddingVertical: 8 },
+  product: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4, overflow: 'hidden' },
+  productName: { flex: 1 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
