@@ -62,6 +62,11 @@ for (const { language, locale, home } of [
         });
       }
 
+      // The code of the later pages follows the first screen unasked, so the first tap finds it.
+      await expect
+        .poll(() => [...requests.keys()].some((url) => url.includes('/later-page-screens-')))
+        .toBe(true);
+
       const fontUrl = preloads.find((url) => url.endsWith('.ttf'));
       const font = await (await requests.get(fontUrl ?? '')?.[0].response())?.body();
       // The full icon font weighs 1.3 MB; the page gets only the glyphs the app names.

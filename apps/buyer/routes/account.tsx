@@ -1,4 +1,6 @@
-import { AccountScreen } from '../src/features/account/presentation/account-screen';
+import { laterPage } from '@/app/later-pages';
+
+const AccountScreen = laterPage('AccountScreen');
 
 export default function AccountRoute() {
   return <AccountScreen />;

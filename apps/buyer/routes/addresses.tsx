@@ -1,4 +1,6 @@
-import { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';
+import { laterPage } from '@/app/later-pages';
+
+const AddressesScreen = laterPage('AddressesScreen');
 
 export default function AddressesRoute() {
   return <AddressesScreen />;

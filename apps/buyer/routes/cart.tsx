@@ -1,4 +1,6 @@
-import { CartScreen } from '@/features/cart/presentation/cart-screen';
+import { laterPage } from '@/app/later-pages';
+
+const CartScreen = laterPage('CartScreen');
 
 export default function CartRoute() {
   return <CartScreen />;

@@ -1,4 +1,6 @@
-import { CheckoutScreen } from '@/features/checkout/presentation/checkout-screen/checkout-screen';
+import { laterPage } from '@/app/later-pages';
+
+const CheckoutScreen = laterPage('CheckoutScreen');
 
 export default function CheckoutRoute() {
   return <CheckoutScreen />;

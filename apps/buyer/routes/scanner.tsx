@@ -1,4 +1,6 @@
-import { BarcodeScannerScreen } from '@/features/scanner/barcode-scanner-screen';
+import { laterPage } from '@/app/later-pages';
+
+const BarcodeScannerScreen = laterPage('BarcodeScannerScreen');
 
 export default function ScannerRoute() {
   return <BarcodeScannerScreen />;

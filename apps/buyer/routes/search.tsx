@@ -1,4 +1,6 @@
-import { SearchScreen } from '@/features/catalog/presentation/catalog-screens/search-screen';
+import { laterPage } from '@/app/later-pages';
+
+const SearchScreen = laterPage('SearchScreen');
 
 export default function SearchRoute() {
   return <SearchScreen />;

@@ -1,4 +1,6 @@
-import { LoginScreen } from '../../src/features/auth/presentation/login-screen';
+import { laterPage } from '@/app/later-pages';
+
+const LoginScreen = laterPage('LoginScreen');
 
 export default function LoginRoute() {
   return <LoginScreen />;

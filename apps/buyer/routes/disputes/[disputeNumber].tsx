@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DisputeDetailScreen } from '@/features/disputes/presentation/dispute-detail-screen';
+import { laterPage } from '@/app/later-pages';
+
+const DisputeDetailScreen = laterPage('DisputeDetailScreen');
 
 export default function DisputeDetailRoute() {
   const { disputeNumber } = useLocalSearchParams<{ disputeNumber: string }>();

@@ -1,4 +1,6 @@
-import { DisputesScreen } from '@/features/disputes/presentation/disputes-screen';
+import { laterPage } from '@/app/later-pages';
+
+const DisputesScreen = laterPage('DisputesScreen');
 
 export default function DisputesRoute() {
   return <DisputesScreen />;

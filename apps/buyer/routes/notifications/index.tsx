@@ -1,4 +1,6 @@
-import { NotificationsScreen } from '@/features/notifications/presentation/notifications-screen';
+import { laterPage } from '@/app/later-pages';
+
+const NotificationsScreen = laterPage('NotificationsScreen');
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,4 +1,6 @@
-import { NotificationPreferencesScreen } from '@/features/notifications/presentation/notification-preferences-screen';
+import { laterPage } from '@/app/later-pages';
+
+const NotificationPreferencesScreen = laterPage('NotificationPreferencesScreen');
 
 export default function NotificationPreferencesRoute() {
   return <NotificationPreferencesScreen />;

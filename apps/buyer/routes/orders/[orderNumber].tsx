@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailScreen } from '@/features/orders/presentation/order-detail-screen';
+import { laterPage } from '@/app/later-pages';
+
+const OrderDetailScreen = laterPage('OrderDetailScreen');
 
 export default function OrderDetailRoute() {
   const { orderNumber } = useLocalSearchParams<{ orderNumber: string }>();

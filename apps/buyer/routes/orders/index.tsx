@@ -1,4 +1,6 @@
-import { OrdersScreen } from '@/features/orders/presentation/orders-screen';
+import { laterPage } from '@/app/later-pages';
+
+const OrdersScreen = laterPage('OrdersScreen');
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductScreen } from '@/features/catalog/presentation/catalog-screens/product-screen';
+import { laterPage } from '@/app/later-pages';
+
+const ProductScreen = laterPage('ProductScreen');
 
 export default function ProductRoute() {
   // The router decodes the segment; the product request encodes it again.

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ReturnDetailScreen } from '@/features/returns/presentation/return-detail-screen';
+import { laterPage } from '@/app/later-pages';
+
+const ReturnDetailScreen = laterPage('ReturnDetailScreen');
 
 export default function ReturnDetailRoute() {
   const { rmaNumber } = useLocalSearchParams<{ rmaNumber: string }>();

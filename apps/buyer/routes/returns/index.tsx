@@ -1,4 +1,6 @@
-import { ReturnsScreen } from '@/features/returns/presentation/returns-screen';
+import { laterPage } from '@/app/later-pages';
+
+const ReturnsScreen = laterPage('ReturnsScreen');
 
 export default function ReturnsRoute() {
   return <ReturnsScreen />;

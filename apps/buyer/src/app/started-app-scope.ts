@@ -1,4 +1,5 @@
 import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-providers';
+import { loadLaterPages } from './later-pages';
 import { type AppScope, createAppScope } from './providers';
 import { startedAppConfig } from './started-app-config';
 
@@ -9,7 +10,8 @@ let started: AppScope | undefined;
  * React: the root's first render may be thrown away and done again (a page still loading, a store
  * that changed while it rendered), which must neither build a second scope nor send the first
  * requests twice. Building it asks for the home feed and the gates' stored flags at once and side
- * by side, not one after the other as the gates and the first page are drawn.
+ * by side, not one after the other as the gates and the first page are drawn. The later pages'
+ * code follows once the first content is on screen (a failure there is tried again on the visit).
  */
 export function startedAppScope(): AppScope {
   if (started === undefined) {
@@ -17,6 +19,10 @@ export function startedAppScope(): AppScope {
     prefetchFirstFeed(scope.queryClient, scope);
     void scope.onboarding.controller.start();
     void scope.biometricLock.controller.start();
+    void scope.firstContent
+      .shown()
+      .then(loadLaterPages)
+      .catch(() => undefined);
     started = scope;
   }
   return started;
