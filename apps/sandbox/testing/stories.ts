@@ -105,8 +105,22 @@ export async function placedOrder(
   return { token, orderNumber: placed.orderNumber as string };
 }
 
-/** An order out for delivery with its driver on the move. */
-export async function orderOutForDelivery(admin: SandboxAdmin, orderNumber: string): Promise<void> {
-  await admin.setOrderStatus(orderNumber, 'OUT_FOR_DELIVERY');
+/**
+ * An order of the buyer's that is out for delivery, its driver on the move (the seed gives every
+ * buyer one); answers the buyer's token and the order's number.
+ */
+export async function orderOutForDelivery(
+  client: HttpsJsonClient,
+  admin: SandboxAdmin,
+  buyer: SeedBuyerName = 'amira',
+): Promise<{ token: string; orderNumber: string }> {
+  const token = await signInBuyer(client, buyer);
+  const listed = ok(
+    await client.get('/api/v1/orders?status=OUT_FOR_DELIVERY&limit=1', { token }),
+    'Listing the orders out for delivery',
+  ) as { items: { orderNumber: string }[] };
+  const orderNumber = listed.items[0]?.orderNumber;
+  if (orderNumber === undefined) throw new Error(`${buyer} has no order out for delivery`);
   await admin.driver(orderNumber, 'resume');
+  return { token, orderNumber };
 }

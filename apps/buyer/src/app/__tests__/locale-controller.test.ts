@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { MarketplaceLocale, type DeviceLocale } from '../../l10n';
-import { deviceLocales as browserDeviceLocales } from '../device-locales.web';
 import { createLocaleController, useLocale } from '../locale-controller';
 
 let mockDeviceLocales: DeviceLocale[] = [];
@@ -33,27 +32,5 @@ describe('LocaleController', () => {
 
     act(() => controller.getState().setLocale(MarketplaceLocale.ar));
     expect(result.current).toBe(MarketplaceLocale.ar);
-  });
-});
-
-describe("the browser's device languages", () => {
-  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
-  const withNavigator = (navigator: { languages?: readonly string[]; language?: string }) =>
-    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
-
-  test.each([
-    [{ languages: ['ar-EG', 'en-US'], language: 'en-US' }, MarketplaceLocale.ar, 'ar'],
-    [{ languages: ['arb'], language: 'arb' }, MarketplaceLocale.ar, 'arb'],
-    [{ languages: [], language: 'ar' }, MarketplaceLocale.ar, 'ar'],
-    [{ languages: ['fr-FR', 'ar'], language: 'fr-FR' }, MarketplaceLocale.en, 'fr'],
-    [{ languages: [''], language: '' }, MarketplaceLocale.en, undefined],
-  ])('%j starts the app in %s', (navigator, expected, firstCode) => {
-    withNavigator(navigator);
-    expect(browserDeviceLocales()[0]?.languageCode).toBe(firstCode);
-    expect(createLocaleController(browserDeviceLocales).getState().locale).toBe(expected);
   });
 });

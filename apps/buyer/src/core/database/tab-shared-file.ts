@@ -14,10 +14,28 @@ import type {
  * prepares it, and runs the statements the other tabs send it over a BroadcastChannel. The other
  * tabs queue for the lock; when the owner closes, the next one takes over the file and opens it
  * at its next statement. A statement sent to an owner that closes or does not answer fails.
+ *
+ * A tab that goes away gives up its lock at once, but its worker can hold the file a little
+ * longer; a tab that opens the file meanwhile gets it read-only or not at all. So until a write
+ * has worked on the owner's connection, a failed statement closes it, and the statement runs
+ * again on a fresh opening after a short pause, a few times; an opening that stays unusable is
+ * given up, and the next statement opens afresh.
  */
 
-/** How long a borrowing tab waits for the owner's answer to one statement. */
+/** How long a borrowing tab waits for the owner's answer to one statement, by default. */
 const OWNER_ANSWER_TIMEOUT_MS = 10_000;
+/** Tries of one statement on fresh openings while the file may still be held elsewhere. */
+const FRESH_FILE_ATTEMPTS = 6;
+/** The pause before the second try; it doubles before each further one. */
+const FRESH_FILE_FIRST_PAUSE_MS = 50;
+
+/** What the tabs of one origin share: their Web Locks and their broadcast channels. */
+export interface TabSharing {
+  readonly locks: LockManager;
+  openChannel(name: string): BroadcastChannel;
+  /** How long a borrowing tab waits for the owner's answer to one statement. */
+  readonly ownerAnswerTimeoutMs?: number;
+}
 
 type Method = 'run' | 'all';
 
@@ -41,11 +59,19 @@ interface WaitingStatement {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
+interface OwnerRole {
+  readonly kind: 'owner';
+  local: Promise<SqliteConnection> | undefined;
+  /** Whether a write has worked on `local`, so the file is this tab's alone and writable. */
+  written: boolean;
+  release(): void;
+}
+
 /** This tab's part in sharing the file: owner (file opened on demand) or borrower. */
-type Role =
-  | { readonly kind: 'borrower' }
-  | { readonly kind: 'owner'; local: Promise<SqliteConnection> | undefined; release(): void }
-  | { readonly kind: 'closed' };
+type Role = { readonly kind: 'borrower' } | OwnerRole | { readonly kind: 'closed' };
+
+const pause = (milliseconds: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
 class TabSharedConnection implements SqliteConnection {
   private role: Role = { kind: 'borrower' };
@@ -62,6 +88,7 @@ class TabSharedConnection implements SqliteConnection {
     private readonly channel: BroadcastChannel,
     private readonly lockName: string,
     private readonly openLocal: () => Promise<SqliteConnection>,
+    private readonly ownerAnswerTimeoutMs: number,
   ) {
     channel.onmessage = (event: MessageEvent<Message>) => this.receive(event.data);
   }
@@ -119,15 +146,19 @@ class TabSharedConnection implements SqliteConnection {
         release();
         return;
       }
-      this.role = { kind: 'owner', local: undefined, release };
+      this.role = { kind: 'owner', local: undefined, written: false, release };
       // The previous owner is gone: whatever it did not answer is not coming.
       this.failWaiting('The tab that held the cache database closed before answering.');
     });
   }
 
-  private ownerConnection(): Promise<SqliteConnection> {
+  private ownerRole(): OwnerRole {
     const role = this.role;
     if (role.kind !== 'owner') throw new StateError('This tab does not own the cache database.');
+    return role;
+  }
+
+  private ownerConnection(role: OwnerRole = this.ownerRole()): Promise<SqliteConnection> {
     if (role.local === undefined) {
       const opening = this.openLocal();
       opening.catch(() => {
@@ -151,14 +182,39 @@ class TabSharedConnection implements SqliteConnection {
 
   /** Runs a statement on the owner's connection after every statement that came before it. */
   private runLocally(method: Method, sql: string, params: readonly SqlValue[]): Promise<unknown[]> {
-    const turn = this.localTurn.then(async () => {
-      const connection = await this.ownerConnection();
-      if (method === 'all') return connection.all(sql, params);
-      await connection.run(sql, params);
-      return [];
-    });
+    const turn = this.localTurn.then(() => this.runOnOwnFile(method, sql, params));
     this.localTurn = turn.catch(() => undefined);
     return turn;
+  }
+
+  private async runOnOwnFile(
+    method: Method,
+    sql: string,
+    params: readonly SqlValue[],
+  ): Promise<unknown[]> {
+    const role = this.ownerRole();
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const connection = await this.ownerConnection(role);
+        if (method === 'all') return await connection.all(sql, params);
+        await connection.run(sql, params);
+        role.written = true;
+        return [];
+      } catch (error) {
+        if (role.written || this.role !== role) throw error;
+        await this.dropConnection(role);
+        if (attempt === FRESH_FILE_ATTEMPTS) throw error;
+        await pause(FRESH_FILE_FIRST_PAUSE_MS * 2 ** (attempt - 1));
+      }
+    }
+  }
+
+  /** Closes the owner's connection, which the next statement then opens afresh. */
+  private async dropConnection(role: OwnerRole): Promise<void> {
+    const local = role.local;
+    role.local = undefined;
+    const connection = await local?.catch(() => undefined);
+    await connection?.close().catch(() => undefined);
   }
 
   private sendToOwner(method: Method, sql: string, params: readonly SqlValue[]) {
@@ -168,7 +224,7 @@ class TabSharedConnection implements SqliteConnection {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
         reject(new StateError('The tab that holds the cache database did not answer.'));
-      }, OWNER_ANSWER_TIMEOUT_MS);
+      }, this.ownerAnswerTimeoutMs);
       this.waiting.set(id, { resolve, reject, timer });
       const statement: StatementMessage = { kind: 'statement', id, method, sql, params };
       this.channel.postMessage(statement);
@@ -209,6 +265,13 @@ class TabSharedConnection implements SqliteConnection {
   }
 }
 
+/** This browser's Web Locks and broadcast channels; undefined where either is missing. */
+function browserTabSharing(): TabSharing | undefined {
+  const locks = globalThis.navigator?.locks;
+  if (locks === undefined || typeof BroadcastChannel === 'undefined') return undefined;
+  return { locks, openChannel: (name) => new BroadcastChannel(name) };
+}
+
 /**
  * Opens a file that several tabs of the same origin share, as described above. Without Web
  * Locks or BroadcastChannel the tab opens the file directly.
@@ -217,14 +280,16 @@ export async function openSharedAcrossTabs(
   fileName: string,
   prepare: SqlitePreparation,
   openLocal: SqliteOpener,
+  sharing: TabSharing | undefined = browserTabSharing(),
 ): Promise<SqliteConnection> {
-  const locks = globalThis.navigator?.locks;
-  if (locks === undefined || typeof BroadcastChannel === 'undefined') {
-    return openLocal(fileName, prepare);
-  }
+  if (sharing === undefined) return openLocal(fileName, prepare);
   const name = `buyer-cache-file:${fileName}`;
-  const connection = new TabSharedConnection(locks, new BroadcastChannel(name), name, () =>
-    openLocal(fileName, prepare),
+  const connection = new TabSharedConnection(
+    sharing.locks,
+    sharing.openChannel(name),
+    name,
+    () => openLocal(fileName, prepare),
+    sharing.ownerAnswerTimeoutMs ?? OWNER_ANSWER_TIMEOUT_MS,
   );
   try {
     await connection.start();
