@@ -15,7 +15,7 @@ import type { Address, AuthState, Buyer, Cart, Catalog, CheckoutSession } from '
 
 export * from './errors';
 export * from './model';
-export { idempotent, type Outcome } from './idempotency';
+export { idempotent, idempotentWhenKeyed, type Outcome } from './idempotency';
 
 export interface StoredOutcome {
   status: number;

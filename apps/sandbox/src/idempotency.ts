@@ -35,6 +35,33 @@ export async function idempotent(
 ): Promise<unknown> {
   const key = idempotencyKeyOf(request);
   if (key === undefined) throw new SandboxError('common.IDEMPOTENCY_KEY_REQUIRED');
+  return replayable(ctx, request, reply, key, run);
+}
+
+/**
+ * Like `idempotent` for a write whose key older clients may leave out: without a key it simply
+ * runs; with one, a repeat (such as a request resent after its answer was lost) gets the first
+ * answer and changes nothing.
+ */
+export async function idempotentWhenKeyed(
+  ctx: SandboxContext,
+  request: IdempotentRequest,
+  reply: IdempotentReply,
+  run: () => Outcome | Promise<Outcome>,
+): Promise<unknown> {
+  const key = idempotencyKeyOf(request);
+  if (key !== undefined) return replayable(ctx, request, reply, key, run);
+  const outcome = await run();
+  return reply.code(outcome.status).send(outcome.body);
+}
+
+async function replayable(
+  ctx: SandboxContext,
+  request: IdempotentRequest,
+  reply: IdempotentReply,
+  key: string,
+  run: () => Outcome | Promise<Outcome>,
+): Promise<unknown> {
   const caller = ctx.optionalBuyer(request)?.id ?? 'anonymous';
   const path = request.url.split('?')[0];
   const scope = `${caller} ${request.method} ${path} ${key}`;

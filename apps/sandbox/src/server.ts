@@ -21,10 +21,12 @@ import { createContext, type SandboxRuntime } from './create-context';
 import { API_PREFIX, dropAfterHandlingHook, faultHook, FaultSwitches } from './faults';
 import { installCors, LOOPBACK_ORIGIN } from './http/cors';
 import { BODY_LIMIT_BYTES, installErrorHandling } from './http/error-handling';
+import { installNoStoreForApi } from './http/no-store';
 import { installValidation } from './http/validation';
 import { registerMediaRoutes } from './media/routes';
 import { createSeedState } from './seed';
-import { DEFAULT_WEB_ROOT, installWebBuild } from './static-web';
+import { DEFAULT_WEB_ROOT, installWebBuild, webRootIsPresent } from './static-web';
+import { appPageRewrite } from './web/app-page-fallback';
 import { proxyDevServer } from './web/dev-server-proxy';
 
 export const DEFAULT_PORT = 8443;
@@ -162,6 +164,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout,
     connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    ...(webRootIsPresent(webRoot) ? { rewriteUrl: appPageRewrite(webRoot) } : {}),
   });
   // Route modules are typed against Fastify's default server; requests and replies are the same.
   const app = httpsApp as unknown as SandboxApp;
@@ -183,6 +186,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installValidation(app);
   installErrorHandling(app, log);
   installCors(app);
+  installNoStoreForApi(app);
   app.addHook('onRequest', faultHook(faults));
   app.addHook('onSend', dropAfterHandlingHook());
   if (options.logRequests) {

@@ -7,7 +7,7 @@ import type { FastifyReply } from 'fastify';
 import type { SandboxApp } from './context';
 import { errorBody } from './errors';
 import { API_PREFIX } from './faults';
-import { isPageAddress, isWebAppPath, pathnameOf } from './web/app-paths';
+import { isWebAppPath, pathnameOf } from './web/app-paths';
 import { sandboxHomePage } from './web/landing-page';
 import {
   hostContentSecurityPolicy,
@@ -50,10 +50,10 @@ function buildHeaders(webRoot: string): Record<string, string> {
 }
 
 /**
- * Serves the web build's files from the same origin as the API, as its production host would,
- * and answers any other page address with its index.html so that the app's router can show it.
- * Without a build the root shows a short page about the sandbox. Everything else that matches
- * no route gets 404 "common.NOT_FOUND".
+ * Serves the web build's files from the same origin as the API, as its production host would;
+ * a read of any other app address gets index.html (routed there by `appPageRewrite`) so that
+ * the app's router can show it. Without a build the root shows a short page about the sandbox.
+ * Everything else that matches no route gets 404 "common.NOT_FOUND".
  */
 export async function installWebBuild(app: SandboxApp, webRoot: string | undefined): Promise<void> {
   const present = webRootIsPresent(webRoot);
@@ -62,6 +62,7 @@ export async function installWebBuild(app: SandboxApp, webRoot: string | undefin
     if (isWebAppPath(pathnameOf(request.url))) reply.headers(headers);
   });
   if (present) {
+    const pagePath = path.join(webRoot, 'index.html');
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -77,9 +78,6 @@ export async function installWebBuild(app: SandboxApp, webRoot: string | undefin
   app.setNotFoundHandler((request, reply) => {
     const pathname = pathnameOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (present && isRead && isPageAddress(pathname)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
-    }
     if (!present && isRead && pathname === '/') {
       return reply.type('text/html; charset=utf-8').send(sandboxHomePage(API_PREFIX));
     }

@@ -71,6 +71,40 @@ describe('saved addresses', () => {
     ).toHaveLength(3);
   });
 
+  test.each([
+    ['a line of bidi controls only', { line1: '\u202e\u202d\u200f' }],
+    ['a right-to-left override inside a name', { recipientName: 'Omar \u202eFarouk' }],
+    ['a NUL in the city', { city: 'Cai\u0000ro' }],
+    ['an escape in the label', { label: 'Studio\u001b[31m' }],
+    ['an isolate in the notes', { deliveryNotes: 'Ring \u2066twice\u2069' }],
+  ])('control characters are refused: %s', async (_, change) => {
+    const answer = await t.client.post('/api/v1/addresses', { ...draft, ...change }, { token });
+    expect([answer.status, answer.body.code]).toEqual([400, 'common.VALIDATION_FAILED']);
+    expect(answer.body.details.fields[0].field).toContain(Object.keys(change)[0]);
+    expect(await list()).toHaveLength(1);
+  });
+
+  test('Arabic with joiners, emoji and notes over two lines are kept', async () => {
+    const kept = {
+      recipientName: 'عمر\u200cفاروق',
+      deliveryNotes: 'Ring twice 👨\u200d👩\u200d👧\nLeave at the door',
+    };
+    const answer = await t.client.post('/api/v1/addresses', { ...draft, ...kept }, { token });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject(kept);
+  });
+
+  test('a repeated write with its key is applied once and answered the same', async () => {
+    const send = () =>
+      t.client.post('/api/v1/addresses', draft, { token, idempotencyKey: 'mp_address_1' });
+    const first = await send();
+    const again = await send();
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(await list()).toHaveLength(2);
+  });
+
   test('addresses need a signed-in buyer', async () => {
     expect((await t.client.get('/api/v1/addresses')).status).toBe(401);
   });

@@ -101,13 +101,16 @@ describe('phone-code sign-in', () => {
     expect(late.status).toBe(401);
   });
 
-  test('the buyer with a second factor cannot use a phone code', async () => {
+  test('a number with a second factor is answered like an unknown one and gets no code', async () => {
     const { phone } = seedBuyer('lina');
-    for (const path of ['/api/v1/auth/otp/request', '/api/v1/auth/otp/verify']) {
-      const answer = await t.client.post(path, { phone, code: '123456' });
-      expect(answer.status).toBe(401);
-      expect(answer.body.code).toBe('auth.PASSWORD_SIGN_IN_REQUIRED');
-    }
+    const asked = await t.client.post('/api/v1/auth/otp/request', { phone });
+    const unknown = await t.client.post('/api/v1/auth/otp/request', { phone: '+201009999999' });
+    expect([asked.status, asked.body]).toEqual([unknown.status, unknown.body]);
+    expect((await t.client.get(`/__sandbox/phone-codes/${encodeURIComponent(phone)}`)).status).toBe(
+      404,
+    );
+    const verify = await t.client.post('/api/v1/auth/otp/verify', { phone, code: '123456' });
+    expect([verify.status, verify.body.code]).toEqual([401, 'auth.INVALID_CREDENTIALS']);
     expect(t.logLines.some((line) => line.includes(phone))).toBe(false);
   });
 

@@ -206,11 +206,12 @@ describe('a sandbox outside test mode, serving a web build', () => {
     },
   );
 
-  test('files of the build are served as they are; missing files and API paths stay 404', async () => {
+  test('files of the build are served as they are; a missing file is the app page; API paths stay 404', async () => {
     const script = await t.client.get('/_expo/app.js');
     expect(script.status).toBe(200);
     expect(script.text).toBe('console.log("app");');
-    for (const missing of ['/_expo/missing.js', '/api/v1/unknown', '/api/v1']) {
+    expect((await t.client.get('/_expo/missing.js')).text).toContain('<title>buyer app</title>');
+    for (const missing of ['/api/v1/unknown', '/api/v1']) {
       const answer = await t.client.get(missing);
       expect([missing, answer.status, answer.body?.code]).toEqual([
         missing,

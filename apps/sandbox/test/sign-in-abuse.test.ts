@@ -71,8 +71,8 @@ describe('repeated wrong passwords', () => {
   });
 });
 
-test('phone codes sent too often to one number get 429 with Retry-After, known number or not', async () => {
-  for (const phone of [amira.phone, '+201009999999']) {
+test('phone codes sent too often to one number get 429 with Retry-After, whatever the number', async () => {
+  for (const phone of [amira.phone, '+201009999999', seedBuyer('lina').phone]) {
     for (let sent = 0; sent < 3; sent += 1) {
       expect((await t.client.post('/api/v1/auth/otp/request', { phone })).status).toBe(202);
     }

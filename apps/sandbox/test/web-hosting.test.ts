@@ -8,6 +8,26 @@ import path from 'node:path';
 import { startTestSandbox, type TestSandbox } from './support/sandbox';
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'";
+const PAGE = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY};"><title>app</title></head>`;
+
+function rawGet(
+  t: TestSandbox,
+  rawPath: string,
+): Promise<{ status: number; headers: IncomingMessage['headers']; body: string }> {
+  const { hostname, port } = new URL(t.sandbox.baseUrl);
+  return new Promise((resolve, reject) => {
+    httpsRequest({ hostname, port, path: rawPath, ca: t.sandbox.certificate.certPem }, (answer) => {
+      let body = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (body += chunk));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('a web build is served with the headers of a production host', () => {
   let webRoot: string;
@@ -16,10 +36,7 @@ describe('a web build is served with the headers of a production host', () => {
   beforeAll(async () => {
     webRoot = await mkdtemp(path.join(tmpdir(), 'mp-web-build-'));
     await mkdir(path.join(webRoot, '_expo'));
-    await writeFile(
-      path.join(webRoot, 'index.html'),
-      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY};"><title>app</title></head>`,
-    );
+    await writeFile(path.join(webRoot, 'index.html'), PAGE);
     await writeFile(path.join(webRoot, '_expo', 'worker.js'), 'postMessage(1);');
     t = await startTestSandbox({ webRoot });
   });
@@ -38,6 +55,42 @@ describe('a web build is served with the headers of a production host', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     });
+  });
+
+  // Sent byte for byte: a URL parser would resolve the dots before they reach the sandbox.
+  test.each([
+    '/orders/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/..%2F..%2Findex.html',
+    '/_expo/..%2F..%2F..%2Fpackage.json',
+    '/../../../etc/passwd',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/products/a%00b',
+    '/products/%E0%A4%A',
+    '/%',
+    '/..%5C..%5Cwindows%5Cwin.ini',
+    '/.env',
+    '/_expo/missing.js',
+    '/api%2Fv1/orders',
+  ])('%s gets the app, which shows its not-found page', async (rawPath) => {
+    const answer = await rawGet(t, rawPath);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(PAGE);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-cache',
+      'content-security-policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+    });
+  });
+
+  test('a file of the build is served as itself; the API and admin paths stay JSON', async () => {
+    expect((await rawGet(t, '/_expo/worker.js')).body).toBe('postMessage(1);');
+    for (const rawPath of ['/api/v1/nothing', '/__sandbox/nothing']) {
+      const answer = await rawGet(t, rawPath);
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        404,
+        'application/json; charset=utf-8',
+      ]);
+    }
   });
 
   test('the API keeps its own answers', async () => {

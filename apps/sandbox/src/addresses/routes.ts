@@ -1,12 +1,35 @@
-import type { Address, Buyer, RouteRegistrar, SandboxContext } from '../context';
+import {
+  type Address,
+  type Buyer,
+  idempotentWhenKeyed,
+  type RouteRegistrar,
+  type SandboxContext,
+} from '../context';
 import { SandboxError } from '../errors';
 import { randomId } from '../ids';
 import { cursorPage } from '../http/cursor';
 import { idParams, pagingQuery, phoneSchema } from '../http/schemas';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+/**
+ * Control characters (bidi overrides and marks, NUL, escapes) are refused: they can make a
+ * label read differently from what is stored, or make a line look filled when it is not. The
+ * zero-width joiner and non-joiner stay, since scripts and emoji need them.
+ */
+const ALLOWED_CHARACTER = '(?:[^\\p{Cc}\\p{Cf}]|[\\u200C\\u200D])';
+const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}]';
+
+const text = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: `^${ALLOWED_CHARACTER}*$` }) as const;
 const requiredText = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+  ({
+    type: 'string',
+    minLength: 1,
+    maxLength,
+    pattern: `^(?=.*?${VISIBLE_CHARACTER})${ALLOWED_CHARACTER}*$`,
+  }) as const;
+/** Notes may run over several lines. */
+const notesText = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: `^(?:${ALLOWED_CHARACTER}|\\n)*$` }) as const;
 
 /**
  * Create and update take the whole address: an optional member that is left out is cleared,
@@ -28,7 +51,7 @@ const addressBody = {
     countryCode: { type: 'string', pattern: '^[A-Za-z]{2}$' },
     latitude: { type: 'number', minimum: -90, maximum: 90 },
     longitude: { type: 'number', minimum: -180, maximum: 180 },
-    deliveryNotes: text(500),
+    deliveryNotes: notesText(500),
     isDefault: { type: 'boolean', default: false },
   },
 } as const;
@@ -116,25 +139,29 @@ export const registerAddressRoutes: RouteRegistrar = (app, ctx) => {
     { schema: { body: addressBody } },
     (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const addresses = addressesOf(ctx, buyer);
-      const address = fromDraft(randomId('addr'), buyer.id, request.body);
-      addresses.push(address);
-      settleDefault(addresses, address);
-      return reply.code(201).send(addressJson(address));
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const addresses = addressesOf(ctx, buyer);
+        const address = fromDraft(randomId('addr'), buyer.id, request.body);
+        addresses.push(address);
+        settleDefault(addresses, address);
+        return { status: 201, body: addressJson(address) };
+      });
     },
   );
 
   app.patch<{ Params: { id: string }; Body: AddressDraft }>(
     '/addresses/:id',
     { schema: { params: idParams, body: addressBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const addresses = addressesOf(ctx, buyer);
-      const index = findAddress(addresses, request.params.id);
-      const address = fromDraft(request.params.id, buyer.id, request.body);
-      addresses[index] = address;
-      settleDefault(addresses, address);
-      return addressJson(address);
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const addresses = addressesOf(ctx, buyer);
+        const index = findAddress(addresses, request.params.id);
+        const address = fromDraft(request.params.id, buyer.id, request.body);
+        addresses[index] = address;
+        settleDefault(addresses, address);
+        return { status: 200, body: addressJson(address) };
+      });
     },
   );
 
@@ -142,10 +169,13 @@ export const registerAddressRoutes: RouteRegistrar = (app, ctx) => {
     '/addresses/:id',
     { schema: { params: idParams } },
     (request, reply) => {
-      const addresses = addressesOf(ctx, ctx.requireBuyer(request));
-      const [removed] = addresses.splice(findAddress(addresses, request.params.id), 1);
-      if (removed?.isDefault) settleDefault(addresses);
-      return reply.code(204).send();
+      const buyer = ctx.requireBuyer(request);
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const addresses = addressesOf(ctx, buyer);
+        const [removed] = addresses.splice(findAddress(addresses, request.params.id), 1);
+        if (removed?.isDefault) settleDefault(addresses);
+        return { status: 204 };
+      });
     },
   );
 };

@@ -1,4 +1,4 @@
-import type { SandboxApp, SandboxContext } from '../context';
+import { idempotentWhenKeyed, type SandboxApp, type SandboxContext } from '../context';
 import { textLanguageOf } from '../http/accept-language';
 import { cursorPage } from '../http/cursor';
 import { inboxOf, markRead, preferencesOf, setPreference, unreadCount } from './notifications';
@@ -61,11 +61,13 @@ export function registerNotificationRoutes(
   app.patch<{ Body: { ids: string[] } }>(
     '/notifications/read',
     { schema: { body: readBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const area = runtime.area();
-      const updated = markRead(area, buyer.id, request.body.ids, ctx.now());
-      return { updated, unreadCount: unreadCount(area, buyer.id) };
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const area = runtime.area();
+        const updated = markRead(area, buyer.id, request.body.ids, ctx.now());
+        return { status: 200, body: { updated, unreadCount: unreadCount(area, buyer.id) } };
+      });
     },
   );
 
@@ -77,9 +79,12 @@ export function registerNotificationRoutes(
   app.patch<{ Body: PreferenceChange }>(
     '/notifications/preferences',
     { schema: { body: preferenceBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      return preferencesJson(setPreference(runtime.area(), buyer.id, request.body));
+      return idempotentWhenKeyed(ctx, request, reply, () => ({
+        status: 200,
+        body: preferencesJson(setPreference(runtime.area(), buyer.id, request.body)),
+      }));
     },
   );
 }

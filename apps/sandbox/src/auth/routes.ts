@@ -116,11 +116,12 @@ export function registerAuthRoutes(
     { schema: { body: otpRequestBody } },
     (request, reply) => {
       const { phone } = request.body;
-      const buyer = buyerByPhone(ctx, phone);
-      if (buyer?.mfaEnabled) throw new SandboxError('auth.PASSWORD_SIGN_IN_REQUIRED');
+      // Counted before anything is looked up, so that no number escapes the limit.
       guard.countPhoneCode(phone);
-      // Unknown numbers get the same answer and no code, so the answer reveals no account.
-      if (buyer !== undefined) {
+      const buyer = buyerByPhone(ctx, phone);
+      // A number that cannot get a code (unknown, or guarded by a second factor) gets the same
+      // answer as one that can, so the answer reveals nothing of the account.
+      if (buyer !== undefined && !buyer.mfaEnabled) {
         const code = issuePhoneCode(ctx, phone);
         ctx.log.info(`Sign-in code for ${phone}: ${code.code}`);
       }
@@ -136,10 +137,11 @@ export function registerAuthRoutes(
     (request) => {
       const { phone, code } = request.body;
       const buyer = buyerByPhone(ctx, phone);
-      if (buyer?.mfaEnabled) throw new SandboxError('auth.PASSWORD_SIGN_IN_REQUIRED');
       if (!consumePhoneCode(ctx, phone, code) || buyer === undefined) {
         throw new SandboxError('auth.INVALID_CREDENTIALS');
       }
+      // No code is sent to such a number; a code that exists anyway never skips the factor.
+      if (buyer.mfaEnabled) throw new SandboxError('auth.PASSWORD_SIGN_IN_REQUIRED');
       return signIn(ctx, buyer, request.body.deviceName);
     },
   );

@@ -1,4 +1,4 @@
-import { idempotent, type RouteRegistrar } from '../context';
+import { idempotent, idempotentWhenKeyed, type RouteRegistrar } from '../context';
 import { PHONE_PATTERN } from '../http/schemas';
 import {
   applyTenders,
@@ -77,9 +77,12 @@ export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
   app.post<{ Body: { email?: string } | undefined }>(
     '/checkout',
     { schema: { body: startBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      return sessionJson(ctx, startCheckout(ctx, buyer, request.body?.email));
+      return idempotentWhenKeyed(ctx, request, reply, () => ({
+        status: 200,
+        body: sessionJson(ctx, startCheckout(ctx, buyer, request.body?.email)),
+      }));
     },
   );
 
@@ -108,11 +111,13 @@ export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
   app.post<{ Params: SessionParams; Body: { shippingAddressId: string; phone?: string } }>(
     '/checkout/:id/address',
     { schema: { params: sessionParams, body: addressBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const session = openSession(ctx, buyer, request.params.id);
-      setAddress(ctx, buyer, session, request.body.shippingAddressId, request.body.phone ?? '');
-      return sessionJson(ctx, session);
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const session = openSession(ctx, buyer, request.params.id);
+        setAddress(ctx, buyer, session, request.body.shippingAddressId, request.body.phone ?? '');
+        return { status: 200, body: sessionJson(ctx, session) };
+      });
     },
   );
 
@@ -131,11 +136,13 @@ export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
   }>(
     '/checkout/:id/shipping',
     { schema: { params: sessionParams, body: shippingBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const session = openSession(ctx, buyer, request.params.id);
-      selectShipping(ctx, session, request.body.selections);
-      return sessionJson(ctx, session);
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const session = openSession(ctx, buyer, request.params.id);
+        selectShipping(ctx, session, request.body.selections);
+        return { status: 200, body: sessionJson(ctx, session) };
+      });
     },
   );
 
@@ -145,11 +152,13 @@ export const registerCheckoutRoutes: RouteRegistrar = (app, ctx) => {
   }>(
     '/checkout/:id/tenders',
     { schema: { params: sessionParams, body: tendersBody } },
-    (request) => {
+    (request, reply) => {
       const buyer = ctx.requireBuyer(request);
-      const session = openSession(ctx, buyer, request.params.id);
-      applyTenders(ctx, buyer, session, request.body);
-      return sessionJson(ctx, session);
+      return idempotentWhenKeyed(ctx, request, reply, () => {
+        const session = openSession(ctx, buyer, request.params.id);
+        applyTenders(ctx, buyer, session, request.body);
+        return { status: 200, body: sessionJson(ctx, session) };
+      });
     },
   );
 };

@@ -12,8 +12,10 @@ import axios, {
 
 import { ApiException } from './api-exception';
 import { AuthInterceptor } from './auth-interceptor';
+import { browserCacheDefaults } from './browser-cache';
 import { connectTimeoutTransport, overallTimeoutMs } from './connect-timeout';
 import { StateError } from './errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
 import { type MpTokenStore, InMemoryTokenStore, TokenPair } from './token-store';
 import { RECEIVE_TIMEOUT_MESSAGE } from './transport-failure';
 
@@ -91,12 +93,14 @@ function isJsonMap(value: unknown): value is JsonMap {
 
 const JSON_CONTENT_TYPE = /^[^;]*[/+]json\s*(;|$)/i;
 
-// Only a body labelled JSON is decoded; any other body, or JSON that does not parse, stays text.
+// Only a body labelled JSON is decoded; any other body, or JSON that does not parse or nests
+// absurdly deep, stays text, which no reader takes for an answer.
 function decodeJsonBody(data: unknown, headers: AxiosHeaders): unknown {
   if (typeof data !== 'string' || data === '') return data;
   if (!JSON_CONTENT_TYPE.test(String(headers.get('content-type') ?? ''))) return data;
   try {
-    return JSON.parse(data) as unknown;
+    const decoded = JSON.parse(data) as unknown;
+    return nestsDeeperThan(decoded, MAX_JSON_DEPTH) ? data : decoded;
   } catch {
     return data;
   }
@@ -203,13 +207,20 @@ export class MpApiClient {
     return this.object(() => this.httpClient.post(path, options.body, config));
   }
 
-  patch(path: string, body: JsonMap, options: { headers?: RequestHeaders } = {}): Promise<JsonMap> {
-    const config = this.requestOptions(options.headers);
+  patch(
+    path: string,
+    body: JsonMap,
+    options: { headers?: RequestHeaders; idempotencyKey?: string } = {},
+  ): Promise<JsonMap> {
+    const config = this.requestOptions(options.headers, options.idempotencyKey);
     return this.object(() => this.httpClient.patch(path, body, config));
   }
 
-  async delete(path: string, options: { headers?: RequestHeaders } = {}): Promise<void> {
-    const config = this.requestOptions(options.headers);
+  async delete(
+    path: string,
+    options: { headers?: RequestHeaders; idempotencyKey?: string } = {},
+  ): Promise<void> {
+    const config = this.requestOptions(options.headers, options.idempotencyKey);
     await this.send(() => this.httpClient.delete(path, config));
   }
 
@@ -226,6 +237,7 @@ export class MpApiClient {
 
   private clientDefaults({ connectMs, receiveMs }: HttpTimeouts): CreateAxiosDefaults {
     return {
+      ...browserCacheDefaults,
       baseURL: this.baseUrl,
       headers: { 'x-client-type': 'native' },
       timeout: overallTimeoutMs(connectMs, receiveMs),

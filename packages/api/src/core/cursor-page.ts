@@ -16,12 +16,13 @@ export class CursorPage<T> {
   }
 
   /**
-   * Reads {"items", "nextCursor"}, either of which may be absent or null. Entries of "items" that
-   * are not JSON objects are skipped; a key of another type is a `TypeError`.
+   * Reads {"items", "nextCursor"}; "nextCursor" may be absent or null. Entries of "items" that
+   * are not JSON objects are skipped. An answer without an "items" list is a `TypeError`, not an
+   * empty page: it is an answer the app cannot read, and must not show as "nothing there".
    */
   static fromJson<T>(json: JsonObject, readItem: (item: JsonObject) => T): CursorPage<T> {
-    const list = json.items ?? [];
-    if (!Array.isArray(list)) throw new TypeError('CursorPage "items" must be a list or null');
+    const list = json.items;
+    if (!Array.isArray(list)) throw new TypeError('CursorPage "items" must be a list');
     const cursor = json.nextCursor ?? undefined;
     if (cursor !== undefined && typeof cursor !== 'string') {
       throw new TypeError('CursorPage "nextCursor" must be a string or null');

@@ -12,6 +12,7 @@ import {
   moneyOrZero,
   objectIfPresent,
   objectList,
+  requiredObjectList,
   optionalBoolean,
   optionalDouble,
   optionalInt,
@@ -202,7 +203,7 @@ export class ProductSearchResults {
 
   static fromJson(json: JsonObject): ProductSearchResults {
     return new ProductSearchResults({
-      hits: objectList(json, 'hits', ProductSearchHit.fromJson),
+      hits: requiredObjectList(json, 'hits', ProductSearchHit.fromJson),
       matchCount: intOr(json, 'matchCount', 0),
       facets: readFacets(json.facets),
     });

@@ -250,6 +250,19 @@ export function objectList<T>(json: JsonObject, key: string, read: (item: JsonOb
   return result;
 }
 
+/**
+ * The list of a list answer ("items" of a page, "hits" of a search): like `objectList`, but the
+ * list itself must be there, since an answer without it is no empty list but an unreadable one.
+ */
+export function requiredObjectList<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] {
+  if (!Array.isArray(json[key])) throw wrongType(key, 'a list', json[key]);
+  return objectList(json, key, read);
+}
+
 /** Like `objectList`, but an element that is not an object fails the whole read. */
 export function strictObjectList<T>(
   json: JsonObject,

@@ -1,10 +1,10 @@
 import {
   booleanOr,
   jsonIntegerOr,
-  objectList,
   optionalJsonInteger,
   optionalStrictDate,
   optionalString,
+  requiredObjectList,
   requiredStrictDate,
   stringOr,
   type JsonObject,
@@ -57,7 +57,7 @@ export class NotificationInboxPage {
 
   static fromJson(json: JsonObject): NotificationInboxPage {
     return new NotificationInboxPage({
-      items: objectList(json, 'items', InboxNotification.fromJson),
+      items: requiredObjectList(json, 'items', InboxNotification.fromJson),
       nextCursor: optionalString(json, 'nextCursor'),
       unreadCount: optionalJsonInteger(json, 'unreadCount'),
     });
@@ -99,5 +99,5 @@ export function markReadResultFromJson(json: JsonObject): MarkReadResult {
 }
 
 export function notificationPreferencesFromJson(json: JsonObject): NotificationPreference[] {
-  return objectList(json, 'items', NotificationPreference.fromJson);
+  return requiredObjectList(json, 'items', NotificationPreference.fromJson);
 }

@@ -1,4 +1,4 @@
-import type { MpApiClient } from '../core/api-client';
+import { MpApiClient } from '../core/api-client';
 import { CursorPage } from '../core/cursor-page';
 import { type AddressDraft, BuyerAddress } from '../models/addresses';
 import { pathSegment } from './path';
@@ -13,16 +13,27 @@ export class AddressesApi {
     return CursorPage.fromJson(json, BuyerAddress.fromJson);
   }
 
-  async create(draft: AddressDraft): Promise<BuyerAddress> {
-    return BuyerAddress.fromJson(await this.client.post('/addresses', { body: draft.toJson() }));
-  }
-
-  async update(id: string, draft: AddressDraft): Promise<BuyerAddress> {
-    const json = await this.client.patch(`/addresses/${pathSegment(id, 'id')}`, draft.toJson());
+  /** Each write carries an idempotency key, a fresh one unless the caller repeats a write. */
+  async create(
+    draft: AddressDraft,
+    idempotencyKey = MpApiClient.newIdempotencyKey(),
+  ): Promise<BuyerAddress> {
+    const json = await this.client.post('/addresses', { body: draft.toJson(), idempotencyKey });
     return BuyerAddress.fromJson(json);
   }
 
-  async remove(id: string): Promise<void> {
-    await this.client.delete(`/addresses/${pathSegment(id, 'id')}`);
+  async update(
+    id: string,
+    draft: AddressDraft,
+    idempotencyKey = MpApiClient.newIdempotencyKey(),
+  ): Promise<BuyerAddress> {
+    const json = await this.client.patch(`/addresses/${pathSegment(id, 'id')}`, draft.toJson(), {
+      idempotencyKey,
+    });
+    return BuyerAddress.fromJson(json);
+  }
+
+  async remove(id: string, idempotencyKey = MpApiClient.newIdempotencyKey()): Promise<void> {
+    await this.client.delete(`/addresses/${pathSegment(id, 'id')}`, { idempotencyKey });
   }
 }

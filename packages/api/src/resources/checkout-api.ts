@@ -1,19 +1,26 @@
-import type { MpApiClient } from '../core/api-client';
+import { MpApiClient } from '../core/api-client';
 import { CheckoutSession, ShippingQuotes } from '../models/checkout';
 import { pathSegment } from './path';
 import { wholeNumber } from './whole-number';
+
+const newKey = () => MpApiClient.newIdempotencyKey();
 
 function sessionPath(sessionId: string, step: string): string {
   return `/checkout/${pathSegment(sessionId, 'sessionId')}/${step}`;
 }
 
-/** Drives one checkout session through its steps; the server computes every total. */
+/**
+ * Drives one checkout session through its steps; the server computes every total. Every step
+ * carries a fresh idempotency key, so a request resent after its answer was lost changes
+ * nothing twice.
+ */
 export class CheckoutApi {
   constructor(private readonly client: MpApiClient) {}
 
   async start(email?: string): Promise<CheckoutSession> {
     const body = email === undefined ? {} : { email };
-    return CheckoutSession.fromJson(await this.client.post('/checkout', { body }));
+    const json = await this.client.post('/checkout', { body, idempotencyKey: newKey() });
+    return CheckoutSession.fromJson(json);
   }
 
   /** `phone` is the chosen saved address's own phone number. */
@@ -24,6 +31,7 @@ export class CheckoutApi {
   }): Promise<CheckoutSession> {
     const json = await this.client.post(sessionPath(args.sessionId, 'address'), {
       body: { shippingAddressId: args.shippingAddressId, phone: args.phone },
+      idempotencyKey: newKey(),
     });
     return CheckoutSession.fromJson(json);
   }
@@ -43,6 +51,7 @@ export class CheckoutApi {
     for (const [sellerId, quoteId] of args.selections) selections.push({ sellerId, quoteId });
     const json = await this.client.post(sessionPath(args.sessionId, 'shipping'), {
       body: { selections },
+      idempotencyKey: newKey(),
     });
     return CheckoutSession.fromJson(json);
   }
@@ -60,7 +69,10 @@ export class CheckoutApi {
         ? {}
         : { loyaltyPoints: wholeNumber(args.loyaltyPoints, 'loyaltyPoints') }),
     };
-    const json = await this.client.post(sessionPath(args.sessionId, 'tenders'), { body });
+    const json = await this.client.post(sessionPath(args.sessionId, 'tenders'), {
+      body,
+      idempotencyKey: newKey(),
+    });
     return CheckoutSession.fromJson(json);
   }
 }

@@ -1,4 +1,4 @@
-import type { MpApiClient } from '../core/api-client';
+import { MpApiClient } from '../core/api-client';
 import {
   type MarkReadResult,
   markReadResultFromJson,
@@ -24,7 +24,12 @@ export class NotificationsApi {
   }
 
   async markRead(ids: readonly string[]): Promise<MarkReadResult> {
-    return markReadResultFromJson(await this.client.patch('/notifications/read', { ids }));
+    const json = await this.client.patch(
+      '/notifications/read',
+      { ids },
+      { idempotencyKey: MpApiClient.newIdempotencyKey() },
+    );
+    return markReadResultFromJson(json);
   }
 
   async preferences(): Promise<NotificationPreference[]> {
@@ -34,11 +39,11 @@ export class NotificationsApi {
   /** Answers with every preference as the server now holds it. */
   async updatePreference(change: PreferenceChange): Promise<NotificationPreference[]> {
     const { eventKey, channel, isEnabled } = change;
-    const json = await this.client.patch('/notifications/preferences', {
-      eventKey,
-      channel,
-      isEnabled,
-    });
+    const json = await this.client.patch(
+      '/notifications/preferences',
+      { eventKey, channel, isEnabled },
+      { idempotencyKey: MpApiClient.newIdempotencyKey() },
+    );
     return notificationPreferencesFromJson(json);
   }
 }

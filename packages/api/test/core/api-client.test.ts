@@ -128,6 +128,12 @@ describe('headers and bodies sent', () => {
   });
 });
 
+function nestedLists(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let level = 0; level < depth; level++) value = [value];
+  return value;
+}
+
 describe('response bodies', () => {
   test.each<[string, ScriptedResponse, unknown, unknown]>([
     ['a JSON object', { body: { a: 1 } }, { a: 1 }, []],
@@ -135,6 +141,21 @@ describe('response bodies', () => {
     ['JSON labelled as text', { rawBody: '{"a":1}' }, {}, []],
     ['HTML', { rawBody: '<html></html>', contentType: 'text/html' }, {}, []],
     ['malformed JSON', { rawBody: '{"a":', contentType: 'application/json' }, {}, []],
+    [
+      'JSON nested 5,000 deep',
+      {
+        rawBody: `{"items":[${'['.repeat(5000)}${']'.repeat(5000)}]}`,
+        contentType: 'application/json',
+      },
+      {},
+      [],
+    ],
+    [
+      'JSON nested as deep as an answer may',
+      { rawBody: `${'['.repeat(64)}${']'.repeat(64)}`, contentType: 'application/json' },
+      {},
+      nestedLists(63),
+    ],
     ['an empty 200', { rawBody: '', contentType: 'application/json' }, {}, []],
     ['a 204', { status: 204 }, {}, []],
     [

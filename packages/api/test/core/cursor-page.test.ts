@@ -21,13 +21,14 @@ describe('CursorPage', () => {
     expect(page.toString()).toBe('CursorPage(2 items, more: true)');
   });
 
-  test.each([{}, { items: null }])('absent items make an empty page: %j', (json) => {
-    const page = CursorPage.fromJson(json, readId);
+  test('an empty list is an empty page', () => {
+    const page = CursorPage.fromJson({ items: [] }, readId);
     expect(page.isEmpty).toBe(true);
     expect(page.toString()).toBe('CursorPage(0 items, more: false)');
   });
 
-  test.each([{ items: 'a' }, { items: {} }, { items: [], nextCursor: 5 }])(
+  // An answer without its list cannot be read; it must never show as an empty page.
+  test.each([{}, { items: null }, { items: 'a' }, { items: {} }, { items: [], nextCursor: 5 }])(
     'a key of the wrong type is a type error: %j',
     (json) => {
       expect(() => CursorPage.fromJson(json, readId)).toThrow(TypeError);

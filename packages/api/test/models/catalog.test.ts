@@ -58,6 +58,7 @@ describe('ProductSearchResults', () => {
 
   test('truncates facet counts and reads a facet that is not an object as empty', () => {
     const { facets } = ProductSearchResults.fromJson({
+      hits: [],
       facets: { brandId: { b1: 3.9, b2: 1 }, color: 'red' },
     });
     expect([...(facets.get('brandId') ?? [])]).toEqual([
@@ -68,9 +69,9 @@ describe('ProductSearchResults', () => {
   });
 
   test('a facet count that is not a number fails the whole result', () => {
-    expect(() => ProductSearchResults.fromJson({ facets: { brandId: { b1: '3' } } })).toThrow(
-      /"facets.brandId.b1" must be a number/,
-    );
+    expect(() =>
+      ProductSearchResults.fromJson({ hits: [], facets: { brandId: { b1: '3' } } }),
+    ).toThrow(/"facets.brandId.b1" must be a number/);
   });
 });
 

@@ -47,8 +47,14 @@ describe('NotificationInboxPage', () => {
   });
 
   test('an absent unread count parses; a fractional one fails', () => {
-    expect(NotificationInboxPage.fromJson({}).unreadCount).toBeUndefined();
-    expect(() => NotificationInboxPage.fromJson({ unreadCount: 2.5 })).toThrow(TypeError);
+    expect(NotificationInboxPage.fromJson({ items: [] }).unreadCount).toBeUndefined();
+    expect(() => NotificationInboxPage.fromJson({ items: [], unreadCount: 2.5 })).toThrow(
+      TypeError,
+    );
+  });
+
+  test.each([{}, { items: null }, { items: {} }])('an inbox without its list fails: %j', (json) => {
+    expect(() => NotificationInboxPage.fromJson(json)).toThrow(/"items" must be a list/);
   });
 });
 
@@ -67,10 +73,10 @@ describe('mark-read answers and preferences', () => {
     expect(() => markReadResultFromJson({ updated: 1.5 })).toThrow(/"updated"/);
   });
 
-  test('a preference without "isEnabled" is enabled; absent "items" is empty', () => {
+  test('a preference without "isEnabled" is enabled; absent "items" fails', () => {
     expect(notificationPreferencesFromJson({ items: [{ eventKey: 'order.shipped' }, 1] })).toEqual([
       expect.objectContaining({ eventKey: 'order.shipped', channel: '', isEnabled: true }),
     ]);
-    expect(notificationPreferencesFromJson({})).toEqual([]);
+    expect(() => notificationPreferencesFromJson({})).toThrow(/"items" must be a list/);
   });
 });

@@ -48,12 +48,17 @@ test.each([
     draft.toJson(),
   ],
   ['remove', (a: AddressesApi) => a.remove('a1'), 'DELETE', '/api/v1/addresses/a1', undefined],
-])('%s sends %s %s with the draft as body', async (_, call, method, path, body) => {
+])('%s sends %s %s with the draft as body and a fresh key', async (_, call, method, path, body) => {
   await call(addresses);
   const request = server.lastRequest();
   expect(request).toMatchObject({ method, path, query: [] });
   expect(request.body).toEqual(body);
-  expect(request.headers['idempotency-key']).toBeUndefined();
+  expect(request.headers['idempotency-key']).toMatch(/^mp_[0-9a-f]{32}$/);
+});
+
+test('a write repeated with its key sends that key again', async () => {
+  await addresses.create(draft, 'mp_repeated');
+  expect(server.lastRequest().headers['idempotency-key']).toBe('mp_repeated');
 });
 
 test('create and update read the saved address', async () => {

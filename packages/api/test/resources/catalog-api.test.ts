@@ -17,7 +17,7 @@ beforeAll(async () => {
   catalog = api.catalog;
 });
 
-beforeEach(() => server.reply({ body: {} }));
+beforeEach(() => server.reply({ body: { items: [], hits: [] } }));
 
 afterAll(async () => {
   api.close();
@@ -50,13 +50,13 @@ describe('browse', () => {
     });
   });
 
-  test('reads a page of cards; a body that is not an object is an empty page', async () => {
+  test('reads a page of cards; a body that is not an object is unreadable', async () => {
     server.reply({ body: { items: [{ id: 'p1', slug: 'kettle', fromPriceMinor: '1999' }, 3] } });
     const page = await catalog.browse();
     expect(page.items.map((card) => card.fromPrice?.toDebugString())).toEqual(['19.99 USD']);
 
     server.reply({ body: ['not', 'an', 'object'] });
-    expect((await catalog.browse()).isEmpty).toBe(true);
+    await expect(catalog.browse()).rejects.toThrow(TypeError);
   });
 
   test('carries the bearer token when one is stored, none for a guest', async () => {
@@ -115,15 +115,15 @@ describe('search', () => {
     ]);
   });
 
-  test('a body that is not an object is an empty result', async () => {
-    server.reply({ rawBody: 'busy', contentType: 'text/plain' });
-    const results = await catalog.search({
-      text: 'x',
-      locale: 'en',
-      sort: ProductSearchSort.newest,
-    });
-    expect(results.matchCount).toBe(0);
-    expect(results.hits).toEqual([]);
+  // "0 results" would tell the buyer the catalogue has nothing; the answer was unreadable.
+  test.each([
+    ['a text body', { rawBody: 'busy', contentType: 'text/plain' }],
+    ['an object without hits', { body: { matchCount: 3 } }],
+  ])('%s is an unreadable result, not an empty one', async (_, answer) => {
+    server.reply(answer);
+    await expect(
+      catalog.search({ text: 'x', locale: 'en', sort: ProductSearchSort.newest }),
+    ).rejects.toThrow(TypeError);
   });
 });
 

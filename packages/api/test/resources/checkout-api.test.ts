@@ -70,12 +70,13 @@ describe('CheckoutApi', () => {
       (api) => api.shippingOptions('cs1', 'USD'),
     ],
   ])(
-    '%s sends %s %s with exactly its body and no idempotency key',
+    '%s sends %s %s with exactly its body, a step with a fresh idempotency key',
     async (_, method, path, rawBody, call) => {
       await call(checkout);
       const request = server.lastRequest();
       expect(request).toMatchObject({ method, path, query: [], rawBody });
-      expect(request.headers['idempotency-key']).toBeUndefined();
+      if (method === 'GET') expect(request.headers['idempotency-key']).toBeUndefined();
+      else expect(request.headers['idempotency-key']).toMatch(/^mp_[0-9a-f]{32}$/);
       expect(request.headers['x-cart-token']).toBeUndefined();
     },
   );

@@ -13,7 +13,7 @@ beforeAll(async () => {
   notifications = api.notifications;
 });
 
-beforeEach(() => server.reply({ body: {} }));
+beforeEach(() => server.reply({ body: { items: [] } }));
 
 afterAll(async () => {
   api.close();
@@ -60,7 +60,9 @@ test.each([
   expect(request).toMatchObject({ method, path, query });
   expect(request.body).toEqual(body);
   expect(request.rawBody).toBe(body === undefined ? '' : JSON.stringify(body));
-  expect(request.headers['idempotency-key']).toBeUndefined();
+  // A change carries a key, so that a request resent after a lost answer applies once.
+  if (method === 'GET') expect(request.headers['idempotency-key']).toBeUndefined();
+  else expect(request.headers['idempotency-key']).toMatch(/^mp_[0-9a-f]{32}$/);
 });
 
 describe('inbox', () => {
@@ -130,13 +132,10 @@ describe('preferences', () => {
     ]);
   });
 
-  test('an update answered without "items" yields an empty list', async () => {
-    expect(
-      await notifications.updatePreference({
-        channel: 'email',
-        eventKey: 'promo',
-        isEnabled: true,
-      }),
-    ).toEqual([]);
+  test('an update answered without "items" is an unreadable answer', async () => {
+    server.reply({ body: {} });
+    await expect(
+      notifications.updatePreference({ channel: 'email', eventKey: 'promo', isEnabled: true }),
+    ).rejects.toThrow(/"items" must be a list/);
   });
 });
