@@ -357,6 +357,7 @@ describe('CatalogRepository', () => {
     });
 
     test.each(ProductSearchSort.values)('sort $name is sent as "$wireValue"', async (sort) => {
+      server.script = () => ({ status: 200, body: { hits: [] } });
       const { repository } = repositoryAt(server.baseUrl);
       await repository.search({ query: '', localeCode: 'en', offset: 0, sort, inStockOnly: false });
       expect(received()[0].query).toContainEqual(['sort', sort.wireValue]);
