@@ -62,7 +62,6 @@ export async function installWebBuild(app: SandboxApp, webRoot: string | undefin
     if (isWebAppPath(pathnameOf(request.url))) reply.headers(headers);
   });
   if (present) {
-    const pagePath = path.join(webRoot, 'index.html');
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

@@ -84,10 +84,12 @@ describe('auth against the sandbox', () => {
     },
   );
 
-  test('code sign-in is refused for an account with a second factor', async () => {
+  test('code sign-in with a second factor: asking looks as for any number, no code signs in', async () => {
     const api = sandbox.api();
-    const refused = await apiFailure(api.auth.requestOtp(BUYERS.lina.phone));
-    expect(refused).toMatchObject({ status: 401, code: 'auth.PASSWORD_SIGN_IN_REQUIRED' });
+    await expect(api.auth.requestOtp(BUYERS.lina.phone)).resolves.toBeUndefined();
+    const refused = await apiFailure(api.auth.verifyOtp(BUYERS.lina.phone, '123456'));
+    expect(refused).toMatchObject({ status: 401, code: 'auth.INVALID_CREDENTIALS' });
+    expect(await api.hasSession()).toBe(false);
   });
 
   test('an access token that expired on the server is refreshed once and the call repeated', async () => {
