@@ -295,7 +295,7 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
     page.on('requestfailed', done);
 
     const url = new URL(target.subject === 'app' ? '/' : `${FLOOR_PATH}/`, sandbox.info.baseUrl);
-    await page.goto(url.href);
+    await page.goto(url.href, { timeout: CONTENT_TIMEOUT_MS });
     const contentMs = Number(
       await (
         await page.waitForFunction(() => window.benchProbe.contentAt, undefined, {
@@ -351,7 +351,9 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
  */
 async function showFloorOnce(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
   const setup = context.pages()[0] ?? (await context.newPage());
-  await setup.goto(new URL(`${FLOOR_PATH}/`, sandbox.info.baseUrl).href);
+  await setup.goto(new URL(`${FLOOR_PATH}/`, sandbox.info.baseUrl).href, {
+    timeout: CONTENT_TIMEOUT_MS,
+  });
   await setup.getByText(new RegExp(FLOOR_PATTERN)).waitFor({ timeout: CONTENT_TIMEOUT_MS });
   await setup.close();
 }
@@ -365,7 +367,9 @@ const SKIP = /^(Skip|تخطي)$/;
  */
 async function completeOnboarding(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
   const setup = context.pages()[0] ?? (await context.newPage());
-  await setup.goto(new URL('/__setup', sandbox.info.baseUrl).href);
+  await setup.goto(new URL('/__setup', sandbox.info.baseUrl).href, {
+    timeout: CONTENT_TIMEOUT_MS,
+  });
   await setup.getByRole('button', { name: SKIP }).click({ timeout: CONTENT_TIMEOUT_MS });
   await setup.getByRole('button', { name: SKIP }).waitFor({ state: 'detached' });
   await setup.close();
