@@ -279,13 +279,11 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
       content: `var __name = (target) => target; (${installPageProbe})(${JSON.stringify(pattern)});`,
     });
 
-    const scripts: string[] = [];
     let pending = 0;
     let lastNetworkAt = Date.now();
     page.on('request', (request) => {
       pending += 1;
       lastNetworkAt = Date.now();
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     const done = () => {
       pending -= 1;
@@ -305,8 +303,6 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
       ).jsonValue(),
     );
 
-    // What the page needed for its content; later chunks (the cache database's) are not counted.
-    const scriptsForContent = [...scripts];
     const settleBy = Date.now() + SETTLE_LIMIT_MS;
     const largestPaint = () => page.evaluate(() => window.benchProbe.largestPaintAt);
     // Chromium reports the largest paint a little after the frame, so a load with a quiet network
@@ -321,22 +317,30 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
       first: window.benchProbe.firstPaintAt,
       largest: window.benchProbe.largestPaintAt,
     }));
-    const bytesForContent = await page.evaluate((contentAt) => {
+    // What the page needed for its content, by the page's own clock: files asked for after the
+    // content frame (the cache database's, the later pages') are not counted.
+    const forContent = await page.evaluate((contentAt) => {
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
-      return entries
-        .filter((entry) => entry.responseEnd <= contentAt)
-        .reduce((sum, entry) => sum + entry.transferSize, 0);
+      return {
+        bytes: entries
+          .filter((entry) => entry.responseEnd <= contentAt)
+          .reduce((sum, entry) => sum + entry.transferSize, 0),
+        scripts: entries
+          .filter((entry) => entry.startTime <= contentAt)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((pathname) => pathname.endsWith('.js')),
+      };
     }, contentMs);
     const tapMs = target.network === 'local' ? await tap(page, sandbox, target) : undefined;
     return {
       contentMs,
       firstPaintMs: paints.first,
       largestPaintMs: paints.largest,
-      bytesForContent,
-      scripts: scriptsForContent,
+      bytesForContent: forContent.bytes,
+      scripts: forContent.scripts,
       tapMs,
     };
   } finally {
