@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useBuyerStrings } from './use-buyer-strings';
@@ -20,6 +20,8 @@ export function DirectionalSwitch(props: ComponentProps<typeof Switch>) {
 }
 
 const styles = StyleSheet.create({
-  leftToRight: { direction: 'ltr' },
+  // React Native lays out by `direction`; React Native Web takes the page's direction from
+  // `writingDirection` and refuses a `direction` style.
+  leftToRight: Platform.select({ web: { writingDirection: 'ltr' }, default: { direction: 'ltr' } }),
   mirrored: { transform: [{ scaleX: -1 }] },
 });

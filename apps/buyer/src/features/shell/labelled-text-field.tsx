@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { MarketplaceLocale } from '@/l10n';
@@ -76,6 +76,8 @@ export function LabelledTextField({
 const styles = StyleSheet.create({
   field: { gap: 4 },
   error: { paddingHorizontal: 0 },
-  leftToRight: { direction: 'ltr' },
+  // React Native lays out by `direction`; React Native Web takes the page's direction from
+  // `writingDirection` and refuses a `direction` style.
+  leftToRight: Platform.select({ web: { writingDirection: 'ltr' }, default: { direction: 'ltr' } }),
   leftToRightText: { writingDirection: 'ltr', textAlign: 'left' },
 });

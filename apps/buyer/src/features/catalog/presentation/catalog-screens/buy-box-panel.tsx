@@ -1,5 +1,5 @@
 import type { BuyBoxOffer } from '@mp/api';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
@@ -163,7 +163,12 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   panel: { borderRadius: 12, padding: 16, gap: 4 },
   addButton: { marginTop: 12 },
-  mirroredContent: { direction: 'ltr', flexDirection: 'row-reverse' },
+  // React Native lays out by `direction`; React Native Web takes the page's direction from
+  // `writingDirection` and refuses a `direction` style.
+  mirroredContent: {
+    ...Platform.select({ web: { writingDirection: 'ltr' }, default: { direction: 'ltr' } }),
+    flexDirection: 'row-reverse',
+  },
   offerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   offerText: { flex: 1, gap: 2 },
 });
