@@ -1,4 +1,4 @@
-import { NotFoundPage } from '../src/features/shell/not-found-page';
+import { NotFoundPage } from '@/app/not-found-page';
 
 export default function NotFoundRoute() {
   return <NotFoundPage />;

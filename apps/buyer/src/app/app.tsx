@@ -6,7 +6,7 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAuthState } from '../features/auth/presentation/auth-controller';
-import { PageGates } from '../features/shell/page-gates';
+import { PageGates } from './page-gates';
 import type { MarketplaceLocale } from '../l10n';
 import { BuyerStrings } from './buyer-strings';
 import { type MarketplaceTheme, MpTheme, ThemeTransitionView } from '../ui';

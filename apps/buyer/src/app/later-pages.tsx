@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { LoadingState } from '@/features/shell/loading-state';
+import { LoadingState } from '@/components/loading-state';
 
 type LaterPages = typeof import('./later-page-screens');
 

@@ -9,10 +9,7 @@ import {
 } from '@mp/sandbox/testing';
 
 import type { AppScope } from '../../src/app/providers';
-import {
-  createTestAppScope,
-  type TestAppScopeOptions,
-} from '../../src/features/shell/testing/test-app-scope';
+import { createTestAppScope, type TestAppScopeOptions } from '@/testing/test-app-scope';
 
 export type { SeedBuyerName, TestSandbox };
 export { removeOrdersOf, sandboxOrders };

@@ -4,12 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { StyleSheet } from 'react-native';
 
 import { notFound, scriptedHttpsServerForFile } from '../../../test/support/scripted-server';
-import { gatesOpened, renderBuyerApp } from '../../features/shell/testing/render-buyer-app';
-import {
-  ARABIC_DEVICE,
-  createTestAppScope,
-  RecordingAnalytics,
-} from '../../features/shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope, RecordingAnalytics } from '@/testing/test-app-scope';
 import { MarketplaceLocale } from '../../l10n';
 import { THEME_TRANSITION_MS } from '../../ui';
 import type { AppScope } from '../providers';

@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '@/app/providers';
 import { barcodeScanRequests } from '@/features/catalog/presentation/search-providers';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { Page } from '@/components/page';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { prepareBarcodeDecoder } from './barcode-decoder';
@@ -46,7 +46,6 @@ export function BarcodeScannerScreen() {
   const scope = useAppScope();
   const router = useRouter();
   const strings = useBuyerStrings();
-  const titleStyle = useDirectionalTextStyle();
   const [phase, setPhase] = useState<ScannerPhase>({ kind: 'starting' });
   const [session] = useState(() => new ScannerSession());
   const requests = barcodeScanRequests(scope);
@@ -77,12 +76,7 @@ export function BarcodeScannerScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={strings.scanBarcode}
-        titleStyle={titleStyle}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace(SEARCH_PATH))}
-      />
+    <Page title={strings.scanBarcode} fallbackPath={SEARCH_PATH}>
       {phase.kind === 'scanning' && (
         <LiveCamera onScanned={onScanned} onFailed={() => setPhase({ kind: 'unavailable' })} />
       )}
@@ -92,7 +86,7 @@ export function BarcodeScannerScreen() {
           <ActivityIndicator accessibilityLabel={strings.loading} />
         </View>
       )}
-    </View>
+    </Page>
   );
 }
 

@@ -3,10 +3,7 @@ import { ApiException, MpApi, StateError, TokenPair } from '@mp/api';
 
 import { AppConfig } from '../../../core/config/app-config';
 import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-storage';
-import {
-  createTestAppScope,
-  RecordingAnalytics,
-} from '../../../features/shell/testing/test-app-scope';
+import { createTestAppScope, RecordingAnalytics } from '@/testing/test-app-scope';
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
 import {
   notFound,

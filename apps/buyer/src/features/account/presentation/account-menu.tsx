@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { SettingRow } from '@/features/shell/setting-row';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { SettingRow } from '@/components/setting-row';
 import { useMpTheme } from '@/ui';
 
 type MenuKey = 'orders' | 'addresses' | 'returns' | 'disputes' | 'notifications';

@@ -6,16 +6,16 @@ import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
 import type { BuyerUser } from '@/features/auth/domain/buyer-user';
 import { useAuthState } from '@/features/auth/presentation/auth-controller';
-import { leftToRightIn } from '@/features/auth/presentation/left-to-right';
-import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
+import { leftToRight } from '@/components/own-direction';
+import { BuyerScaffold } from '@/components/buyer-scaffold';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LoadingState } from '@/components/loading-state';
 import {
   type TransientMessage,
   TransientMessageView,
   useTransientMessage,
-} from '@/features/shell/transient-message';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+} from '@/components/transient-message';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { AccountMenu } from './account-menu';
@@ -77,7 +77,7 @@ function SignedOut({ strings }: { readonly strings: BuyerStrings }) {
 /** The e-mail, else the phone number, else the word "Account". */
 function buyerTitle(user: BuyerUser, strings: BuyerStrings): string {
   if (user.email) return user.email;
-  if (user.phone) return leftToRightIn(strings.locale, user.phone);
+  if (user.phone) return leftToRight(strings.locale, user.phone);
   return strings.account;
 }
 

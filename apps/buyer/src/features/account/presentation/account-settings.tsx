@@ -5,11 +5,11 @@ import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useThemeMode } from '@/app/theme-controller';
 import { useBiometricLockState } from '@/features/auth/presentation/biometric-lock-controller';
-import { DirectionalSwitch } from '@/features/shell/directional-switch';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { SettingRow } from '@/features/shell/setting-row';
-import type { TransientMessage } from '@/features/shell/transient-message';
-import { headingProps } from '@/features/shell/web-aria';
+import { DirectionalSwitch } from '@/components/directional-switch';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { SettingRow } from '@/components/setting-row';
+import type { TransientMessage } from '@/components/transient-message';
+import { headingProps } from '@/components/web-aria';
 
 import { LanguageChoice } from './language-choice';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useLocale } from '@/app/locale-controller';
 import { useAppScope } from '@/app/providers';
-import { pressedProps } from '@/features/shell/web-aria';
+import { pressedProps } from '@/components/web-aria';
 import { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 

@@ -13,11 +13,8 @@ import {
 } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { directionalTextStyle } from '@/features/shell/directional-text';
-import {
-  LabelledTextField,
-  type LabelledTextFieldProps,
-} from '@/features/shell/labelled-text-field';
+import { directionalTextStyle } from '@/components/directional-text';
+import { LabelledTextField, type LabelledTextFieldProps } from '@/components/labelled-text-field';
 
 import {
   ADDRESS_TEXT_FIELDS,
@@ -28,8 +25,8 @@ import {
   initialAddressForm,
   validateAddressForm,
 } from './address-form';
-import { DialogFrame } from './dialog-frame';
-import { PopupMenu } from './popup-menu';
+import { DialogFrame } from '@/components/dialog-frame';
+import { PopupMenu } from '@/components/popup-menu';
 
 export interface AddressDialogProps {
   readonly strings: BuyerStrings;

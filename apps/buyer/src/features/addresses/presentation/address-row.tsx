@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { leftToRightIn } from '@/features/auth/presentation/left-to-right';
-import { startEndPadding } from '@/features/shell/directional-spacing';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { leftToRight } from '@/components/own-direction';
+import { startEndPadding } from '@/components/directional-spacing';
+import { directionalTextStyle } from '@/components/directional-text';
 
-import { PopupMenu } from './popup-menu';
+import { PopupMenu } from '@/components/popup-menu';
 
 /** The row's icon: a briefcase for work, a pin for other, a house for anything else. */
 export function addressIcon(type: string): string {
@@ -45,7 +45,7 @@ export function addressSubtitleLines(address: BuyerAddress, strings: BuyerString
     isolated(address.line1),
     ...(address.line2 === undefined ? [] : [isolated(address.line2)]),
     isolated(`${address.city}, ${address.countryCode}`),
-    leftToRightIn(strings.locale, address.phone),
+    leftToRight(strings.locale, address.phone),
   ];
 }
 

@@ -1,19 +1,16 @@
 import type { AddressDraft, BuyerAddress } from '@mp/api';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Snackbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { useBuyerNavigation } from '@/app/router';
-import { endOffset } from '@/features/shell/directional-spacing';
-import { directionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { endOffset } from '@/components/directional-spacing';
+import { LoadingState } from '@/components/loading-state';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { Page } from '@/components/page';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { useMounted } from '@/components/use-mounted';
 import { useMpTheme } from '@/ui';
 
 import { AddressDialog } from './address-dialog';
@@ -21,8 +18,6 @@ import { AddressRow } from './address-row';
 import { reloadAddresses, removeAddress, saveAddress, useAddresses } from './addresses-providers';
 import { RemoveAddressDialog } from './remove-address-dialog';
 
-/** Where the page goes back to when nothing is below it. */
-const ACCOUNT_PATH = '/account';
 /** Room under the last row for the floating button (56) and its margins. */
 const LIST_END_ROOM = 96;
 const FAB_MARGIN = 16;
@@ -39,27 +34,17 @@ type Overlay =
 export function AddressesScreen() {
   const scope = useAppScope();
   const strings = useBuyerStrings();
-  const router = useRouter();
-  const navigation = useBuyerNavigation();
-  const insets = useSafeAreaInsets();
   const addresses = useAddresses(scope);
   const refresh = useRefresh(() => reloadAddresses(scope));
   const [overlay, setOverlay] = useState<Overlay>({ kind: 'none' });
   const [removeFailed, setRemoveFailed] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const close = () => setOverlay({ kind: 'none' });
-  const goBack = () => (router.canGoBack() ? router.back() : navigation.go(ACCOUNT_PATH));
 
   const save = async (draft: AddressDraft, editing: BuyerAddress | undefined) => {
     const saved = await saveAddress(scope, draft, editing);
-    if (saved && shown.current) close();
+    if (saved && shown()) close();
     return saved;
   };
 
@@ -67,19 +52,12 @@ export function AddressesScreen() {
     close();
     if (!remove) return;
     const removed = await removeAddress(scope, address);
-    if (!removed && shown.current) setRemoveFailed(true);
+    if (!removed && shown()) setRemoveFailed(true);
   };
 
   const hasList = addresses.status === 'success' && addresses.data.items.length > 0;
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={strings.addresses}
-        titleStyle={directionalTextStyle(strings.locale)}
-        onBack={goBack}
-        // Browsers have no pull gesture, so there the list's refresh is an action of the bar.
-        refresh={Platform.OS === 'web' && hasList ? refresh : undefined}
-      />
+    <Page title={strings.addresses} fallbackPath="/account" refresh={hasList ? refresh : undefined}>
       <View style={styles.body}>
         {addresses.status === 'pending' ? (
           <LoadingState />
@@ -109,7 +87,7 @@ export function AddressesScreen() {
         // Lifted over the transient message while it shows, as Material's floating buttons are.
         style={[
           styles.fab,
-          { bottom: FAB_MARGIN + insets.bottom + (removeFailed ? SNACKBAR_ROOM : 0) },
+          { bottom: FAB_MARGIN + (removeFailed ? SNACKBAR_ROOM : 0) },
           endOffset(strings.locale, FAB_MARGIN),
         ]}
         testID="add-address"
@@ -131,7 +109,7 @@ export function AddressesScreen() {
           onAnswer={(remove) => void answerRemove(overlay.address, remove)}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -204,7 +182,6 @@ function NoAddresses({ strings }: { readonly strings: BuyerStrings }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },

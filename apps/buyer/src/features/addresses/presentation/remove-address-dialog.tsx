@@ -1,9 +1,9 @@
 import { Dialog, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from '@/components/directional-text';
 
-import { DialogAnswers, DialogFrame } from './dialog-frame';
+import { DialogAnswers, DialogFrame } from '@/components/dialog-frame';
 
 export interface RemoveAddressDialogProps {
   readonly strings: BuyerStrings;

@@ -3,8 +3,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { LoadingState } from '@/features/shell/loading-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { LoadingState } from '@/components/loading-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { type BiometricLockController, useBiometricLockState } from './biometric-lock-controller';
 import { LockPage } from './lock-page';

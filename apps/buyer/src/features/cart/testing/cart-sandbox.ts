@@ -9,7 +9,7 @@ import { CertificatePinning } from '@/core/network/node-certificate-pinning';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 import { type AppScope, createAppScope } from '@/app/providers';
 import type { HttpClientConfigurer } from '@/app/providers/app-scope';
-import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
+import { RecordingAnalytics } from '@/testing/test-app-scope';
 
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
 import { startTestSandbox, type TestSandbox } from '@mp/sandbox/testing';

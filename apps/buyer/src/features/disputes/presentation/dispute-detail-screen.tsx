@@ -4,16 +4,16 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { QuestionDialog } from '@/features/addresses/presentation/question-dialog';
-import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
-import { useMounted } from '@/features/returns/presentation/mounted';
-import { inOwnDirection } from '@/features/returns/presentation/own-direction';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { RetryState } from '@/features/shell/retry-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { QuestionDialog } from '@/components/question-dialog';
+import { Page } from '@/components/page';
+import { useGuardedWrite } from '@/components/use-guarded-write';
+import { inOwnDirection } from '@/components/own-direction';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LoadingState } from '@/components/loading-state';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { RetryState } from '@/components/retry-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import { canClose, canReply } from '../domain/dispute-draft';
@@ -29,23 +29,12 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
   const strings = useBuyerStrings();
   const detail = useDisputeDetail(scope, disputeNumber);
   const refresh = useRefresh(() => refreshDisputeDetail(scope, disputeNumber));
-  const isMounted = useMounted();
-  const [message, setMessage] = useState<string>();
+  const write = useGuardedWrite(strings.actionFailed);
   const [replying, setReplying] = useState(false);
-  const [running, setRunning] = useState(false);
   // Closing cannot be undone: the buyer is asked first.
   const [askingToClose, setAskingToClose] = useState(false);
-
-  const perform = async (action: DisputeAction) => {
-    setRunning(true);
-    try {
-      await performDisputeAction(scope, disputeNumber, action);
-    } catch {
-      if (isMounted()) setMessage(strings.actionFailed);
-    } finally {
-      if (isMounted()) setRunning(false);
-    }
-  };
+  const perform = (action: DisputeAction) =>
+    write.run(() => performDisputeAction(scope, disputeNumber, action));
 
   const body = (() => {
     if (detail.isPending) return <LoadingState />;
@@ -61,7 +50,7 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
       <DisputeDetailBody
         detail={detail.data}
         refresh={refresh}
-        running={running}
+        running={write.running}
         onReply={() => setReplying(true)}
         onClose={() => setAskingToClose(true)}
       />
@@ -70,13 +59,15 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
 
   return (
     <>
-      <AfterSalesPage
+      <Page
         title={disputeNumber}
-        body={body}
+        fallbackPath="/account"
         refresh={detail.isSuccess ? refresh : undefined}
-        message={message}
-        onMessageDismiss={() => setMessage(undefined)}
-      />
+        message={write.message}
+        onMessageDismiss={write.dismissMessage}
+      >
+        {body}
+      </Page>
       {replying && (
         <ReplyDialog
           initialText={scope.disputes.keptReply(disputeNumber) ?? ''}

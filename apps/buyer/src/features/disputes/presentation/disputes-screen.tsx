@@ -2,15 +2,15 @@ import type { DisputeSummary } from '@mp/api';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { AfterSalesPage } from '@/features/returns/presentation/after-sales-page';
-import { CentredText } from '@/features/returns/presentation/centred-text';
-import { LinkRow } from '@/features/returns/presentation/link-row';
-import { inOwnDirection } from '@/features/returns/presentation/own-direction';
-import { GrowingList } from '@/features/shell/growing-list';
-import { LoadingState } from '@/features/shell/loading-state';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { RetryState } from '@/features/shell/retry-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { Page } from '@/components/page';
+import { CentredText } from '@/components/centred-text';
+import { LinkRow } from '@/components/link-row';
+import { inOwnDirection } from '@/components/own-direction';
+import { GrowingList } from '@/components/growing-list';
+import { LoadingState } from '@/components/loading-state';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { RetryState } from '@/components/retry-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { disputePath, refreshDisputes, useDisputes } from './disputes-providers';
 
@@ -36,7 +36,9 @@ export function DisputesScreen() {
   })();
 
   return (
-    <AfterSalesPage title={strings.disputes} refresh={listed ? refresh : undefined} body={body} />
+    <Page title={strings.disputes} fallbackPath="/account" refresh={listed ? refresh : undefined}>
+      {body}
+    </Page>
   );
 }
 

@@ -1,17 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import type { TextInput } from 'react-native';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import {
-  DialogAnswers,
-  DialogFrame,
-  formDialogStyle,
-} from '@/features/addresses/presentation/dialog-frame';
-import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
-import { useMounted } from '@/features/returns/presentation/mounted';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { FormDialog } from '@/components/dialog-frame';
+import { CountedTextField } from '@/components/counted-text-field';
+import { useMounted } from '@/components/use-mounted';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import {
   DISPUTE_DETAILS_MAX_LENGTH,
@@ -86,47 +81,33 @@ function RaiseDialog({ initialForm, onBack, onConfirm }: RaiseDialogProps) {
   const [form, setForm] = useState(initialForm);
   const details = useRef<TextInput>(null);
   return (
-    <DialogFrame
+    // With an empty text the dialog stays open.
+    <FormDialog
       strings={strings}
       title={strings.raiseDispute}
-      onDismiss={onBack}
-      style={formDialogStyle}
       testID="raise-dispute-dialog"
+      onBack={onBack}
+      confirmLabel={strings.confirm}
+      onConfirm={() => onConfirm(form)}
     >
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <CountedTextField
-            testID="dispute-subject"
-            label={strings.disputeSubject}
-            value={form.subject}
-            onChangeText={(subject) => setForm((current) => ({ ...current, subject }))}
-            maxLength={DISPUTE_SUBJECT_MAX_LENGTH}
-            returnKeyType="next"
-            onSubmitEditing={() => details.current?.focus()}
-          />
-          <CountedTextField
-            ref={details}
-            testID="dispute-details"
-            label={strings.disputeDetails}
-            value={form.details}
-            onChangeText={(text) => setForm((current) => ({ ...current, details: text }))}
-            maxLength={DISPUTE_DETAILS_MAX_LENGTH}
-            lines={{ min: 4, max: 8 }}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      {/* With an empty text the dialog stays open. */}
-      <DialogAnswers
-        strings={strings}
-        onBack={onBack}
-        confirmLabel={strings.confirm}
-        onConfirm={() => onConfirm(form)}
+      <CountedTextField
+        testID="dispute-subject"
+        label={strings.disputeSubject}
+        value={form.subject}
+        onChangeText={(subject) => setForm((current) => ({ ...current, subject }))}
+        maxLength={DISPUTE_SUBJECT_MAX_LENGTH}
+        returnKeyType="next"
+        onSubmitEditing={() => details.current?.focus()}
       />
-    </DialogFrame>
+      <CountedTextField
+        ref={details}
+        testID="dispute-details"
+        label={strings.disputeDetails}
+        value={form.details}
+        onChangeText={(text) => setForm((current) => ({ ...current, details: text }))}
+        maxLength={DISPUTE_DETAILS_MAX_LENGTH}
+        lines={{ min: 4, max: 8 }}
+      />
+    </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
-});

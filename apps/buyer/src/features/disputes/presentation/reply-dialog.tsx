@@ -2,13 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import {
-  DialogAnswers,
-  DialogFrame,
-  formDialogStyle,
-} from '@/features/addresses/presentation/dialog-frame';
-import { CountedTextField } from '@/features/returns/presentation/counted-text-field';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { DialogAnswers, DialogFrame, formDialogStyle } from '@/components/dialog-frame';
+import { CountedTextField } from '@/components/counted-text-field';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { DISPUTE_REPLY_MAX_LENGTH } from '../domain/dispute-draft';
 

@@ -1,20 +1,20 @@
 import type { NotificationPreference } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { DirectionalSwitch } from '@/features/shell/directional-switch';
-import { LoadingState } from '@/features/shell/loading-state';
-import { SettingRow } from '@/features/shell/setting-row';
-import { TopBar } from '@/features/shell/top-bar';
+import { DirectionalSwitch } from '@/components/directional-switch';
+import { LoadingState } from '@/components/loading-state';
+import { SettingRow } from '@/components/setting-row';
+import { Page } from '@/components/page';
 import {
   type TransientMessage,
   TransientMessageView,
   useTransientMessage,
-} from '@/features/shell/transient-message';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+} from '@/components/transient-message';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { NotificationsErrorButton } from './notifications-error-button';
 import {
@@ -22,7 +22,6 @@ import {
   updateNotificationPreference,
   useNotificationPreferences,
 } from './notifications-providers';
-import { usePageBack } from './page-back';
 
 /** One switch for each event and channel the server offers, in its order. */
 export function NotificationPreferencesScreen() {
@@ -31,7 +30,6 @@ export function NotificationPreferencesScreen() {
   const queryClient = useQueryClient();
   const preferences = useNotificationPreferences(scope);
   const message = useTransientMessage();
-  const back = usePageBack('/notifications');
 
   let body;
   switch (preferences.status) {
@@ -54,11 +52,10 @@ export function NotificationPreferencesScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <TopBar title={strings.notificationPreferences} onBack={back} />
+    <Page title={strings.notificationPreferences} fallbackPath="/notifications">
       {body}
       <TransientMessageView state={message} />
-    </View>
+    </Page>
   );
 }
 
@@ -106,6 +103,5 @@ function PreferenceList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { paddingBottom: 24 },
 });

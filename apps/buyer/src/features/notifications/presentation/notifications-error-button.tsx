@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 /** The failed load of either notification page: one centred button that loads it again. */

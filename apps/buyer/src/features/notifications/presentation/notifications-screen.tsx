@@ -2,22 +2,21 @@ import type { InboxNotification } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { Link } from 'expo-router';
 import { Fragment, useRef } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { LoadingState } from '@/features/shell/loading-state';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { useStillShown } from '@/features/shell/still-shown';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { LoadingState } from '@/components/loading-state';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { useStillShown } from '@/components/still-shown';
+import { Page } from '@/components/page';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { NotificationRow } from './notification-row';
 import { NotificationsErrorButton } from './notifications-error-button';
 import { openNotification, reloadNotifications, useNotifications } from './notifications-providers';
-import { usePageBack } from './page-back';
 
 export const NOTIFICATION_PREFERENCES_PATH = '/notifications/preferences';
 
@@ -28,7 +27,6 @@ export function NotificationsScreen() {
   const queryClient = useQueryClient();
   const inbox = useNotifications(scope);
   const refresh = useRefresh(() => reloadNotifications(queryClient));
-  const back = usePageBack('/account');
   // An empty inbox has no pull-to-refresh, nor its stand-in on the web.
   const refreshable = inbox.status === 'success' && inbox.data.items.length > 0;
 
@@ -55,15 +53,14 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={strings.notifications}
-        onBack={back}
-        refresh={Platform.OS === 'web' && refreshable ? refresh : undefined}
-        actions={<PreferencesAction />}
-      />
+    <Page
+      title={strings.notifications}
+      fallbackPath="/account"
+      refresh={refreshable ? refresh : undefined}
+      actions={<PreferencesAction />}
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -128,7 +125,6 @@ function Inbox({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { MpPalette } from '@/ui';
 
 import { useOnboardingState } from './onboarding-controller';

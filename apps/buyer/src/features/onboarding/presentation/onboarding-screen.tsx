@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { HorizontalPager } from './horizontal-pager';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 export const CANCEL_REASON_MAX_LENGTH = 500;
 const VISIBLE_LINES = 3;

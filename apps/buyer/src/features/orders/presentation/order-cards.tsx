@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { startEndPadding } from '@/features/shell/directional-spacing';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { startEndPadding } from '@/components/directional-spacing';
+import { directionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
+import { listRowSpacing } from '@/components/list-row-spacing';
+
 import { lineTitle } from '../domain/line-title';
-import { listRowSpacing } from './list-row-spacing';
 import { isReturnable } from './order-actions';
 
 function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: AmountProps) {

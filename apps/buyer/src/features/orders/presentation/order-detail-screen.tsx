@@ -1,36 +1,25 @@
 import type { OrderGroup } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { RaiseDisputeDialog } from '@/features/disputes';
 import { RequestReturnDialog } from '@/features/returns';
-import { LoadingState } from '@/features/shell/loading-state';
-import { useRefresh } from '@/features/shell/refresh';
-import { RetryState } from '@/features/shell/retry-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { Page } from '@/components/page';
+import { LoadingState } from '@/components/loading-state';
+import { useRefresh } from '@/components/refresh';
+import { RetryState } from '@/components/retry-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { useMounted } from '@/components/use-mounted';
 
 import { CancelOrderDialog } from './cancel-order-dialog';
 import { cancelOrder, reloadOrderAfterReturn } from './order-actions';
 import { OrderGroupCard, OrderHeaderCard, OrderTotalsCard } from './order-cards';
 import { ORDERS_PATH } from './order-paths';
 import { orderDetailProvider, useOrderDetail } from './orders-providers';
-import { SubPage } from './sub-page';
 import { TrackingCard } from './tracking-card';
-
-/** Whether the component is still shown, for work that finishes after an await. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** One order: its header, live tracking, one card per seller, the totals and cancelling. */
 export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: string }) {
@@ -42,9 +31,9 @@ export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: strin
     await queryClient.invalidateQueries({ queryKey: orderDetailProvider.key(orderNumber) });
   });
   return (
-    <SubPage
+    <Page
       title={orderNumber}
-      parentPath={ORDERS_PATH}
+      fallbackPath={ORDERS_PATH}
       refresh={order.status === 'success' ? refresh : undefined}
     >
       {order.status === 'pending' ? (
@@ -54,7 +43,7 @@ export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: strin
       ) : (
         <OrderContent orderNumber={orderNumber} refresh={refresh} />
       )}
-    </SubPage>
+    </Page>
   );
 }
 
@@ -79,7 +68,7 @@ interface OrderContentProps {
 function OrderContent({ orderNumber, refresh }: OrderContentProps) {
   const scope = useAppScope();
   const strings = useBuyerStrings();
-  const shown = useShown();
+  const shown = useMounted();
   const order = useOrderDetail(orderNumber).data;
   const [cancelling, setCancelling] = useState(false);
   // A cancellation is on its way: the button waits for it, so one tap sends one request.
@@ -91,10 +80,10 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
 
   const onCancelClosed = async (reason: string | undefined) => {
     setCancelling(false);
-    if (reason === undefined || !shown.current) return;
+    if (reason === undefined || !shown()) return;
     setSendingCancel(true);
     const outcome = await cancelOrder(scope, { orderNumber, reason });
-    if (!shown.current) return;
+    if (!shown()) return;
     setSendingCancel(false);
     if (outcome === 'refused') setMessage(strings.actionFailed);
     // The reloaded page tells whether the order was cancelled; a failure is not claimed.

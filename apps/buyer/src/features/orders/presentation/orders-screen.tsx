@@ -4,22 +4,22 @@ import { Link } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
-import { LoadingState } from '@/features/shell/loading-state';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { LoadingState } from '@/components/loading-state';
+import { Page } from '@/components/page';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
-import { listRowSpacing } from './list-row-spacing';
+import { listRowSpacing } from '@/components/list-row-spacing';
 import { orderPath } from './order-paths';
 import { ordersProvider, useOrders } from './orders-providers';
-import { SubPage } from './sub-page';
 
 /** The first page of the buyer's orders; each row opens its order on top of the list. */
 export function OrdersScreen() {
   const strings = useBuyerStrings();
   return (
-    <SubPage title={strings.orders} parentPath="/account">
+    <Page title={strings.orders} fallbackPath="/account">
       <OrdersBody />
-    </SubPage>
+    </Page>
   );
 }
 

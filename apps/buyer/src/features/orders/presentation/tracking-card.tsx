@@ -2,10 +2,10 @@ import { Card, IconButton, List } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
-import { listRowSpacing } from './list-row-spacing';
+import { listRowSpacing } from '@/components/list-row-spacing';
 import { useOrderTracking, type TrackingState } from './order-tracking-provider';
 import { trackingLines } from './tracking-lines';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { PopupMenu } from '@/features/addresses/presentation/popup-menu';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { PopupMenu } from '@/components/popup-menu';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 export interface ChoiceMenuProps<T> {

@@ -1,16 +1,12 @@
 import type { OrderGroup, OrderLine } from '@mp/api';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import {
-  DialogAnswers,
-  DialogFrame,
-  formDialogStyle,
-} from '@/features/addresses/presentation/dialog-frame';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { FormDialog } from '@/components/dialog-frame';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import {
   canConfirmReturn,
@@ -22,9 +18,9 @@ import {
   returnDraftOf,
 } from '../domain/return-draft';
 import { ChoiceMenu } from './choice-menu';
-import { CountedTextField } from './counted-text-field';
-import { useMounted } from './mounted';
-import { inOwnDirection } from './own-direction';
+import { CountedTextField } from '@/components/counted-text-field';
+import { useMounted } from '@/components/use-mounted';
+import { inOwnDirection } from '@/components/own-direction';
 import { requestReturn } from './return-actions';
 
 export interface RequestReturnDialogProps {
@@ -94,56 +90,47 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
   const update = (change: Partial<ReturnForm>) => setForm((current) => ({ ...current, ...change }));
 
   return (
-    <DialogFrame
+    <FormDialog
       strings={strings}
       title={strings.requestReturn}
-      onDismiss={onBack}
-      style={formDialogStyle}
       testID="return-dialog"
+      onBack={onBack}
+      confirmLabel={strings.confirm}
+      onConfirm={() => onConfirm(form)}
+      confirmDisabled={!canConfirmReturn(form)}
     >
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <ChoiceMenu
-            testID="return-reason"
-            label={strings.returnReasonLabel}
-            value={form.reason}
-            choices={RETURN_REASONS}
-            align="stretch"
-            labelOf={(code) => strings.returnReason(code)}
-            onChoose={(reason) => update({ reason })}
-          />
-          {group.lines.map((line) => (
-            <LineChoice
-              key={line.id}
-              line={line}
-              selected={form.selected[line.id] === true}
-              quantity={form.quantities[line.id] ?? 1}
-              onToggle={() =>
-                update({ selected: { ...form.selected, [line.id]: !form.selected[line.id] } })
-              }
-              onQuantity={(quantity) =>
-                update({ quantities: { ...form.quantities, [line.id]: quantity } })
-              }
-            />
-          ))}
-          <CountedTextField
-            testID="return-comment"
-            label={strings.returnComment}
-            value={form.comment}
-            onChangeText={(comment) => update({ comment })}
-            maxLength={RETURN_COMMENT_MAX_LENGTH}
-            lines={{ min: 3, max: 3 }}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <DialogAnswers
-        strings={strings}
-        onBack={onBack}
-        confirmLabel={strings.confirm}
-        onConfirm={() => onConfirm(form)}
-        confirmDisabled={!canConfirmReturn(form)}
+      <ChoiceMenu
+        testID="return-reason"
+        label={strings.returnReasonLabel}
+        value={form.reason}
+        choices={RETURN_REASONS}
+        align="stretch"
+        labelOf={(code) => strings.returnReason(code)}
+        onChoose={(reason) => update({ reason })}
       />
-    </DialogFrame>
+      {group.lines.map((line) => (
+        <LineChoice
+          key={line.id}
+          line={line}
+          selected={form.selected[line.id] === true}
+          quantity={form.quantities[line.id] ?? 1}
+          onToggle={() =>
+            update({ selected: { ...form.selected, [line.id]: !form.selected[line.id] } })
+          }
+          onQuantity={(quantity) =>
+            update({ quantities: { ...form.quantities, [line.id]: quantity } })
+          }
+        />
+      ))}
+      <CountedTextField
+        testID="return-comment"
+        label={strings.returnComment}
+        value={form.comment}
+        onChangeText={(comment) => update({ comment })}
+        maxLength={RETURN_COMMENT_MAX_LENGTH}
+        lines={{ min: 3, max: 3 }}
+      />
+    </FormDialog>
   );
 }
 
@@ -203,8 +190,6 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineChoice: { flex: 1, borderRadius: 8 },
   lineChoiceContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -4,19 +4,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { QuestionDialog } from '@/features/addresses/presentation/question-dialog';
+import { QuestionDialog } from '@/components/question-dialog';
 import { useOrderLineTitle } from '@/features/orders';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
-import { RetryState } from '@/features/shell/retry-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LoadingState } from '@/components/loading-state';
+import { RetryState } from '@/components/retry-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
-import { AfterSalesPage } from './after-sales-page';
-import { listItemSpacing } from './list-item-spacing';
-import { inOwnDirection } from './own-direction';
-import { useMounted } from './mounted';
+import { Page } from '@/components/page';
+import { listRowSpacing } from '@/components/list-row-spacing';
+import { inOwnDirection } from '@/components/own-direction';
+import { useGuardedWrite } from '@/components/use-guarded-write';
 import { moveReturn, type ReturnMove } from './return-actions';
 import { refreshReturnDetail, useReturnDetail } from './returns-providers';
 
@@ -25,22 +25,10 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
   const scope = useAppScope();
   const strings = useBuyerStrings();
   const detail = useReturnDetail(scope, rmaNumber);
-  const isMounted = useMounted();
-  const [message, setMessage] = useState<string>();
-  const [running, setRunning] = useState(false);
+  const write = useGuardedWrite(strings.actionFailed);
   // Withdrawing cannot be undone: the buyer is asked first.
   const [askingToWithdraw, setAskingToWithdraw] = useState(false);
-
-  const transition = async (move: ReturnMove) => {
-    setRunning(true);
-    try {
-      await moveReturn(scope, rmaNumber, move);
-    } catch {
-      if (isMounted()) setMessage(strings.actionFailed);
-    } finally {
-      if (isMounted()) setRunning(false);
-    }
-  };
+  const transition = (move: ReturnMove) => write.run(() => moveReturn(scope, rmaNumber, move));
 
   const body = (() => {
     if (detail.isPending) return <LoadingState />;
@@ -55,7 +43,7 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
     return (
       <ReturnDetailBody
         detail={detail.data}
-        running={running}
+        running={write.running}
         onMove={(move) => (move === 'withdraw' ? setAskingToWithdraw(true) : void transition(move))}
       />
     );
@@ -63,12 +51,14 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
 
   return (
     <>
-      <AfterSalesPage
+      <Page
         title={rmaNumber}
-        body={body}
-        message={message}
-        onMessageDismiss={() => setMessage(undefined)}
-      />
+        fallbackPath="/account"
+        message={write.message}
+        onMessageDismiss={write.dismissMessage}
+      >
+        {body}
+      </Page>
       {askingToWithdraw && (
         <QuestionDialog
           strings={strings}
@@ -97,7 +87,7 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
   const strings = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
   const { colors, components } = useMpTheme();
-  const spacing = listItemSpacing(strings.locale);
+  const spacing = listRowSpacing(strings.locale);
   const titleOf = useOrderLineTitle(detail.orderNumber, strings.locale.languageCode);
   // Only what the server offers decides the actions, never the status.
   const canWithdraw = detail.nextStatuses.includes('CANCELLED');

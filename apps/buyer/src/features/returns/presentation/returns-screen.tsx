@@ -2,15 +2,15 @@ import type { ReturnSummary } from '@mp/api';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { GrowingList } from '@/features/shell/growing-list';
-import { LoadingState } from '@/features/shell/loading-state';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { RetryState } from '@/features/shell/retry-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { GrowingList } from '@/components/growing-list';
+import { LoadingState } from '@/components/loading-state';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { RetryState } from '@/components/retry-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
-import { AfterSalesPage } from './after-sales-page';
-import { CentredText } from './centred-text';
-import { LinkRow } from './link-row';
+import { Page } from '@/components/page';
+import { CentredText } from '@/components/centred-text';
+import { LinkRow } from '@/components/link-row';
 import { refreshReturns, returnPath, useReturns } from './returns-providers';
 
 /** The buyer's returns, first page only; each row opens the return's page. */
@@ -35,7 +35,9 @@ export function ReturnsScreen() {
   })();
 
   return (
-    <AfterSalesPage title={strings.returns} refresh={listed ? refresh : undefined} body={body} />
+    <Page title={strings.returns} fallbackPath="/account" refresh={listed ? refresh : undefined}>
+      {body}
+    </Page>
   );
 }
 

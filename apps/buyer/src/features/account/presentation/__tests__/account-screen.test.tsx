@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
 import { BIOMETRIC_LOCK_STORAGE_KEY } from '@/core/auth/biometric-preference-store';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { createTestAppScope } from '@/testing/test-app-scope';
 import { MarketplaceLocale } from '@/l10n';
 import {
   type PromptOutcome,

@@ -5,8 +5,8 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
 import { BIOMETRIC_LOCK_STORAGE_KEY } from '@/core/auth/biometric-preference-store';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 import {
   type PromptOutcome,
   ScriptedBiometricAuthenticator,

@@ -3,7 +3,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { LabelledTextField } from '@/features/shell/labelled-text-field';
+import { LabelledTextField } from '@/components/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
 export interface EmailFormProps {

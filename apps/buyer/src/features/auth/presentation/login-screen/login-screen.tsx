@@ -4,9 +4,9 @@ import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { TopBar } from '@/components/top-bar';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { useAuthState } from '../auth-controller';

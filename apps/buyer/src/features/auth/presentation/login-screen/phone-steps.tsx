@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { LabelledTextField } from '@/features/shell/labelled-text-field';
+import { LabelledTextField } from '@/components/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
-import { leftToRightIn } from '../left-to-right';
+import { leftToRight } from '@/components/own-direction';
 import { CODE_LENGTH, codeDigits } from './sign-in-input';
 
 interface PhoneNumberStepProps {
@@ -86,7 +86,7 @@ export function CodeStep({
         variant="bodyLarge"
         style={[styles.centred, { writingDirection: strings.locale.textDirection }]}
       >
-        {strings.otpSent(leftToRightIn(strings.locale, phone))}
+        {strings.otpSent(leftToRight(strings.locale, phone))}
       </Text>
       <LabelledTextField
         locale={strings.locale}

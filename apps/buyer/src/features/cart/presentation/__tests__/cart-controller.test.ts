@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException, Cart } from '@mp/api';
 
-import { RecordingAnalytics } from '@/features/shell/testing/test-app-scope';
+import { RecordingAnalytics } from '@/testing/test-app-scope';
 
 import { CART_DOCUMENT_KEY, GUEST_CART_TOKEN_KEY } from '../../data/cart-mutations';
 import { SET_ASIDE_DOCUMENT_KEY } from '../../data/set-aside-mutations';

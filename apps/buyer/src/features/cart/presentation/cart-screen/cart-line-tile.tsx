@@ -4,7 +4,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from '@/components/directional-text';
 import { MpPalette, useMpTheme } from '@/ui';
 
 import type { CartProduct } from '../../data/cart-products';

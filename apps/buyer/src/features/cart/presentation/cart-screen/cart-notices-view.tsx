@@ -3,8 +3,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppScope } from '@/app/providers';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { noticeText } from './change-failures';

@@ -12,11 +12,11 @@ import {
   useCartController,
   usePendingCartMutationCount,
 } from '@/features/cart/presentation/cart-providers';
-import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
-import { directionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
-import { StateMessage } from '@/features/shell/state-message';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { BuyerScaffold } from '@/components/buyer-scaffold';
+import { directionalTextStyle } from '@/components/directional-text';
+import { LoadingState } from '@/components/loading-state';
+import { StateMessage } from '@/components/state-message';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { productOfLine } from '../../data/cart-products';

@@ -3,10 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { startEndPadding } from '@/features/shell/directional-spacing';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { startEndPadding } from '@/components/directional-spacing';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import type { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 

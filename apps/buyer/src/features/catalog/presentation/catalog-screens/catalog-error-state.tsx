@@ -1,5 +1,5 @@
-import { StateMessage } from '@/features/shell/state-message';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { StateMessage } from '@/components/state-message';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 /** The view of a catalogue load that failed, with "Try again". */
 export function CatalogErrorState({ onRetry }: { readonly onRetry: () => void }) {

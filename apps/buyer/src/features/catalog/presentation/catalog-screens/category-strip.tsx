@@ -2,8 +2,8 @@ import type { JsonObject } from '@mp/api';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppScope } from '@/app/providers';
-import { ChoiceChip } from '@/features/shell/choice-chip';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { ChoiceChip } from '@/components/choice-chip';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { type CategoryId, useCategories, useSelectedCategory } from '../catalog-providers';
 import { localizedMap } from './localized-map';

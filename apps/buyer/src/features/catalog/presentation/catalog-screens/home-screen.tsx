@@ -5,13 +5,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { type Refresh, useRefresh } from '@/features/shell/refresh';
-import { StateMessage } from '@/features/shell/state-message';
-import { LoadingState } from '@/features/shell/loading-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { BuyerScaffold } from '@/components/buyer-scaffold';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { type Refresh, useRefresh } from '@/components/refresh';
+import { StateMessage } from '@/components/state-message';
+import { LoadingState } from '@/components/loading-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import {

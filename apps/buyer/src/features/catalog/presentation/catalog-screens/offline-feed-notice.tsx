@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useMpTheme } from '../../../../ui';
-import { useDirectionalTextStyle } from '../../../shell/directional-text';
-import { useBuyerStrings } from '../../../shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const ICON_SIZE = 20;
 

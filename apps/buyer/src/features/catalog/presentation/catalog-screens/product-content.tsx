@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ChoiceChip } from '@/features/shell/choice-chip';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { ChoiceChip } from '@/components/choice-chip';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import { BuyBoxPanel, Unavailable } from './buy-box-panel';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HorizontalPager } from '@/features/onboarding/presentation/horizontal-pager';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { pressedProps } from '@/features/shell/web-aria';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { pressedProps } from '@/components/web-aria';
 import { MpPalette } from '@/ui';
 
 import { ImagePlaceholder } from './image-placeholder';

@@ -1,15 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { LoadingState } from '@/features/shell/loading-state';
-import { StateMessage } from '@/features/shell/state-message';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LoadingState } from '@/components/loading-state';
+import { StateMessage } from '@/components/state-message';
+import { Page } from '@/components/page';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { productProvider, useProduct } from '../catalog-providers';
@@ -23,7 +21,6 @@ const HOME_PATH = '/';
 /** A full page for one product, reached by its slug: no bottom bar, the app's name as title. */
 export function ProductScreen({ productRef }: { readonly productRef: string }) {
   const strings = useBuyerStrings();
-  const router = useRouter();
   const titleStyle = useDirectionalTextStyle();
   const { colors } = useMpTheme();
   const [outcome, setOutcome] = useState<AddOutcome | undefined>(undefined);
@@ -46,12 +43,7 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   );
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={strings.appName}
-        titleStyle={titleStyle}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace(HOME_PATH))}
-      />
+    <Page title={strings.appName} fallbackPath={HOME_PATH}>
       <ProductBody productRef={productRef} onAdd={onAdd} busyOfferId={adder.busyOfferId} />
       <Snackbar
         visible={outcome !== undefined}
@@ -67,7 +59,7 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
               : strings.added}
         </Text>
       </Snackbar>
-    </View>
+    </Page>
   );
 }
 
@@ -105,5 +97,3 @@ function ProductBody({
       return <ProductContent product={product.value} onAdd={onAdd} busyOfferId={busyOfferId} />;
   }
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

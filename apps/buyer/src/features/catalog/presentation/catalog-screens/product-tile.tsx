@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BuyerStrings } from '@/app/buyer-strings';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from '@/components/directional-text';
 import { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 

@@ -3,8 +3,8 @@ import { Link } from 'expo-router';
 import { Pressable } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { hitSubtitle } from './hit-subtitle';

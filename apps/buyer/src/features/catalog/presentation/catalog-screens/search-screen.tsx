@@ -15,13 +15,13 @@ import {
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
 import { SCANNER_PATH } from '@/features/scanner/scanner-path';
-import { BuyerScaffold } from '@/features/shell/buyer-scaffold';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { StateMessage } from '@/features/shell/state-message';
-import { endOffset, startEndPadding } from '@/features/shell/directional-spacing';
-import { GrowingList } from '@/features/shell/growing-list';
-import { LoadingState } from '@/features/shell/loading-state';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { BuyerScaffold } from '@/components/buyer-scaffold';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { StateMessage } from '@/components/state-message';
+import { endOffset, startEndPadding } from '@/components/directional-spacing';
+import { GrowingList } from '@/components/growing-list';
+import { LoadingState } from '@/components/loading-state';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { brandChoices } from '../brand-choices';
 import { hasActiveFilters, type SearchController, searchBody } from '../search-controller';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Button, Menu } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 export function sortLabel(sort: ProductSearchSort, strings: BuyerStrings): string {
   switch (sort) {

@@ -3,8 +3,8 @@ import { TokenPair } from '@mp/api';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { createTestAppScope } from '@/testing/test-app-scope';
 
 import CheckoutRoute from '../../../../../routes/checkout';
 import LoginRoute from '../../../../../routes/auth/login';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { type LinkPressEvent, navigatesInPlace } from '@/features/shell/link-press';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { type LinkPressEvent, navigatesInPlace } from '@/components/link-press';
 import { useMpTheme } from '@/ui';
 
 import { InlineError } from './notice-card';

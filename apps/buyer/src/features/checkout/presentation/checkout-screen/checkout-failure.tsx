@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
 /** The checkout could not be opened, or its totals are missing: only trying again helps. */

@@ -1,13 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { LoadingState } from '@/features/shell/loading-state';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { TopBar } from '@/features/shell/top-bar';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { LoadingState } from '@/components/loading-state';
+import { Page } from '@/components/page';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import type { CheckoutStage } from '../../domain/checkout-stage';
 import { createCheckoutGateway } from '../checkout-gateway';
@@ -36,7 +35,6 @@ export function CheckoutScreen() {
   const scope = useAppScope();
   const router = useRouter();
   const strings = useBuyerStrings();
-  const titleStyle = useDirectionalTextStyle();
   const [flow] = useState(() => new CheckoutFlow(createCheckoutGateway(scope)));
   const [fields, setFields] = useState<TenderFields>({ coupon: '', points: '' });
   const leftForAddresses = useRef(false);
@@ -77,12 +75,7 @@ export function CheckoutScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title={strings.checkout}
-        titleStyle={titleStyle}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace(CART_PATH))}
-      />
+    <Page title={strings.checkout} fallbackPath={CART_PATH}>
       <CheckoutBody
         flow={flow}
         strings={strings}
@@ -93,7 +86,7 @@ export function CheckoutScreen() {
           leftForAddresses.current = true;
         }}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -183,6 +176,5 @@ function checkoutSteps(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { paddingVertical: 8 },
 });

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { startEndPadding } from '@/features/shell/directional-spacing';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { headingProps } from '@/features/shell/web-aria';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { startEndPadding } from '@/components/directional-spacing';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import { CHECKOUT_STAGES, type CheckoutStage, stageIndex } from '../../domain/checkout-stage';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
 interface NoticeCardProps {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
 import { NoticeCard } from './notice-card';

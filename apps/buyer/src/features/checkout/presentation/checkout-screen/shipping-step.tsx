@@ -6,8 +6,8 @@ import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useSellerProducts } from '@/features/cart/presentation/seller-products';
 import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { headingProps } from '@/features/shell/web-aria';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import {

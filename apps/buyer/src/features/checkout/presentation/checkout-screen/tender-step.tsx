@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { LabelledTextField } from '@/features/shell/labelled-text-field';
+import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LabelledTextField } from '@/components/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
 export interface TenderFields {

@@ -6,8 +6,8 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
-import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '@/features/shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
 import DisputeDetailRoute from '../../../../../routes/disputes/[disputeNumber]';
 import DisputesRoute from '../../../../../routes/disputes/index';

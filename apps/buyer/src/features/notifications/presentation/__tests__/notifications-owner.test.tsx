@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
 
 import NotificationsRoute from '../../../../../routes/notifications/index';
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';

@@ -5,9 +5,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
 import type { Analytics } from '@/core/analytics/analytics';
-import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { createTestAppScope } from '@/testing/test-app-scope';
 
 import NotificationsRoute from '../../../../../routes/notifications/index';
 import PreferencesRoute from '../../../../../routes/notifications/preferences';

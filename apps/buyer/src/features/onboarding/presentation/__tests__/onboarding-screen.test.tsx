@@ -3,12 +3,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-nati
 import { Text } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import {
-  ARABIC_DEVICE,
-  createTestAppScope,
-  RecordingAnalytics,
-} from '@/features/shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope, RecordingAnalytics } from '@/testing/test-app-scope';
 
 import { ONBOARDING_STORAGE_KEY } from '../../data/onboarding-preference-store';
 

@@ -13,8 +13,8 @@ import {
   signInAs,
 } from '../../../../../test/support/sandbox';
 import type { AppScope } from '@/app/providers';
-import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '@/features/shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
 /** Amira's seeded orders. */
 const PREPARING = 'MP-10101';

@@ -11,7 +11,7 @@ import {
   signInAs,
 } from '../../../../../test/support/sandbox';
 import type { AppScope } from '@/app/providers';
-import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 
 const sandbox = sandboxForTests();
 let scope: AppScope;

@@ -4,8 +4,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-nati
 import { router } from 'expo-router';
 
 import type { AppScope } from '@/app/providers';
-import { renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { createTestAppScope } from '@/testing/test-app-scope';
 
 import AccountRoute from '../../../../../../routes/account';
 import LoginRoute from '../../../../../../routes/auth/login';

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import CartRoute from '../../../../../../routes/cart';
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../../test/support/sandbox';
 import type { AppScope } from '../../../../../app/providers';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '../../../../shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
 const sandbox = sandboxForTests();
 let scope: AppScope;

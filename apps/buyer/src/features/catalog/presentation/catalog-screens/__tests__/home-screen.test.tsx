@@ -11,8 +11,8 @@ import {
   type ScriptedRequest,
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
-import { gatesOpened, renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope } from '../../../../shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 
 const shirt = {
   id: 'p-shirt',

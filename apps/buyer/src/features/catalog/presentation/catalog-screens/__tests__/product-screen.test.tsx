@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import ProductRoute from '../../../../../../routes/products/[productRef]';
 import { sandboxAppScope, sandboxForTests } from '../../../../../../test/support/sandbox';
 import type { AppScope } from '../../../../../app/providers';
-import { renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '../../../../shell/testing/test-app-scope';
+import { renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 import { productProvider } from '../../catalog-providers';
 
 const sandbox = sandboxForTests({ logRequests: true });

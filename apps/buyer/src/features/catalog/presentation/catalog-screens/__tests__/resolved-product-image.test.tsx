@@ -7,8 +7,8 @@ import {
   type ScriptedAnswer,
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
-import { gatesOpened, renderBuyerApp } from '../../../../shell/testing/render-buyer-app';
-import { createTestAppScope } from '../../../../shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { createTestAppScope } from '@/testing/test-app-scope';
 import { ResolvedProductImage } from '../resolved-product-image';
 
 const urls: ScriptedAnswer = {

@@ -14,8 +14,8 @@ import {
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
 import { type AppScope, useAppScope } from '@/app/providers';
-import { gatesOpened, renderBuyerApp } from '@/features/shell/testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope } from '@/features/shell/testing/test-app-scope';
+import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 
 import { barcodeScanRequests } from '../../search-providers';
 import { hitJson, pageOf, searchUnavailable } from '../../testing/search-fixtures';

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { AppScope } from '../../../app/providers';
-import { BuyerScaffold, type ShellDestination } from '../buyer-scaffold';
-import { renderBuyerApp, sessionRestored } from '../testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope } from '../testing/test-app-scope';
+import type { AppScope } from '@/app/providers';
+import { BuyerScaffold, type ShellDestination } from '@/components/buyer-scaffold';
+import { renderBuyerApp, sessionRestored } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 
 const DESTINATIONS = ['home', 'search', 'cart', 'account'] as const;
 

@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { useLocale } from '../../app/locale-controller';
-import { useAppScope } from '../../app/providers';
-import type { MarketplaceLocale } from '../../l10n';
+import { useLocale } from '@/app/locale-controller';
+import { useAppScope } from '@/app/providers';
+import type { MarketplaceLocale } from '@/l10n';
 
 export type DirectionalTextStyle = Required<Pick<TextStyle, 'writingDirection' | 'textAlign'>>;
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
+import { useDirectionalTextStyle } from './directional-text';
+import { useBuyerStrings } from './use-buyer-strings';
 
-import { listItemSpacing } from './list-item-spacing';
+import { listRowSpacing } from './list-row-spacing';
 
 export interface LinkRowProps {
   readonly href: string;
@@ -37,7 +37,7 @@ export function LinkRow({
 }: LinkRowProps) {
   const { locale } = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
-  const spacing = listItemSpacing(locale);
+  const spacing = listRowSpacing(locale);
   const end: ReactNode =
     trailing === undefined ? null : (
       <Text variant="bodyMedium" numberOfLines={1} style={[styles.trailing, spacing.trailingStyle]}>

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { MarketplaceLocale } from '../../l10n';
+import type { MarketplaceLocale } from '@/l10n';
 
 /**
  * Padding at the start and end edges of the language the app runs in. React Native Web resolves

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MarketplaceLocale } from '@/l10n';
 
-import { inOwnDirection } from '../own-direction';
+import { inOwnDirection } from '@/components/own-direction';
 
 const LRI = '\u2066';
 const RLI = '\u2067';

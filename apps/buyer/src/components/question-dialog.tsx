@@ -1,7 +1,7 @@
 import { Dialog, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from './directional-text';
 
 import { DialogAnswers, DialogFrame } from './dialog-frame';
 

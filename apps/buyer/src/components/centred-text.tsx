@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useDirectionalTextStyle } from './directional-text';
 
 /** The centred text of an empty list. */
 export function CentredText({ text }: { readonly text: string }) {

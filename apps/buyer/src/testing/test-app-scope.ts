@@ -1,14 +1,14 @@
-import type { Analytics } from '../../../core/analytics/analytics';
-import type { BiometricAuthenticator } from '../../../core/auth/biometric-authenticator';
-import { ONBOARDING_STORAGE_KEY } from '../../../features/onboarding/data/onboarding-preference-store';
-import { ScriptedBiometricAuthenticator } from '../../../testing/scripted-biometric-authenticator';
-import { AppConfig } from '../../../core/config/app-config';
-import { CertificatePinning } from '../../../core/network/node-certificate-pinning';
-import { InMemorySecureStorage } from '../../../core/storage/in-memory-secure-storage';
-import type { DeviceLocale } from '../../../l10n';
-import { type AppScope, createAppScope } from '../../../app/providers';
-import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';
-import type { ScriptedHttpsServer } from '../../../../test/support/scripted-server';
+import type { Analytics } from '@/core/analytics/analytics';
+import type { BiometricAuthenticator } from '@/core/auth/biometric-authenticator';
+import { ONBOARDING_STORAGE_KEY } from '@/features/onboarding/data/onboarding-preference-store';
+import { ScriptedBiometricAuthenticator } from './scripted-biometric-authenticator';
+import { AppConfig } from '@/core/config/app-config';
+import { CertificatePinning } from '@/core/network/node-certificate-pinning';
+import { InMemorySecureStorage } from '@/core/storage/in-memory-secure-storage';
+import type { DeviceLocale } from '@/l10n';
+import { type AppScope, createAppScope } from '@/app/providers';
+import { betterSqlite3Opener } from '../../test/support/better-sqlite3-opener';
+import type { ScriptedHttpsServer } from '../../test/support/scripted-server';
 
 export const ENGLISH_DEVICE: readonly DeviceLocale[] = [
   { languageTag: 'en-US', languageCode: 'en' },

@@ -2,11 +2,11 @@ import { Link, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBuyerNavigation } from '@/app/router';
+import { useBuyerNavigation } from './router';
 import { useMpTheme } from '@/ui';
 
-import { type LinkPressEvent, navigatesInPlace } from './link-press';
-import { TopBar } from './top-bar';
+import { type LinkPressEvent, navigatesInPlace } from '@/components/link-press';
+import { TopBar } from '@/components/top-bar';
 
 /** What the router reports for a location that matches no route. */
 export function routingErrorText(pathname: string): string {

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useDirectionalTextStyle } from './directional-text';
 
 export interface CountedTextFieldProps {
   readonly label: string;

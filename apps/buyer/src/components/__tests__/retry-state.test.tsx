@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MarketplaceRoot } from '../../../app/app';
-import type { AppScope } from '../../../app/providers';
-import { RetryState } from '../retry-state';
-import { sessionRestored } from '../testing/render-buyer-app';
-import { ARABIC_DEVICE, createTestAppScope, ENGLISH_DEVICE } from '../testing/test-app-scope';
+import { MarketplaceRoot } from '@/app/app';
+import type { AppScope } from '@/app/providers';
+import { RetryState } from '@/components/retry-state';
+import { sessionRestored } from '@/testing/render-buyer-app';
+import { ARABIC_DEVICE, createTestAppScope, ENGLISH_DEVICE } from '@/testing/test-app-scope';
 
 let scope: AppScope;
 

@@ -22,3 +22,11 @@ export function inOwnDirection(locale: MarketplaceLocale, text: string): string 
   const isolate = rightToLeft ? RIGHT_TO_LEFT_ISOLATE : LEFT_TO_RIGHT_ISOLATE;
   return `${isolate}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
+
+/**
+ * A date and time (2025-03-09 14:05:07) or a phone number (its plus sign in front) reads left to
+ * right in either language: the isolate lays it out so whatever surrounds it.
+ */
+export function leftToRight(locale: MarketplaceLocale, text: string): string {
+  return locale.isRightToLeft ? `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MarketplaceLocale } from '@/l10n';
 
-import { LabelledTextField, type LabelledTextFieldProps } from '../labelled-text-field';
+import { LabelledTextField, type LabelledTextFieldProps } from '@/components/labelled-text-field';
 
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyle) ?? {};
 

@@ -1,14 +1,12 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuyerNavigation } from '@/app/router';
 import { useMpTheme } from '@/ui';
 
-import { useDirectionalTextStyle } from './directional-text';
+import { Page } from './page';
 import type { Refresh } from './refresh';
-import { TopBar } from './top-bar';
 import { useBuyerStrings } from './use-buyer-strings';
 
 interface Destination {
@@ -61,13 +59,11 @@ function renderTab({ key, route: _route, children, ...touchable }: TabTouchableP
   );
 }
 
-/** The frame of the four top-level screens: top bar, content and the bottom navigation bar. */
+/** The frame of the four top-level screens: a page over the bottom navigation bar. */
 export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaffoldProps) {
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const { components } = useMpTheme();
-  const insets = useSafeAreaInsets();
-  const textStyle = useDirectionalTextStyle();
   const routes = DESTINATIONS.map((destination) => ({
     ...destination,
     title: strings[destination.key],
@@ -76,29 +72,22 @@ export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaf
   }));
 
   return (
-    <View style={styles.root}>
-      <TopBar
-        title={title}
-        titleStyle={textStyle}
-        refresh={Platform.OS === 'web' ? refresh : undefined}
-      />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {body}
-      </View>
-      <BottomNavigation.Bar
-        testID="bottom-bar"
-        navigationState={{ index: selectedIndex, routes }}
-        // Selecting the current destination goes to it again, which resets its page stack.
-        onTabPress={({ route }) => navigation.go(route.path)}
-        renderTouchable={renderTab}
-        style={components.navigationBar.style}
-        activeIndicatorStyle={components.navigationBar.activeIndicatorStyle}
-      />
-    </View>
+    <Page
+      title={title}
+      refresh={refresh}
+      footer={
+        <BottomNavigation.Bar
+          testID="bottom-bar"
+          navigationState={{ index: selectedIndex, routes }}
+          // Selecting the current destination goes to it again, which resets its page stack.
+          onTabPress={({ route }) => navigation.go(route.path)}
+          renderTouchable={renderTab}
+          style={components.navigationBar.style}
+          activeIndicatorStyle={components.navigationBar.activeIndicatorStyle}
+        />
+      }
+    >
+      {body}
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { flex: 1 },
-});

@@ -3,10 +3,10 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import HomeRoute from '../../../../routes/index';
-import NotFoundRoute from '../../../../routes/+not-found';
-import { MarketplaceRoot, PAGE_STACK_OPTIONS } from '../../../app/app';
-import type { AppScope } from '../../../app/providers';
+import HomeRoute from '../../routes/index';
+import NotFoundRoute from '../../routes/+not-found';
+import { MarketplaceRoot, PAGE_STACK_OPTIONS } from '@/app/app';
+import type { AppScope } from '@/app/providers';
 
 export interface RenderBuyerAppOptions {
   readonly initialUrl?: string;

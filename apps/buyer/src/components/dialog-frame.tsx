@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { directionalTextStyle } from '@/features/shell/directional-text';
+import { directionalTextStyle } from './directional-text';
 
 export interface DialogFrameProps {
   readonly strings: BuyerStrings;
@@ -94,7 +94,35 @@ export const formDialogStyle: ViewStyle = {
   marginHorizontal: 0,
 };
 
+export interface FormDialogProps extends Omit<DialogAnswersProps, 'strings'> {
+  readonly strings: BuyerStrings;
+  readonly title: string;
+  readonly testID: string;
+  /** The form's fields, scrolled when they are taller than the dialog. */
+  readonly children: ReactNode;
+}
+
+/** A dialog that holds a form: the fields in a scroll area, then "Back" and the answer ahead. */
+export function FormDialog({ strings, title, testID, children, ...answers }: FormDialogProps) {
+  return (
+    <DialogFrame
+      strings={strings}
+      title={title}
+      onDismiss={answers.onBack}
+      style={formDialogStyle}
+      testID={testID}
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </Dialog.ScrollArea>
+      <DialogAnswers strings={strings} {...answers} />
+    </DialogFrame>
+  );
+}
+
 const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   frame: { marginHorizontal: 26, justifyContent: 'flex-start' },
   shrink: { flexShrink: 1 },
   title: { marginTop: 24 },

@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDirectionalTextStyle } from './directional-text';
+import type { Refresh } from './refresh';
+import { TopBar } from './top-bar';
+
+export interface PageProps {
+  readonly title: string;
+  /**
+   * Where back leads when nothing is below the page (it was opened from a link or reloaded in a
+   * browser). A page without it has no back action: the top-level pages.
+   */
+  readonly fallbackPath?: string;
+  /** The title's style; by default start-aligned in the language's direction. */
+  readonly titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The body's pull-to-refresh. Browsers have no pull gesture (React Native Web draws
+   * `RefreshControl` as a plain view), so there the top bar offers it as a refresh action.
+   */
+  readonly refresh?: Refresh;
+  /** The page's own actions in the top bar, after the refresh action. */
+  readonly actions?: ReactNode;
+  /** A transient message at the bottom of the page, until `onMessageDismiss`. */
+  readonly message?: string;
+  readonly onMessageDismiss?: () => void;
+  /** Below the body and outside its insets: the bottom bar of the top-level pages. */
+  readonly footer?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Back to the page below, or to `fallbackPath` when nothing is below. */
+export function usePageBack(fallbackPath: string): () => void {
+  const router = useRouter();
+  return () => (router.canGoBack() ? router.back() : router.replace(fallbackPath));
+}
+
+/** The frame of every page: the top bar (with back on pushed pages), the body and its messages. */
+export function Page({
+  title,
+  fallbackPath,
+  titleStyle,
+  refresh,
+  actions,
+  message,
+  onMessageDismiss,
+  footer,
+  children,
+}: PageProps) {
+  const insets = useSafeAreaInsets();
+  const directional = useDirectionalTextStyle();
+  const back = usePageBack(fallbackPath ?? '/');
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title={title}
+        titleStyle={titleStyle ?? directional}
+        onBack={fallbackPath === undefined ? undefined : back}
+        refresh={Platform.OS === 'web' ? refresh : undefined}
+        actions={actions}
+      />
+      <View
+        style={[
+          styles.page,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: footer === undefined ? insets.bottom : 0,
+          },
+        ]}
+      >
+        {children}
+      </View>
+      {footer}
+      {message !== undefined || onMessageDismiss !== undefined ? (
+        <Snackbar visible={message !== undefined} onDismiss={() => onMessageDismiss?.()}>
+          {message ?? ''}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
