@@ -1,25 +1,10 @@
+import type { Breadcrumb, CrashReporter } from './crash-reporter';
 import { type CrashReporterSettings, startSentryCrashReporter } from './sentry-crash-reporter';
 
 /** Product analytics and error reports. Calls never fail towards their callers. */
 export interface Analytics {
   track(name: string, properties?: Readonly<Record<string, unknown>>): Promise<void>;
   recordError(error: unknown, stackTrace?: string): Promise<void>;
-}
-
-/** One recorded event, in the shape crash reporters keep as the trail before an error. */
-export interface Breadcrumb {
-  readonly message: string;
-  readonly category: 'analytics';
-  readonly level: 'info';
-  readonly data: Readonly<Record<string, unknown>>;
-  /** Seconds since the Unix epoch. */
-  readonly timestamp: number;
-}
-
-/** What a started crash reporter takes from the app. */
-export interface CrashReporter {
-  addBreadcrumb(breadcrumb: Breadcrumb): void;
-  captureException(error: unknown, stackTrace?: string): void;
 }
 
 /** As many as a crash reporter keeps by default; older ones are dropped first. */

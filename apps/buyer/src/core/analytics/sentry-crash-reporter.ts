@@ -1,4 +1,4 @@
-import type { CrashReporter } from './analytics';
+import type { CrashReporter } from './crash-reporter';
 
 export interface CrashReporterSettings {
   readonly dsn: string;

@@ -24,3 +24,15 @@ export class BarcodeScanRequests {
     pending?.(code);
   }
 }
+
+const scanRequestsByScope = new WeakMap<object, BarcodeScanRequests>();
+
+/** The scope's channel between the search screen and the scanner page it opens. */
+export function barcodeScanRequests(scope: object): BarcodeScanRequests {
+  let requests = scanRequestsByScope.get(scope);
+  if (requests === undefined) {
+    requests = new BarcodeScanRequests();
+    scanRequestsByScope.set(scope, requests);
+  }
+  return requests;
+}

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '@/app/providers';
-import { barcodeScanRequests } from '@/features/catalog/presentation/search-providers';
+import { barcodeScanRequests } from './barcode-scan-requests';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { Page } from '@/components/page';
 import { useBuyerStrings } from '@/components/use-buyer-strings';

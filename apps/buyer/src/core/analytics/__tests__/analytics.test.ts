@@ -1,10 +1,6 @@
 /** @jest-environment node */
-import {
-  BreadcrumbAnalytics,
-  type Breadcrumb,
-  type CrashReporter,
-  MAX_BREADCRUMBS,
-} from '../analytics';
+import { BreadcrumbAnalytics, MAX_BREADCRUMBS } from '../analytics';
+import type { Breadcrumb, CrashReporter } from '../crash-reporter';
 
 class ListReporter implements CrashReporter {
   readonly breadcrumbs: string[] = [];

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useThemeMode } from '@/app/theme-controller';
-import { useBiometricLockState } from '@/features/auth/presentation/biometric-lock-controller';
+import { useBiometricLockState } from '@/features/auth';
 import { DirectionalSwitch } from '@/components/directional-switch';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { SettingRow } from '@/components/setting-row';

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import type { AppScope } from '@/app/providers';
-import { BarcodeScanRequests } from '@/features/scanner/barcode-scan-requests';
 
 import { SearchController, type SearchState } from './search-controller';
 
@@ -27,16 +26,4 @@ export function useSearchController(scope: SearchScope): SearchController {
 
 export function useSearchState(controller: SearchController): SearchState {
   return useStore(controller.store);
-}
-
-const scanRequestsByScope = new WeakMap<object, BarcodeScanRequests>();
-
-/** The scope's channel between the search screen and the scanner page it opens. */
-export function barcodeScanRequests(scope: object): BarcodeScanRequests {
-  let requests = scanRequestsByScope.get(scope);
-  if (requests === undefined) {
-    requests = new BarcodeScanRequests();
-    scanRequestsByScope.set(scope, requests);
-  }
-  return requests;
 }

@@ -8,7 +8,7 @@ import {
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { BuyerUser } from '@/features/auth/domain/buyer-user';
+import type { BuyerUser } from '@/features/auth';
 
 import { type CheckoutStage, stageForStep, stageIndex } from '../domain/checkout-stage';
 import { parseLoyaltyPoints } from '../domain/loyalty-points';

@@ -1,12 +1,7 @@
 import type { MpApi } from '@mp/api';
 
-import type { AuthController } from '@/features/auth/presentation/auth-controller';
-import type { BuyerUser } from '@/features/auth/domain/buyer-user';
-import {
-  cartControllerProvider,
-  type CartScope,
-  shownCart,
-} from '@/features/cart/presentation/cart-providers';
+import type { AuthController, BuyerUser } from '@/features/auth';
+import { cartControllerProvider, type CartScope, shownCart } from '@/features/cart';
 
 import type { CheckoutGateway } from './checkout-flow';
 

@@ -2,7 +2,7 @@ import type { DisputesApi, MpApi } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
-import { WriteKeys } from '@/features/returns/domain/write-keys';
+import { WriteKeys } from '@/core/state/write-keys';
 
 import type { DisputeForm } from '../domain/dispute-draft';
 import { DISPUTES_HOLDER_KEYS } from './disputes-providers';

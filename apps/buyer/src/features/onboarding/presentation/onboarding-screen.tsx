@@ -8,7 +8,7 @@ import { useAppScope } from '@/app/providers';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-import { HorizontalPager } from './horizontal-pager';
+import { HorizontalPager } from '@/components/horizontal-pager';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding-pages';
 import { PAGE_MOVE } from './page-transition';
 

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
 
 import type { ReturnForm } from '../domain/return-draft';
-import { WriteKeys } from '../domain/write-keys';
+import { WriteKeys } from '@/core/state/write-keys';
 import { RETURNS_HOLDER_KEYS } from './returns-providers';
 
 /** What the returns holders and actions need from the app scope. */

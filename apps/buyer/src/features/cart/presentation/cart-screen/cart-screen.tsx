@@ -6,12 +6,8 @@ import { useStore } from 'zustand';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { useAuthState } from '@/features/auth/presentation/auth-controller';
-import {
-  useCart,
-  useCartController,
-  usePendingCartMutationCount,
-} from '@/features/cart/presentation/cart-providers';
+import { useAuthState } from '@/features/auth';
+import { useCart, useCartController, usePendingCartMutationCount } from '@/features/cart';
 import { BuyerScaffold } from '@/components/buyer-scaffold';
 import { directionalTextStyle } from '@/components/directional-text';
 import { LoadingState } from '@/components/loading-state';

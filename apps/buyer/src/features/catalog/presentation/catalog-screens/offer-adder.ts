@@ -1,11 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppScope } from '@/app/providers';
-import type { CartProduct } from '@/features/cart/data/cart-products';
-import {
-  type CartChangeOutcome,
-  useCartController,
-} from '@/features/cart/presentation/cart-providers';
+import { type CartChangeOutcome, type CartProduct, useCartController } from '@/features/cart';
 
 /**
  * What the product page tells the buyer after an add: "Added to cart"; that the action is no

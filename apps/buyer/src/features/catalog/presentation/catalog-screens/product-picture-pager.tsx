@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HorizontalPager } from '@/features/onboarding/presentation/horizontal-pager';
+import { HorizontalPager } from '@/components/horizontal-pager';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { pressedProps } from '@/components/web-aria';
 import { MpPalette } from '@/ui';

@@ -14,7 +14,7 @@ import {
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
-import { SCANNER_PATH } from '@/features/scanner/scanner-path';
+import { barcodeScanRequests, SCANNER_PATH } from '@/features/scanner';
 import { BuyerScaffold } from '@/components/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { StateMessage } from '@/components/state-message';
@@ -25,7 +25,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { brandChoices } from '../brand-choices';
 import { hasActiveFilters, type SearchController, searchBody } from '../search-controller';
-import { barcodeScanRequests, useSearchController, useSearchState } from '../search-providers';
+import { useSearchController, useSearchState } from '../search-providers';
 import { criteriaFromParams, paramsOfCriteria } from '../search-route-params';
 import { CatalogErrorState } from './catalog-error-state';
 import { FilterSheet } from './filter-sheet';

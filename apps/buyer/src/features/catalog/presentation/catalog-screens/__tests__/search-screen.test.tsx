@@ -17,7 +17,7 @@ import { type AppScope, useAppScope } from '@/app/providers';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 
-import { barcodeScanRequests } from '../../search-providers';
+import { barcodeScanRequests } from '@/features/scanner';
 import { hitJson, pageOf, searchUnavailable } from '../../testing/search-fixtures';
 
 const SCANNED = '6220009010008';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiException } from '@mp/api';
 
-import { WriteKeys } from '../write-keys';
+import { WriteKeys } from '@/core/state/write-keys';
 
 const noAnswer = new ApiException({ code: 'common.NETWORK', status: 0, isNetworkError: true });
 const serverFault = new ApiException({ code: 'common.INTERNAL_ERROR', status: 503 });

@@ -1,0 +1,2 @@
+export { barcodeScanRequests, BarcodeScanRequests } from './barcode-scan-requests';
+export { SCANNER_PATH } from './scanner-path';
