@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { PAGE_MOVE, USE_NATIVE_DRIVER } from '@/features/onboarding/presentation/page-transition';
+import { PAGE_MOVE, USE_NATIVE_DRIVER } from './page-transition';
 
 interface HorizontalPagerProps {
   readonly page: number;

@@ -10,7 +10,7 @@ import { useMpTheme } from '@/ui';
 
 import { HorizontalPager } from '@/components/horizontal-pager';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding-pages';
-import { PAGE_MOVE } from './page-transition';
+import { PAGE_MOVE } from '@/components/page-transition';
 
 /** The three introduction pages of a first start, with Skip on every page. */
 export function OnboardingScreen() {

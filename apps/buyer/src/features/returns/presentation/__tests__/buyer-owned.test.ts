@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { AppScope } from '@/app/providers';
-import { disputesProvider } from '@/features/disputes/presentation/disputes-providers';
+import { disputesProvider } from '@/features/disputes';
 
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
 import { initialReturnForm } from '../../domain/return-draft';
