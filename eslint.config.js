@@ -10,7 +10,9 @@ const path = require('node:path');
  */
 const BUYER_SRC = 'apps/buyer/src';
 const FEATURES = fs
-  .readdirSync(path.join(__dirname, BUYER_SRC, 'features'), { withFileTypes: true })
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), BUYER_SRC, 'features'), {
+    withFileTypes: true,
+  })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const DEEP_FEATURE_IMPORT =
