@@ -1,4 +1,3 @@
-export { isRefusal, WriteKeys } from './domain/write-keys';
 export {
   RequestReturnDialog,
   type RequestReturnDialogProps,

@@ -1,7 +1,7 @@
 import type { MpApi } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { isRefusal } from '@/features/returns';
+import { isRefusal } from '@/core/state/write-keys';
 
 import { orderDetailProvider, type OrdersModule, ordersProvider } from './orders-providers';
 

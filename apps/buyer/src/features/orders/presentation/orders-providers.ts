@@ -4,7 +4,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
 import { useAppScope } from '@/app/providers';
 
-import { WriteKeys } from '@/features/returns';
+import { WriteKeys } from '@/core/state/write-keys';
 
 import { OrderTrackingFeeds } from './order-tracking-provider';
 
