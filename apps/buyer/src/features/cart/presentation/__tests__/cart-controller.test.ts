@@ -8,8 +8,7 @@ import { SET_ASIDE_DOCUMENT_KEY } from '../../data/set-aside-mutations';
 import { CartDevice, eventually } from '../../testing/cart-device';
 import { startCartSandbox, type TestSandbox } from '../../testing/cart-sandbox';
 import { CART_RETRY_PERIOD_MS } from '../cart-controller';
-import { CheckoutFlow } from '@/features/checkout/presentation/checkout-flow';
-import { createCheckoutGateway } from '@/features/checkout/presentation/checkout-gateway';
+import { CheckoutFlow, createCheckoutGateway } from '@/features/checkout';
 
 import { shownCart } from '../cart-state';
 import { requestedCart } from '../requested-cart';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
+import { ResolvedProductImage } from '@/features/catalog';
 import { directionalTextStyle } from '@/components/directional-text';
 import { MpPalette, useMpTheme } from '@/ui';
 

@@ -4,8 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { useSellerProducts } from '@/features/cart/presentation/seller-products';
-import { ResolvedProductImage } from '@/features/catalog/presentation/catalog-screens';
+import { useSellerProducts } from '@/features/cart';
+import { ResolvedProductImage } from '@/features/catalog';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';

@@ -1,0 +1,1 @@
+export { ResolvedProductImage } from './presentation/catalog-screens/resolved-product-image';

@@ -1,0 +1,2 @@
+export { CheckoutFlow } from './presentation/checkout-flow';
+export { createCheckoutGateway } from './presentation/checkout-gateway';
