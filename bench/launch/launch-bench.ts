@@ -395,6 +395,20 @@ function ratio(value: number, floor: number): string {
   return `${(value / floor).toFixed(2)}x`;
 }
 
+/**
+ * A load whose browser page crashed (on a machine short of memory) is done again once, in a new
+ * browser; any other failure ends the bench.
+ */
+async function loadRetryingCrash(sandbox: SandboxProcess, target: Target): Promise<LoadResult> {
+  try {
+    return await load(sandbox, target);
+  } catch (error) {
+    if (!String(error).includes('Target crashed')) throw error;
+    console.log(`${targetKey(target)}: the browser page crashed, loading again`);
+    return load(sandbox, target);
+  }
+}
+
 /** The sandbox port an earlier export of the app was built for, read from its page's policy. */
 function exportedPort(exportDir: string): number {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
@@ -458,7 +472,7 @@ async function main(): Promise<void> {
       const order = TARGETS.map((_, index) => TARGETS[(index + run - 1) % TARGETS.length]);
       for (const target of order) {
         const key = targetKey(target);
-        const result = await load(sandbox, target);
+        const result = await loadRetryingCrash(sandbox, target);
         results.set(key, [...(results.get(key) ?? []), result]);
         const tapped = result.tapMs === undefined ? '' : `, tap ${milliseconds(result.tapMs)}`;
         console.log(
