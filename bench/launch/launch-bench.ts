@@ -1,6 +1,6 @@
 /**
  * Launch and bundle benchmark: the buyer app's web export against a bare Expo Router app (the
- * floor), both served by one sandbox over HTTPS (compressed, as the export ships them) and loaded
+ * floor), each served by a sandbox of its own over HTTPS (compressed, as the export ships them) and loaded
  * in the system Chromium at 390x844 with the CPU throttled 4x, each load in a fresh profile, the
  * runs of all targets interleaved: each subject in English and Arabic on the machine's own
  * network, and in English on a phone network.
@@ -46,8 +46,10 @@ const WEB_ROOT = path.join(OUT_DIR, 'web');
 const FLOOR_EXPORT = path.join(OUT_DIR, 'floor');
 /** The sandbox's certificate stays, so that an earlier export of the app still trusts it. */
 const SANDBOX_STATE = path.join(OUT_DIR, 'sandbox');
-/** The floor is exported with this base path, so it sits beside the app in one web root. */
-const FLOOR_PATH = '/floor';
+/** The floor's sandbox presents the same certificate, so one browser flag trusts both. */
+const FLOOR_SANDBOX_STATE = path.join(OUT_DIR, 'floor-sandbox');
+/** The floor as served: its export with the app's policy and compressed copies. */
+const FLOOR_WEB_ROOT = path.join(OUT_DIR, 'floor-web');
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -292,8 +294,7 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
     page.on('requestfinished', done);
     page.on('requestfailed', done);
 
-    const url = new URL(target.subject === 'app' ? '/' : `${FLOOR_PATH}/`, sandbox.info.baseUrl);
-    await page.goto(url.href, { timeout: CONTENT_TIMEOUT_MS });
+    await page.goto(new URL('/', sandbox.info.baseUrl).href, { timeout: CONTENT_TIMEOUT_MS });
     const contentMs = Number(
       await (
         await page.waitForFunction(() => window.benchProbe.contentAt, undefined, {
@@ -355,7 +356,7 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
  */
 async function showFloorOnce(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
   const setup = context.pages()[0] ?? (await context.newPage());
-  await setup.goto(new URL(`${FLOOR_PATH}/`, sandbox.info.baseUrl).href, {
+  await setup.goto(new URL('/', sandbox.info.baseUrl).href, {
     timeout: CONTENT_TIMEOUT_MS,
   });
   await setup.getByText(new RegExp(FLOOR_PATTERN)).waitFor({ timeout: CONTENT_TIMEOUT_MS });
@@ -435,12 +436,10 @@ async function main(): Promise<void> {
     exportWeb(FLOOR_DIR, FLOOR_EXPORT);
   }
 
-  const floorRoot = path.join(WEB_ROOT, FLOOR_PATH.slice(1));
   let port: number;
   if (values['reuse-app'] && existsSync(path.join(WEB_ROOT, 'index.html'))) {
     // An earlier export names the sandbox it was built for.
     port = exportedPort(WEB_ROOT);
-    rmSync(floorRoot, { recursive: true, force: true });
   } else {
     // The export names the sandbox's address and key, so a first start creates (or reuses) them
     // on a free port (or BENCH_SANDBOX_PORT), which the measured sandbox then takes again.
@@ -459,12 +458,19 @@ async function main(): Promise<void> {
     exportWeb(BUYER_DIR, WEB_ROOT, buildSettings);
     declareAppPolicy(WEB_ROOT, buildSettings);
   }
-  cpSync(FLOOR_EXPORT, floorRoot, { recursive: true });
-  copyPolicy(path.join(WEB_ROOT, 'index.html'), path.join(floorRoot, 'index.html'));
-  // The same host serves both, so the floor comes compressed as the app's files do.
-  compressWebExport(floorRoot);
+  rmSync(FLOOR_WEB_ROOT, { recursive: true, force: true });
+  cpSync(FLOOR_EXPORT, FLOOR_WEB_ROOT, { recursive: true });
+  copyPolicy(path.join(WEB_ROOT, 'index.html'), path.join(FLOOR_WEB_ROOT, 'index.html'));
+  // Both are served by the same kind of host, so the floor comes compressed as the app's files do.
+  compressWebExport(FLOOR_WEB_ROOT);
 
   const sandbox = await startSandboxProcess({ port, stateDir: SANDBOX_STATE, webRoot: WEB_ROOT });
+  const floorSandbox = await startSandboxProcess({
+    stateDir: FLOOR_SANDBOX_STATE,
+    webRoot: FLOOR_WEB_ROOT,
+    certificateFrom: SANDBOX_STATE,
+  });
+  const hosts = { app: sandbox, floor: floorSandbox };
   const results = new Map<string, LoadResult[]>();
   try {
     for (let run = 1; run <= runs; run += 1) {
@@ -472,7 +478,7 @@ async function main(): Promise<void> {
       const order = TARGETS.map((_, index) => TARGETS[(index + run - 1) % TARGETS.length]);
       for (const target of order) {
         const key = targetKey(target);
-        const result = await loadRetryingCrash(sandbox, target);
+        const result = await loadRetryingCrash(hosts[target.subject], target);
         results.set(key, [...(results.get(key) ?? []), result]);
         const tapped = result.tapMs === undefined ? '' : `, tap ${milliseconds(result.tapMs)}`;
         console.log(
@@ -481,23 +487,21 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await sandbox.stop();
+    await Promise.all([sandbox.stop(), floorSandbox.stop()]);
   }
 
   const medianOf = (key: string, pick: (result: LoadResult) => number) =>
     median((results.get(key) ?? []).map(pick));
   const loadedScripts = (subject: Subject) => {
     const paths = new Set((results.get(`${subject}-en`) ?? []).flatMap((result) => result.scripts));
-    return [...paths].map((pathname) => path.join(WEB_ROOT, decodeURIComponent(pathname)));
+    const root = subject === 'app' ? WEB_ROOT : FLOOR_WEB_ROOT;
+    return [...paths].map((pathname) => path.join(root, decodeURIComponent(pathname)));
   };
-  const appFiles = javascriptFiles(WEB_ROOT).filter(
-    (file) => !file.startsWith(floorRoot + path.sep),
-  );
   const size = {
     floorLoaded: gzipBytes(loadedScripts('floor')),
     appLoaded: gzipBytes(loadedScripts('app')),
     floorAll: gzipBytes(javascriptFiles(FLOOR_EXPORT)),
-    appAll: gzipBytes(appFiles),
+    appAll: gzipBytes(javascriptFiles(WEB_ROOT)),
   };
 
   const rows: [string, string, string, string][] = [];
