@@ -21,6 +21,8 @@ export type CartNotice =
       readonly availableQuantity?: number;
       /** The change's idempotency key: a change sent again after a restart is told once. */
       readonly changeKey?: string;
+      /** The server failed on it (5xx) rather than judging it. */
+      readonly serverFault?: true;
     }
   | { readonly id: string; readonly kind: 'setAside' };
 
@@ -58,6 +60,7 @@ function noticeFromJson(json: unknown): CartNotice | undefined {
       ? { availableQuantity: value.availableQuantity }
       : {}),
     ...(typeof value.changeKey === 'string' ? { changeKey: value.changeKey } : {}),
+    ...(value.serverFault === true ? { serverFault: true as const } : {}),
   };
 }
 

@@ -346,8 +346,10 @@ export class CartController {
           lastHandled = row.id;
           continue;
         }
+        // Only the change's own answer can refuse it: a failure to learn the cart it counts
+        // from stops the pass with the row kept.
+        const sending = await this.prepare(row.id, change, answered);
         try {
-          const sending = await this.prepare(row.id, change, answered);
           answered = await this.send(sending);
           this.adopt(answered);
         } catch (error) {
@@ -413,6 +415,7 @@ export class CartController {
       ...(product === undefined ? {} : { productName: Object.fromEntries(product.name) }),
       ...(typeof available === 'number' ? { availableQuantity: available } : {}),
       ...(change.idempotencyKey === undefined ? {} : { changeKey: change.idempotencyKey }),
+      ...(error.status >= 500 ? { serverFault: true as const } : {}),
     };
   }
 

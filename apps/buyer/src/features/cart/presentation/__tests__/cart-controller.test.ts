@@ -437,6 +437,37 @@ describe('what the buyer asked for, offline and at replay', () => {
     ]);
   });
 
+  test("after an offline start a tap counts from the server's cart; failing to read it keeps the tap queued", async () => {
+    const line = await cartWithOneLine();
+    await device.controller.quantity(line, 2);
+    await device.close();
+    await t.admin.setOffline(true);
+    device.open();
+    await device.controller.start();
+    expect(await device.controller.changeQuantity(line, 1)).toBe('queued');
+    // Meanwhile the line changed on the server, as from another device.
+    await t.admin.setOffline(false);
+    const token = await device.secureStorage.read(GUEST_CART_TOKEN_KEY);
+    await t.client.patch(`/api/v1/cart/lines/${line.id}`, { quantity: 5 }, { cartToken: token });
+    await t.admin.failWith({
+      method: 'GET',
+      path: '/cart',
+      status: 500,
+      code: 'common.INTERNAL_ERROR',
+    });
+
+    device.timers.tick();
+    await eventually(async () =>
+      expect((await t.admin.firedFaults()).map((fault) => fault.kind)).toContain('error'),
+    );
+    await eventually(() => expect(device.controller.state.status).toBe('error'));
+    expect(await device.queuedKinds()).toEqual(['quantity']);
+    expect(device.current.cart.notices.notices).toEqual([]);
+    device.timers.tick();
+    await eventually(() => expect(quantities(cartOf())).toEqual([[offers[0], 6]]));
+    expect(await device.queuedKinds()).toEqual([]);
+  });
+
   test('a queued add refused at replay leaves a notice naming the product and why, kept across restarts', async () => {
     await cartWithOneLine();
     const name = new Map([

@@ -41,5 +41,9 @@ export function noticeText(notice: CartNotice, strings: BuyerStrings): string {
       ? undefined
       : localized(new Map(Object.entries(notice.productName)), strings.locale.languageCode);
   const what = strings.changeRefused(notice.change, name === '' ? undefined : name);
-  return `${what} ${refusalReason(notice.code, notice.availableQuantity, strings)}`;
+  const why =
+    notice.serverFault === true
+      ? strings.notNow
+      : refusalReason(notice.code, notice.availableQuantity, strings);
+  return `${what} ${why}`;
 }
