@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { AFTER_SALES_TEXTS, SEEDED } from './support/after-sales';
+import { expectDateReadsLeftToRight } from './support/reading-order';
 import { signIn } from './support/session';
 
 for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
@@ -49,6 +50,8 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
         .click();
       await expect(page).toHaveURL(new RegExp(`/disputes/${SEEDED.disputeUnderReview}$`));
       await expect(page.getByTestId('dispute-summary')).toBeVisible();
+      // A message's date reads as the order page's dates do.
+      await expectDateReadsLeftToRight(page.getByTestId('message').first());
       await screenshot(page, `dispute-under-review-${language}`);
 
       await page.getByRole('button', { name: texts.reply }).click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
+import { expectDateReadsLeftToRight } from './support/reading-order';
 import { signIn, signOut } from './support/session';
 
 /** Amira's seeded orders: out for delivery, and one that can still be cancelled. */
@@ -15,11 +16,16 @@ const TEXTS = {
     locale: 'en-US',
     driver: /Driver: /,
     updated: /Updated \d/,
+    // Amira's profile is in Arabic: the estimate follows the app's language.
+    eta: /Estimated arrival: About \d+ min/,
+    delivered: 'Delivered',
+    refresh: 'Refresh',
     cancelOrder: 'Cancel order',
     reason: 'Cancellation reason',
     confirm: 'Confirm',
     cancelled: 'Cancelled',
     requestReturn: 'Request a return',
+    reasonLabel: 'Reason',
     returnCreated: /^Return requested: (RMA-\S+)$/,
     raiseDispute: 'Raise a dispute',
     subject: 'What happened?',
@@ -29,11 +35,15 @@ const TEXTS = {
     locale: 'ar-EG',
     driver: /السائق: /,
     updated: /تم التحديث \u2066\d/,
+    eta: /الوصول المتوقع: حوالي \d+ دقيقة/,
+    delivered: 'تم التسليم',
+    refresh: 'تحديث',
     cancelOrder: 'إلغاء الطلب',
     reason: 'سبب الإلغاء',
     confirm: 'تأكيد',
     cancelled: 'ملغي',
     requestReturn: 'طلب إرجاع',
+    reasonLabel: 'السبب',
     returnCreated: /^تم طلب الإرجاع: (RMA-\S+)$/,
     raiseDispute: 'فتح نزاع',
     subject: 'ماذا حدث؟',
@@ -74,6 +84,10 @@ for (const language of ['en', 'ar'] as const) {
       const card = trackingCard(page);
       await expect(card.getByText(texts.driver)).toBeVisible();
       await expect(card.getByText(texts.updated)).toBeVisible();
+      await expect(card.getByText(texts.eta)).toBeVisible();
+      // Dates read the same way on the header and the card, in either language.
+      await expectDateReadsLeftToRight(page.getByTestId('order-header'));
+      await expectDateReadsLeftToRight(card);
       await screenshot(page, `order-tracking-${language}`);
 
       // The sandbox's driver moves every few seconds; each move reaches the open card.
@@ -86,7 +100,22 @@ for (const language of ['en', 'ar'] as const) {
       await signIn(page, 'amira');
       await openInApp(page, `/orders/${PREPARING}`);
       await page.getByRole('button', { name: texts.cancelOrder }).click();
-      await page.getByLabel(texts.reason).fill('Ordered twice');
+      const field = page.getByLabel(texts.reason);
+      await field.fill('Ordered twice');
+      // The label stays above the field once it holds text, at its start edge.
+      const dialog = page.getByTestId('cancel-order-dialog');
+      const label = dialog.getByText(texts.reason, { exact: true });
+      await expect(label).toBeVisible();
+      const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
+      expect(labelBox && fieldBox).toBeTruthy();
+      if (labelBox && fieldBox) {
+        expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(fieldBox.y);
+        const startGap =
+          language === 'ar'
+            ? fieldBox.x + fieldBox.width - (labelBox.x + labelBox.width)
+            : labelBox.x - fieldBox.x;
+        expect(Math.abs(startGap)).toBeLessThan(24);
+      }
       await screenshot(page, `order-cancel-dialog-${language}`);
       await page.getByRole('button', { name: texts.confirm }).click();
 
@@ -100,6 +129,14 @@ for (const language of ['en', 'ar'] as const) {
       const group = page.getByTestId('order-group').first();
       await group.getByRole('button', { name: texts.requestReturn }).click();
       const returnDialog = page.getByTestId('return-dialog');
+      // The reason's drop-down is labelled on screen, above it.
+      const reasonLabel = returnDialog.getByText(texts.reasonLabel, { exact: true });
+      await expect(reasonLabel).toBeVisible();
+      const [labelBox, menuBox] = [
+        await reasonLabel.boundingBox(),
+        await returnDialog.getByTestId('return-reason').boundingBox(),
+      ];
+      expect(labelBox && menuBox && labelBox.y + labelBox.height <= menuBox.y).toBe(true);
       await returnDialog.getByRole('checkbox').first().click();
       await screenshot(page, `order-return-dialog-${language}`);
       await returnDialog.getByRole('button', { name: texts.confirm }).click();
@@ -117,6 +154,21 @@ for (const language of ['en', 'ar'] as const) {
 
       await openInApp(page, '/returns');
       await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toBeVisible();
+    });
+
+    test('the list shows new statuses after its Refresh action', async ({ page, sandbox }) => {
+      await signIn(page, 'amira');
+      await openInApp(page, '/orders');
+      await expect(orderRow(page, ON_THE_WAY)).toBeVisible();
+      await sandbox.request('POST', `/__sandbox/orders/${ON_THE_WAY}/status`, {
+        status: 'DELIVERED',
+      });
+
+      await page.getByRole('button', { name: texts.refresh }).click();
+      await expect(orderRow(page, ON_THE_WAY)).toHaveAccessibleName(
+        new RegExp(`^${ON_THE_WAY}, ${texts.delivered}, `),
+      );
+      await screenshot(page, `orders-list-refreshed-${language}`);
     });
 
     test('the next buyer on the device sees none of the first one’s orders', async ({ page }) => {

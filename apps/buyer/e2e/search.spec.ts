@@ -21,6 +21,14 @@ async function searchFor(page: Page, text: string, labels: Labels): Promise<void
   await page.getByTestId('search-field').getByRole('button', { name: labels.search }).click();
 }
 
+/** A button shows its whole label: nothing of it is cut off behind an ellipsis. */
+async function expectWholeLabel(page: Page, name: string): Promise<void> {
+  const label = page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+  await expect(label).toBeVisible();
+  const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth);
+  expect(cut, `"${name}" is cut off`).toBe(false);
+}
+
 /** The search request the page sends next. */
 const nextSearch = (page: Page) =>
   page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/search');
@@ -140,6 +148,8 @@ test.describe('search in English', () => {
 
     await page.getByRole('button', { name: 'Filters' }).click();
     await page.getByRole('switch', { name: 'In stock only' }).first().click();
+    await expectWholeLabel(page, 'Clear filters');
+    await expectWholeLabel(page, 'Show results');
     await screenshot(page, 'filter-sheet-en');
     const filtered = nextSearch(page);
     await page.getByRole('button', { name: 'Show results' }).click();
@@ -179,6 +189,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: 'عوامل التصفية' }).click();
       await expect(page.getByRole('button', { name: '4 نجوم فأكثر' })).toBeVisible();
+      await expectWholeLabel(page, 'مسح عوامل التصفية');
+      await expectWholeLabel(page, 'عرض النتائج');
       await screenshot(page, `filter-sheet-ar-${colorScheme}`);
     });
   });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, HelperText } from 'react-native-paper';
 
-import { useDirectionalTextStyle } from '@/components/directional-text';
+import { DialogAnswers, DialogFrame, formDialogStyle } from '@/components/dialog-frame';
+import { LabelledTextField } from '@/components/labelled-text-field';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 export const CANCEL_REASON_MAX_LENGTH = 500;
@@ -20,56 +21,55 @@ interface CancelOrderDialogProps {
  * text is dropped whenever the dialog closes.
  */
 export function CancelOrderDialog({ visible, onClose }: CancelOrderDialogProps) {
-  return (
-    <Portal>
-      {/* Mounted only while open, so that the text field is released each time it closes. */}
-      {visible && <OpenDialog onClose={onClose} />}
-    </Portal>
-  );
+  // Mounted only while open, so that the text field is released each time it closes.
+  return visible ? <OpenDialog onClose={onClose} /> : null;
 }
 
 function OpenDialog({ onClose }: Pick<CancelOrderDialogProps, 'onClose'>) {
   const strings = useBuyerStrings();
-  const textStyle = useDirectionalTextStyle();
   const [reason, setReason] = useState('');
   const confirm = () => {
     const trimmed = reason.trim();
     if (trimmed !== '') onClose(trimmed);
   };
   return (
-    <Dialog visible onDismiss={() => onClose(undefined)} testID="cancel-order-dialog">
-      <Dialog.Title style={textStyle}>{strings.cancelOrder}</Dialog.Title>
+    <DialogFrame
+      strings={strings}
+      title={strings.cancelOrder}
+      onDismiss={() => onClose(undefined)}
+      style={formDialogStyle}
+      testID="cancel-order-dialog"
+    >
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={strings.cancelReason}
-          accessibilityLabel={strings.cancelReason}
-          value={reason}
-          onChangeText={setReason}
-          multiline
-          maxLength={CANCEL_REASON_MAX_LENGTH}
-          style={[textStyle, styles.field]}
-          testID="cancel-reason-input"
-        />
-        <HelperText
-          type="info"
-          style={{ textAlign: strings.locale.isRightToLeft ? 'left' : 'right' }}
-        >
-          {`${reason.length}/${CANCEL_REASON_MAX_LENGTH}`}
-        </HelperText>
+        <View>
+          <LabelledTextField
+            locale={strings.locale}
+            label={strings.cancelReason}
+            value={reason}
+            onChangeText={setReason}
+            multiline
+            numberOfLines={VISIBLE_LINES}
+            maxLength={CANCEL_REASON_MAX_LENGTH}
+            contentStyle={styles.lines}
+            testID="cancel-reason-input"
+          />
+          {/* Digits read the same way in both languages; the counter sits under the field's end. */}
+          <HelperText type="info" style={styles.counter}>
+            {`${reason.length}/${CANCEL_REASON_MAX_LENGTH}`}
+          </HelperText>
+        </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} accessibilityLabel={strings.back}>
-          {strings.back}
-        </Button>
-        <Button onPress={confirm} accessibilityLabel={strings.confirm}>
-          {strings.confirm}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+      <DialogAnswers
+        strings={strings}
+        onBack={() => onClose(undefined)}
+        confirmLabel={strings.confirm}
+        onConfirm={confirm}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { maxHeight: VISIBLE_LINES * LINE_HEIGHT + 32 },
+  lines: { minHeight: VISIBLE_LINES * LINE_HEIGHT, maxHeight: VISIBLE_LINES * LINE_HEIGHT },
+  counter: { alignSelf: 'flex-end' },
 });

@@ -1,11 +1,12 @@
 import type { OrderSummary } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { Link } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
 import { LoadingState } from '@/components/loading-state';
 import { Page } from '@/components/page';
+import { type Refresh, useRefresh } from '@/components/refresh';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
@@ -13,17 +14,30 @@ import { listRowSpacing } from '@/components/list-row-spacing';
 import { orderPath } from './order-paths';
 import { ordersProvider, useOrders } from './orders-providers';
 
-/** The first page of the buyer's orders; each row opens its order on top of the list. */
+/**
+ * The first page of the buyer's orders; each row opens its order on top of the list. A list
+ * with orders can be pulled down (on the web: the top bar's refresh) to show their new statuses.
+ */
 export function OrdersScreen() {
   const strings = useBuyerStrings();
+  const queryClient = useQueryClient();
+  const orders = useOrders();
+  const refresh = useRefresh(() =>
+    queryClient.invalidateQueries({ queryKey: ordersProvider.key() }),
+  );
+  const refreshable = orders.status === 'success' && orders.data.items.length > 0;
   return (
-    <Page title={strings.orders} fallbackPath="/account">
-      <OrdersBody />
+    <Page
+      title={strings.orders}
+      fallbackPath="/account"
+      refresh={refreshable ? refresh : undefined}
+    >
+      <OrdersBody refresh={refresh} />
     </Page>
   );
 }
 
-function OrdersBody() {
+function OrdersBody({ refresh }: { readonly refresh: Refresh }) {
   const strings = useBuyerStrings();
   const queryClient = useQueryClient();
   const orders = useOrders();
@@ -58,6 +72,9 @@ function OrdersBody() {
       keyExtractor={(order) => order.orderNumber}
       renderItem={({ item }) => <OrderRow order={item} />}
       ItemSeparatorComponent={Divider}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+      }
     />
   );
 }

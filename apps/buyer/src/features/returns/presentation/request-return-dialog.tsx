@@ -7,6 +7,7 @@ import { useAppScope } from '@/app/providers';
 import { FormDialog } from '@/components/dialog-frame';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { useMpTheme } from '@/ui';
 
 import {
   canConfirmReturn,
@@ -86,6 +87,8 @@ interface ReturnDialogProps {
 
 function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogProps) {
   const strings = useBuyerStrings();
+  const textStyle = useDirectionalTextStyle();
+  const { colors } = useMpTheme();
   const [form, setForm] = useState(initialForm);
   const update = (change: Partial<ReturnForm>) => setForm((current) => ({ ...current, ...change }));
 
@@ -99,15 +102,26 @@ function ReturnDialog({ group, initialForm, onBack, onConfirm }: ReturnDialogPro
       onConfirm={() => onConfirm(form)}
       confirmDisabled={!canConfirmReturn(form)}
     >
-      <ChoiceMenu
-        testID="return-reason"
-        label={strings.returnReasonLabel}
-        value={form.reason}
-        choices={RETURN_REASONS}
-        align="stretch"
-        labelOf={(code) => strings.returnReason(code)}
-        onChoose={(reason) => update({ reason })}
-      />
+      <View style={styles.reason}>
+        {/* The drop-down carries the label as its name; read once, not twice. */}
+        <Text
+          variant="labelLarge"
+          aria-hidden
+          style={[textStyle, { color: colors.onSurfaceVariant }]}
+          testID="return-reason-label"
+        >
+          {strings.returnReasonLabel}
+        </Text>
+        <ChoiceMenu
+          testID="return-reason"
+          label={strings.returnReasonLabel}
+          value={form.reason}
+          choices={RETURN_REASONS}
+          align="stretch"
+          labelOf={(code) => strings.returnReason(code)}
+          onChoose={(reason) => update({ reason })}
+        />
+      </View>
       {group.lines.map((line) => (
         <LineChoice
           key={line.id}
@@ -190,6 +204,7 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
 }
 
 const styles = StyleSheet.create({
+  reason: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineChoice: { flex: 1, borderRadius: 8 },
   lineChoiceContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,18 +1,31 @@
 /** @jest-environment node */
 import { TokenPair } from '@mp/api';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import type { AppScope } from '@/app/providers';
+import { BuyerStrings } from '@/app/buyer-strings';
+import { type AppScope, AppScopeProvider } from '@/app/providers';
 import { BIOMETRIC_LOCK_STORAGE_KEY } from '@/core/auth/biometric-preference-store';
+import type { TransientMessage } from '@/components/transient-message';
 import { renderBuyerApp } from '@/testing/render-buyer-app';
 import { createTestAppScope } from '@/testing/test-app-scope';
 import { MarketplaceLocale } from '@/l10n';
+import { MpTheme } from '@/ui';
 import {
   type PromptOutcome,
   ScriptedBiometricAuthenticator,
 } from '@/testing/scripted-biometric-authenticator';
+
+import { PaperProvider } from 'react-native-paper';
 
 import AccountRoute from '../../../../../routes/account';
 import LoginRoute from '../../../../../routes/auth/login';
@@ -22,6 +35,7 @@ import {
   type ScriptedAnswer,
   scriptedHttpsServerForFile,
 } from '../../../../../test/support/scripted-server';
+import { AccountSettings } from '../account-settings';
 
 let me: ScriptedAnswer = notFound;
 const server = scriptedHttpsServerForFile((request) => {
@@ -186,5 +200,37 @@ describe('AccountScreen biometric switch', () => {
       await screen.findByText('Biometric authentication is unavailable or was not completed.'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Biometric unlock' })).toHaveProp('value', false);
+  });
+});
+
+describe('AccountSettings', () => {
+  // The page gates cover every page while the lock holder is in error, so the row is drawn here
+  // on its own, as a page the gates let through would show it.
+  test('a lock state that cannot be read shows why in place of the switch', async () => {
+    scope = createTestAppScope({ server });
+    const storage = scope.secureStorage;
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      if (key === BIOMETRIC_LOCK_STORAGE_KEY) throw new Error('The keystore is locked.');
+      return read(key);
+    };
+    await scope.biometricLock.controller.start();
+    expect(scope.biometricLock.controller.state.status).toBe('error');
+
+    const message: TransientMessage = { message: undefined, show: () => {}, dismiss: () => {} };
+    render(
+      <AppScopeProvider scope={scope}>
+        <PaperProvider theme={MpTheme.light()}>
+          <AccountSettings strings={BuyerStrings.of(MarketplaceLocale.en)} message={message} />
+        </PaperProvider>
+      </AppScopeProvider>,
+    );
+
+    expect(screen.getByText('Biometric unlock')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Biometric authentication is unavailable or was not completed.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('switch', { name: 'Biometric unlock' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeOnTheScreen();
   });
 });

@@ -125,7 +125,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
           <View style={styles.buttons}>
             <Button
               mode="outlined"
-              style={styles.grow}
+              style={styles.answer}
               onPress={() => setDraft(NO_FILTERS)}
               accessibilityLabel={strings.clearFilters}
             >
@@ -133,7 +133,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
             </Button>
             <Button
               mode="contained"
-              style={styles.grow}
+              style={styles.answer}
               onPress={() => onApply(draft)}
               accessibilityLabel={strings.applyFilters}
             >
@@ -227,7 +227,16 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 16 },
+  // Each button is as wide as its one-line label at least, sharing what is left; two that do not
+  // fit side by side go one above the other rather than cut their labels short.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingTop: 16,
+  },
+  answer: { flexGrow: 1 },
   grow: { flex: 1 },
   // The choices scroll while the handle and the buttons stay in view.
   shrink: { flexShrink: 1 },

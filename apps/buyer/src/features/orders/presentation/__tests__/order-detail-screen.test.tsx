@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import OrderDetailRoute from '../../../../../routes/orders/[orderNumber]';
 import OrdersRoute from '../../../../../routes/orders/index';
@@ -213,6 +213,25 @@ describe('the order page', () => {
       expect(within(screen.getByTestId('order-header')).getByText('Completed')).toBeOnTheScreen(),
     );
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s in Arabic, the cancel dialog keeps its label above the field at the start edge',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await openApp(`/orders/${PREPARING}`, { arabic: true });
+      fireEvent.press(await screen.findByRole('button', { name: 'إلغاء الطلب' }));
+      const input = screen.getByLabelText('سبب الإلغاء');
+      fireEvent(input, 'focus');
+      fireEvent.changeText(input, 'طلبت مرتين');
+
+      // The label is a line of its own, not Paper's floating label, which leaves the frame.
+      const label = within(dialog()).getByText('سبب الإلغاء', { includeHiddenElements: true });
+      expect(StyleSheet.flatten<TextStyle>(label.props.style).textAlign).toBe('right');
+      expect(input.props.placeholder).toBeFalsy();
+      expect(within(dialog()).getByText('10/500')).toBeOnTheScreen();
+      expect(within(dialog()).getByRole('button', { name: 'تأكيد' })).toBeOnTheScreen();
+    },
+  );
 
   it('sends nothing when the dialog is left with "Back"', async () => {
     await openApp(`/orders/${PREPARING}`);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import OrderDetailRoute from '../../../../../routes/orders/[orderNumber]';
 import OrdersRoute from '../../../../../routes/orders/index';
@@ -50,6 +51,16 @@ describe('the orders list', () => {
     expect(await screen.findByText(/^Placed /)).toBeOnTheScreen();
     act(() => router.back());
     expect(await screen.findAllByTestId('order-row')).toHaveLength(page.items.length);
+  });
+
+  it('pulled down, shows the statuses the server holds now', async () => {
+    await openOrders();
+    await screen.findByRole('link', { name: /^MP-10103, Out for delivery, / });
+    await sandbox().client.post('/__sandbox/orders/MP-10103/status', { status: 'DELIVERED' });
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.getByRole('link', { name: /^MP-10103, Delivered, / })).toBeOnTheScreen();
   });
 
   it('says so when the buyer has no orders', async () => {

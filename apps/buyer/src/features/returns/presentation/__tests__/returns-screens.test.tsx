@@ -87,6 +87,8 @@ describe('the return request', () => {
     const dialog = await screen.findByTestId('return-dialog');
 
     expect(within(dialog).getByRole('button', { name: 'Reason: Arrived damaged' })).toBeTruthy();
+    // Labelled on screen too, not only for screen readers.
+    expect(within(dialog).getByText('Reason', { includeHiddenElements: true })).toBeTruthy();
     const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
     expect(confirm).toBeDisabled();
     const [first, second] = within(dialog).getAllByRole('checkbox');
