@@ -44,14 +44,21 @@ const MANDATORY: ReadonlySet<AddressTextField> = new Set([
 const PHONE_PATTERN = /^\+[1-9][0-9]{7,14}$/;
 const COUNTRY_CODE_PATTERN = /^[A-Za-z]{2}$/;
 /**
- * Characters that print nothing but change how text around them is shown or read: control
- * characters, and the direction marks, embeddings, overrides and isolates that can make a
- * stored address read differently from what was typed. Line breaks are text in the notes.
+ * Characters that print nothing but change how the text around them is shown or read: the
+ * control characters and the format characters (direction marks, embeddings, overrides and
+ * isolates, zero-width spaces), which can make a stored address read differently from what was
+ * typed. The zero-width joiner and non-joiner stay, as scripts and emoji need them; a line
+ * break is text in the notes. The same characters the server refuses.
  */
-const INVISIBLE_CONTROLS =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-const INVISIBLE_CONTROLS_BUT_LINE_BREAKS =
-  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const FORMAT_CHARACTERS =
+  '\\u00ad\\u0600-\\u0605\\u061c\\u06dd\\u070f\\u0890\\u0891\\u08e2\\u180e\\u200b\\u200e\\u200f' +
+  '\\u202a-\\u202e\\u2060-\\u2064\\u2066-\\u206f\\ufeff\\ufff9-\\ufffb\\u{110bd}\\u{110cd}' +
+  '\\u{13430}-\\u{1343f}\\u{1bca0}-\\u{1bca3}\\u{1d173}-\\u{1d17a}\\u{e0001}\\u{e0020}-\\u{e007f}';
+const INVISIBLE_CONTROLS = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f${FORMAT_CHARACTERS}]`, 'u');
+const INVISIBLE_CONTROLS_BUT_LINE_BREAKS = new RegExp(
+  `[\\u0000-\\u0009\\u000b-\\u001f\\u007f-\\u009f${FORMAT_CHARACTERS}]`,
+  'u',
+);
 const MULTI_LINE: ReadonlySet<AddressTextField> = new Set(['deliveryNotes']);
 
 export function isMandatory(field: AddressTextField): boolean {

@@ -90,8 +90,23 @@ describe('invisible formatting characters', () => {
     ['countryCode', 'E\u202cG'],
     ['deliveryNotes', 'Ring\u2068 twice'],
     ['city', 'Giza\nNorth'],
+    ['line1', '8 Pyramids\u200b Road'],
+    ['deliveryNotes', 'Ring\r\ntwice'],
   ] as const)('are refused in %s (%j)', (field, value) => {
     expect(addressFieldError(field, value)).toBe('invalidCharacters');
+  });
+
+  test('refused are exactly the control and format characters but the joiners, as on the server', () => {
+    const server = /[\p{Cc}\p{Cf}]/u;
+    const differences: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint += 1) {
+      if (codePoint >= 0xd800 && codePoint <= 0xdfff) continue;
+      const character = String.fromCodePoint(codePoint);
+      const refusedThere = server.test(character) && codePoint !== 0x200c && codePoint !== 0x200d;
+      const refusedHere = addressFieldError('label', `a${character}b`) === 'invalidCharacters';
+      if (refusedHere !== refusedThere) differences.push(codePoint.toString(16));
+    }
+    expect(differences).toEqual([]);
   });
 
   test('line breaks stay text in the delivery notes, and Arabic text is no control', () => {
