@@ -28,7 +28,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, errors, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../apps/buyer/e2e/support/chromium';
 import { compressWebExport } from '../../apps/buyer/scripts/compress-web-export.mjs';
@@ -397,15 +397,18 @@ function ratio(value: number, floor: number): string {
 }
 
 /**
- * A load whose browser page crashed (on a machine short of memory) is done again once, in a new
- * browser; any other failure ends the bench.
+ * A load whose browser page crashed or timed out (on a machine short of memory or CPU) is done
+ * again once, in a new browser; any other failure ends the bench.
  */
-async function loadRetryingCrash(sandbox: SandboxProcess, target: Target): Promise<LoadResult> {
+async function loadRetrying(sandbox: SandboxProcess, target: Target): Promise<LoadResult> {
   try {
     return await load(sandbox, target);
   } catch (error) {
-    if (!String(error).includes('Target crashed')) throw error;
-    console.log(`${targetKey(target)}: the browser page crashed, loading again`);
+    const crashed = String(error).includes('Target crashed');
+    if (!crashed && !(error instanceof errors.TimeoutError)) throw error;
+    console.log(
+      `${targetKey(target)}: ${crashed ? 'the page crashed' : 'timed out'}, loading again`,
+    );
     return load(sandbox, target);
   }
 }
@@ -478,7 +481,7 @@ async function main(): Promise<void> {
       const order = TARGETS.map((_, index) => TARGETS[(index + run - 1) % TARGETS.length]);
       for (const target of order) {
         const key = targetKey(target);
-        const result = await loadRetryingCrash(hosts[target.subject], target);
+        const result = await loadRetrying(hosts[target.subject], target);
         results.set(key, [...(results.get(key) ?? []), result]);
         const tapped = result.tapMs === undefined ? '' : `, tap ${milliseconds(result.tapMs)}`;
         console.log(
