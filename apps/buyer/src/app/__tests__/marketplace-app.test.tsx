@@ -95,10 +95,11 @@ describe('MarketplaceApp', () => {
     await screen.findByText('Linen shirt');
     expect(rootStyle().backgroundColor).toBe('rgba(255, 255, 255, 1)');
 
-    act(() => scope.themeController.getState().setMode('dark'));
-    act(() => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2));
+    // Async acts: the frames the timers run also settle the home feed's own updates.
+    await act(async () => scope.themeController.getState().setMode('dark'));
+    await act(async () => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2));
     expect(rootStyle().backgroundColor).not.toBe('rgba(255, 255, 255, 1)');
-    act(() => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2 + 20));
+    await act(async () => jest.advanceTimersByTime(THEME_TRANSITION_MS / 2 + 20));
     expect(rootStyle().backgroundColor).toBe('rgba(16, 15, 12, 1)');
   });
 

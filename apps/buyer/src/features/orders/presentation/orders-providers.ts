@@ -2,7 +2,8 @@ import type { CursorPage, MpApi, OrderDetail, OrderSummary } from '@mp/api';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
-import { useAppScope } from '@/app/providers';
+// Straight from their modules: the app scope builds this module, so the barrels would loop.
+import { useAppScope } from '@/app/providers/app-scope-context';
 
 import { WriteKeys } from '@/core/state/write-keys';
 

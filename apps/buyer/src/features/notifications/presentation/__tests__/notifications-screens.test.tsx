@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { TokenPair } from '@mp/api';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -178,8 +178,10 @@ describe('NotificationsScreen', () => {
     inbox = [];
     await open('/notifications');
     expect(await screen.findByText('No notifications yet.')).toBeOnTheScreen();
-    cleanup();
-    await scope.dispose();
+    await act(async () => {
+      cleanup();
+      await scope.dispose();
+    });
 
     server.script = ((previous) => (request) =>
       request.path === '/notifications' ? { status: 500, body: {} } : previous(request))(
