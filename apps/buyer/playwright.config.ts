@@ -24,5 +24,8 @@ export default defineConfig({
     browserName: 'chromium',
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // The build's service worker answers requests before the tests' routes see them; the tests
+    // of the worker itself allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -6,7 +6,8 @@
  * strings is allowed. Inline style elements stay allowed because React Native Web and React
  * Navigation write their rules into <style> elements at run time. frame-ancestors has no effect
  * in a page, so hosts send it as a header. Without `apiBaseUrl` the API is on the page's own
- * origin, which 'self' covers, its WebSocket included.
+ * origin, which 'self' covers, its WebSocket included. The manifest and the service worker are
+ * the page's own files.
  */
 export function contentSecurityPolicy(apiBaseUrl) {
   const api = apiBaseUrl === undefined ? undefined : new URL(apiBaseUrl);
@@ -19,6 +20,8 @@ export function contentSecurityPolicy(apiBaseUrl) {
     "style-src 'self' 'unsafe-inline'",
     api === undefined ? "img-src 'self'" : `img-src 'self' ${api.origin}`,
     api === undefined ? "connect-src 'self'" : `connect-src 'self' ${api.origin} wss://${api.host}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

@@ -1,7 +1,7 @@
 // Run after `expo export --platform web`: writes the page's Content-Security-Policy into the
 // exported index.html, for the API_BASE_URL the app was built with (read from the app's resolved
-// configuration, so its default applies too), preloads what the first screen needs, and writes
-// the compressed copies of the files last.
+// configuration, so its default applies too), preloads what the first screen needs, writes
+// the manifests, icons and service worker, and writes the compressed copies of the files last.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { compressWebExport } from './compress-web-export.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { firstScreenPreloads, withPreloads } from './page-preloads.mjs';
+import { writeWebAppShell } from './web-app-shell.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -33,5 +34,7 @@ console.log(`Content-Security-Policy of ${page}: ${policy}`);
 const preloads = firstScreenPreloads(exportDir, readFileSync(page, 'utf8'));
 writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), preloads));
 console.log(`Preloads of ${page}:\n  ${preloads.join('\n  ')}`);
+
+await writeWebAppShell(exportDir);
 
 console.log(`Compressed copies in ${exportDir}: ${compressWebExport(exportDir)}`);

@@ -14,6 +14,8 @@ import { useLocale } from './locale-controller';
 import { type AppScope, AppScopeProvider } from './providers';
 import { startedAppScope } from './started-app-scope';
 import { resolveThemeMode, useThemeMode } from './theme-controller';
+import { NewVersionPrompt } from './web-shell/new-version-prompt';
+import { WEB_APP_MANIFEST_FILES } from './web-shell/web-app-manifest';
 
 /** Options of the page stack: every page brings its own top bar. */
 export const PAGE_STACK_OPTIONS = { headerShown: false } as const;
@@ -62,6 +64,7 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
           style={[styles.root, { direction: locale.textDirection }]}
         >
           <PageGates>{children}</PageGates>
+          <NewVersionPrompt />
         </ThemeTransitionView>
       </ThemeProvider>
     </PaperProvider>
@@ -89,7 +92,7 @@ function navigationThemeOf(theme: MarketplaceTheme) {
 
 /**
  * In a browser the document carries the language and direction too (text selection, scrollbars),
- * and the tab shows the app's name in that language.
+ * and the tab and an install show the app's name in that language.
  */
 function useDocumentLanguage(locale: MarketplaceLocale): void {
   useEffect(() => {
@@ -97,6 +100,10 @@ function useDocumentLanguage(locale: MarketplaceLocale): void {
     document.documentElement.dir = locale.textDirection;
     document.documentElement.lang = locale.languageCode;
     document.title = BuyerStrings.of(locale).appName;
+    // An install offers the app's name in the page's language.
+    document
+      .querySelector('link[rel="manifest"]')
+      ?.setAttribute('href', `/${WEB_APP_MANIFEST_FILES[locale.languageCode]}`);
   }, [locale]);
 }
 

@@ -158,6 +158,7 @@ export const fixedTexts = {
   markReturnShipped: { en: 'I shipped the parcel', ar: 'لقد شحنت الطرد' },
   minimumRating: { en: 'Minimum rating', ar: 'الحد الأدنى للتقييم' },
   newest: { en: 'Newest', ar: 'الأحدث' },
+  newVersionAvailable: { en: 'A new version is available', ar: 'يتوفر إصدار جديد' },
   next: { en: 'Next', ar: 'التالي' },
   noAddresses: { en: 'No saved addresses yet.', ar: 'لا توجد عناوين محفوظة بعد.' },
   noCheckoutAddresses: {
@@ -233,6 +234,7 @@ export const fixedTexts = {
   // The web's stand-in for pull-to-refresh, which browsers do not offer.
   refresh: { en: 'Refresh', ar: 'تحديث' },
   relevance: { en: 'Relevance', ar: 'الأكثر صلة' },
+  reload: { en: 'Reload', ar: 'إعادة التحميل' },
   remove: { en: 'Remove', ar: 'إزالة' },
   removeAddress: { en: 'Remove address', ar: 'إزالة العنوان' },
   removeAddressConfirm: {
