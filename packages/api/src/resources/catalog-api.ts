@@ -69,16 +69,21 @@ export class CatalogApi {
   }
 
   async product(idOrSlug: string): Promise<ProductDetail> {
-    return ProductDetail.fromJson(
-      await this.client.get(`/catalog/products/${pathSegment(idOrSlug, 'idOrSlug')}`),
-    );
+    return ProductDetail.fromJson(await this.productDocument(idOrSlug));
+  }
+
+  /** The product as the server sent it, for a copy that `ProductDetail.fromJson` reads back. */
+  productDocument(idOrSlug: string): Promise<JsonObject> {
+    return this.client.get(`/catalog/products/${pathSegment(idOrSlug, 'idOrSlug')}`);
   }
 
   async buyBox(variantId: string): Promise<BuyBox> {
-    const json = await this.client.get(
-      `/catalog/variants/${pathSegment(variantId, 'variantId')}/buy-box`,
-    );
-    return BuyBox.fromJson(json);
+    return BuyBox.fromJson(await this.buyBoxDocument(variantId));
+  }
+
+  /** The buy box as the server sent it, for a copy that `BuyBox.fromJson` reads back. */
+  buyBoxDocument(variantId: string): Promise<JsonObject> {
+    return this.client.get(`/catalog/variants/${pathSegment(variantId, 'variantId')}/buy-box`);
   }
 
   /** The raw category objects; each carries "id" and a localised "name". */

@@ -1,4 +1,5 @@
 import type { MpApiClient } from '../core/api-client';
+import type { JsonObject } from '../models/json-reader';
 import { ImageUrls } from '../models/media';
 import { pathSegment } from './path';
 
@@ -7,8 +8,11 @@ export class MediaApi {
 
   /** Storage keys hold slashes ("products/p1/main.jpg"): the whole key is one path segment. */
   async imageUrls(storageKey: string): Promise<ImageUrls> {
-    return ImageUrls.fromJson(
-      await this.client.get(`/media/images/${pathSegment(storageKey, 'storageKey')}/urls`),
-    );
+    return ImageUrls.fromJson(await this.imageUrlsDocument(storageKey));
+  }
+
+  /** The URLs as the server sent them, for a copy that `ImageUrls.fromJson` reads back. */
+  imageUrlsDocument(storageKey: string): Promise<JsonObject> {
+    return this.client.get(`/media/images/${pathSegment(storageKey, 'storageKey')}/urls`);
   }
 }

@@ -36,6 +36,15 @@ ON CONFLICT(cache_key) DO UPDATE SET
   updated_at = excluded.updated_at,
   expires_at = excluded.expires_at`;
 
+/** Of the documents whose key starts with a prefix, drops all but the most recently stored. */
+const PRUNE_DOCUMENTS = `DELETE FROM cached_documents
+WHERE substr(cache_key, 1, length(?)) = ? AND cache_key NOT IN (
+  SELECT cache_key FROM cached_documents
+  WHERE substr(cache_key, 1, length(?)) = ?
+  ORDER BY updated_at DESC, cache_key DESC
+  LIMIT ?
+)`;
+
 const SELECT_DOCUMENT = `SELECT payload, expires_at FROM cached_documents
 WHERE cache_key = ? AND (expires_at IS NULL OR expires_at > ?)`;
 
@@ -90,14 +99,25 @@ export class BuyerCacheDatabase {
 
   async putDocument(key: string, document: JsonObject): Promise<void> {
     const params = [key, JSON.stringify(document), this.nowMillis()];
-    const gate = (this.writeGate ??= this.documentWritesWaitFor
-      ? Promise.race([this.documentWritesWaitFor(), this.writesReleased])
-      : Promise.resolve());
-    const write = gate.then(() => this.run(UPSERT_DOCUMENT, params));
-    this.waitingWrites.add(write);
-    const settled = () => this.waitingWrites.delete(write);
-    write.then(settled, settled);
-    await write;
+    await this.gatedWrite(() => this.run(UPSERT_DOCUMENT, params));
+  }
+
+  /**
+   * Stores `kind:id`, keeping only the `keep` most recently stored documents of the kind, so
+   * copies of everything viewed stay bounded.
+   */
+  async putRecentDocument(
+    kind: string,
+    id: string,
+    document: JsonObject,
+    keep: number,
+  ): Promise<void> {
+    const prefix = `${kind}:`;
+    const params = [`${prefix}${id}`, JSON.stringify(document), this.nowMillis()];
+    await this.gatedWrite(async () => {
+      await this.run(UPSERT_DOCUMENT, params);
+      await this.run(PRUNE_DOCUMENTS, [prefix, prefix, prefix, prefix, keep]);
+    });
   }
 
   async readDocument(key: string): Promise<JsonObject | undefined> {
@@ -159,6 +179,18 @@ export class BuyerCacheDatabase {
     if (previous.stage !== 'opened') return;
     const connection = await previous.connection.catch(() => undefined);
     await connection?.close();
+  }
+
+  /** A write that waits for the first content, unless a read lets it go first. */
+  private async gatedWrite(write: () => Promise<void>): Promise<void> {
+    const gate = (this.writeGate ??= this.documentWritesWaitFor
+      ? Promise.race([this.documentWritesWaitFor(), this.writesReleased])
+      : Promise.resolve());
+    const written = gate.then(write);
+    this.waitingWrites.add(written);
+    const settled = () => this.waitingWrites.delete(written);
+    written.then(settled, settled);
+    await written;
   }
 
   private async run(sql: string, params: readonly SqlValue[]): Promise<void> {

@@ -1,10 +1,12 @@
 import {
-  type BuyBox,
+  ApiException,
+  BuyBox,
+  ImageUrls,
   isJsonObject,
   type JsonObject,
   type MpApi,
   ProductCard,
-  type ProductDetail,
+  ProductDetail,
   type ProductSearchResults,
   type ProductSearchSort,
 } from '@mp/api';
@@ -43,6 +45,24 @@ export interface LoadedFeed {
   readonly origin: FeedOrigin;
 }
 
+/** A value from the server, or from the stored copy of an earlier answer when it was not reached. */
+export interface Loaded<T> {
+  readonly value: T;
+  readonly origin: FeedOrigin;
+}
+
+/** How many product pages (details and buy boxes) stay viewable offline. */
+export const RECENT_PRODUCT_PAGES = 50;
+/** As many picture addresses as the web build's worker keeps pictures. */
+export const RECENT_PICTURE_ADDRESSES = 200;
+
+const CATEGORIES_KEY = 'catalog-categories';
+
+/** Stored copies stand in only when no answer came, or the server could not give one. */
+function serverNotReached(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.status === 0 || error.status >= 500;
+}
+
 /** The stored form of a card, in the keys that `ProductCard.fromJson` reads back. */
 function cardJson(card: ProductCard): Record<string, unknown> {
   return {
@@ -60,7 +80,9 @@ function cardJson(card: ProductCard): Record<string, unknown> {
 
 /**
  * The catalogue's data access. Each feed is stored after every successful fetch and served from
- * that copy when a fetch fails, so the home screen works offline; nothing else is cached.
+ * that copy when a fetch fails, so the home screen works offline. The category list, the last
+ * product pages viewed (details and buy boxes) and their pictures' addresses are kept the same
+ * way, for when the server cannot be reached; a product the server says is gone stays gone.
  *
  * The copy is written beside the answer, not before it: the write is started before the server's
  * cards are returned, and the database runs statements in the order they were issued, so any later
@@ -119,16 +141,89 @@ export class CatalogRepository {
   }
 
   /** The screens pass the product's slug. */
-  product(reference: string): Promise<ProductDetail> {
-    return this.api.catalog.product(reference);
+  async product(reference: string): Promise<ProductDetail> {
+    return (await this.loadProduct(reference)).value;
   }
 
-  buyBox(variantId: string): Promise<BuyBox> {
-    return this.api.catalog.buyBox(variantId);
+  loadProduct(reference: string): Promise<Loaded<ProductDetail>> {
+    return this.loadRecent(
+      'product',
+      reference,
+      RECENT_PRODUCT_PAGES,
+      () => this.api.catalog.productDocument(reference),
+      ProductDetail.fromJson,
+    );
+  }
+
+  async buyBox(variantId: string): Promise<BuyBox> {
+    const loaded = await this.loadRecent(
+      'buy-box',
+      variantId,
+      RECENT_PRODUCT_PAGES,
+      () => this.api.catalog.buyBoxDocument(variantId),
+      BuyBox.fromJson,
+    );
+    return loaded.value;
+  }
+
+  async imageUrls(storageKey: string): Promise<ImageUrls> {
+    const loaded = await this.loadRecent(
+      'image-urls',
+      storageKey,
+      RECENT_PICTURE_ADDRESSES,
+      () => this.api.media.imageUrlsDocument(storageKey),
+      ImageUrls.fromJson,
+    );
+    return loaded.value;
   }
 
   /** The raw category objects of the server's list. */
-  categories(): Promise<JsonObject[]> {
-    return this.api.catalog.categories();
+  async categories(): Promise<JsonObject[]> {
+    try {
+      const categories = await this.api.catalog.categories();
+      this.store(this.database.putDocument(CATEGORIES_KEY, { items: categories }));
+      return categories;
+    } catch (error) {
+      if (!serverNotReached(error)) throw error;
+      const items = (await this.cachedDocument(CATEGORIES_KEY))?.items;
+      if (!Array.isArray(items)) throw error;
+      return items.filter(isJsonObject);
+    }
+  }
+
+  /**
+   * The server's answer, read and then stored among the kind's recent copies; the stored copy
+   * when the server is not reached. An answer that cannot be read is an error and is not stored.
+   */
+  private async loadRecent<T>(
+    kind: string,
+    id: string,
+    keep: number,
+    fetch: () => Promise<JsonObject>,
+    read: (json: JsonObject) => T,
+  ): Promise<Loaded<T>> {
+    let json: JsonObject;
+    try {
+      json = await fetch();
+    } catch (error) {
+      if (!serverNotReached(error)) throw error;
+      const cached = await this.cachedDocument(`${kind}:${id}`);
+      if (cached === undefined) throw error;
+      return { value: read(cached), origin: 'cache' };
+    }
+    const value = read(json);
+    this.store(this.database.putRecentDocument(kind, id, { ...json }, keep));
+    return { value, origin: 'server' };
+  }
+
+  /** A copy that cannot be read counts as none: the failure that asked for it stands. */
+  private cachedDocument(key: string): Promise<JsonObject | undefined> {
+    return this.database.readDocument(key).catch(() => undefined);
+  }
+
+  private store(write: Promise<void>): void {
+    write.catch(() => {
+      // The earlier copy stays; it is only a fallback, so the fresh answer stands without it.
+    });
   }
 }

@@ -12,7 +12,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { FirstContent } from '../../../app/first-content';
-import type { CatalogRepository, LoadedFeed } from '../data/catalog-repository';
+import type { CatalogRepository, Loaded, LoadedFeed } from '../data/catalog-repository';
 
 /** What the catalogue holders need from the app scope. */
 export interface CatalogScope {
@@ -99,7 +99,7 @@ export const productProvider = {
   options: (repository: CatalogRepository, reference: string) =>
     queryOptions({
       queryKey: productKey(reference),
-      queryFn: (): Promise<ProductDetail> => repository.product(reference),
+      queryFn: (): Promise<Loaded<ProductDetail>> => repository.loadProduct(reference),
       ...KEPT_FOR_THE_RUN,
     }),
 };
@@ -126,10 +126,10 @@ function imageUrlsKey(storageKey: string) {
 /** Released as soon as no screen shows the image. */
 export const imageUrlsProvider = {
   key: imageUrlsKey,
-  options: (mpApi: MpApi, storageKey: string) =>
+  options: (repository: CatalogRepository, storageKey: string) =>
     queryOptions({
       queryKey: imageUrlsKey(storageKey),
-      queryFn: (): Promise<ImageUrls> => mpApi.media.imageUrls(storageKey),
+      queryFn: (): Promise<ImageUrls> => repository.imageUrls(storageKey),
       gcTime: 0,
     }),
 };
@@ -147,7 +147,7 @@ function prefetchImageUrls(
   // The tiles below the first screen are drawn after the first paint and ask for their own.
   for (const card of cards.slice(0, FIRST_SCREEN_CARDS)) {
     if (card.imageStorageKey !== undefined) {
-      const options = imageUrlsProvider.options(scope.mpApi, card.imageStorageKey);
+      const options = imageUrlsProvider.options(scope.catalogRepository, card.imageStorageKey);
       const stopWatching = new QueryObserver(client, options).subscribe(() => {});
       void scope.firstContent.shown().then(stopWatching);
     }
@@ -184,7 +184,10 @@ export function useCategories(scope: CatalogScope): UseQueryResult<JsonObject[]>
   return useQuery(categoriesProvider.options(scope.catalogRepository));
 }
 
-export function useProduct(scope: CatalogScope, reference: string): UseQueryResult<ProductDetail> {
+export function useProduct(
+  scope: CatalogScope,
+  reference: string,
+): UseQueryResult<Loaded<ProductDetail>> {
   return useQuery(productProvider.options(scope.catalogRepository, reference));
 }
 
@@ -193,7 +196,7 @@ export function useBuyBox(scope: CatalogScope, variantId: string): UseQueryResul
 }
 
 export function useImageUrls(scope: CatalogScope, storageKey: string): UseQueryResult<ImageUrls> {
-  return useQuery(imageUrlsProvider.options(scope.mpApi, storageKey));
+  return useQuery(imageUrlsProvider.options(scope.catalogRepository, storageKey));
 }
 
 /** Pull-to-refresh: reloads the selected category's feed and resolves when the reload ends. */

@@ -14,7 +14,7 @@ import {
 } from '../../../../../test/support/scripted-server';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
 import { prepareOpened, type SqliteOpener } from '../../../../core/database/sqlite-connection';
-import { CatalogRepository } from '../catalog-repository';
+import { CatalogRepository, RECENT_PRODUCT_PAGES } from '../catalog-repository';
 
 const pricedCard = {
   id: 'p-1',
@@ -365,47 +365,89 @@ describe('CatalogRepository', () => {
   });
 
   describe('product, buy box and categories', () => {
-    test('are fetched from their resources and never cached', async () => {
-      server.script = (request) => {
-        if (request.path === '/catalog/categories') {
-          return { status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }, 'stray'] };
-        }
-        if (request.path.endsWith('/buy-box')) {
-          return {
-            status: 200,
-            body: {
-              winner: {
-                offerId: 'o-1',
-                sellerId: 's-1',
-                landedPriceMinor: '24999',
-                currency: 'EGP',
-              },
-            },
-          };
-        }
-        return { status: 200, body: { id: 'p-1', slug: 'linen-shirt', variants: [{ id: 'v-1' }] } };
-      };
-      const { repository, database } = repositoryAt(server.baseUrl);
+    const catalogServer: ScriptedServer['script'] = (request) => {
+      if (request.path === '/catalog/categories') {
+        return { status: 200, body: [{ id: 'c-1', name: { en: 'Shirts' } }, 'stray'] };
+      }
+      if (request.path.endsWith('/buy-box')) {
+        return {
+          status: 200,
+          body: {
+            winner: { offerId: 'o-1', sellerId: 's-1', landedPriceMinor: '24999', currency: 'EGP' },
+          },
+        };
+      }
+      if (request.path.startsWith('/media/images/')) {
+        return { status: 200, body: { original: 'https://cdn.example/p-1/original.jpg' } };
+      }
+      const slug = request.path.split('/').pop() ?? '';
+      return { status: 200, body: { id: `id-${slug}`, slug, variants: [{ id: 'v-1' }] } };
+    };
 
-      const product = await repository.product('linen-shirt');
-      const buyBox = await repository.buyBox('v-1');
-      const categories = await repository.categories();
+    test('are fetched from their resources, and a restart without the server shows the stored copies', async () => {
+      server.script = catalogServer;
+      const online = repositoryAt(server.baseUrl).repository;
+
+      const product = await online.loadProduct('linen-shirt');
+      const buyBox = await online.buyBox('v-1');
+      const categories = await online.categories();
+      const urls = await online.imageUrls('products/p-1/main.jpg');
 
       expect(server.received.map((request) => request.path)).toEqual([
         '/catalog/products/linen-shirt',
         '/catalog/variants/v-1/buy-box',
         '/catalog/categories',
+        '/media/images/products%2Fp-1%2Fmain.jpg/urls',
       ]);
-      expect(product.variants.map((variant) => variant.id)).toEqual(['v-1']);
+      expect(product.origin).toBe('server');
+      expect(product.value.variants.map((variant) => variant.id)).toEqual(['v-1']);
       expect(buyBox.winner?.landedPrice.toWire()).toBe('24999');
       expect(categories).toEqual([{ id: 'c-1', name: { en: 'Shirts' } }]);
-      const rows = await database.query<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM cached_documents',
+      await databases[0].close();
+
+      const offline = repositoryAt(await refusedBaseUrl()).repository;
+      const copy = await offline.loadProduct('linen-shirt');
+      expect(copy.origin).toBe('cache');
+      expect(copy.value).toEqual(product.value);
+      expect(await offline.buyBox('v-1')).toEqual(buyBox);
+      expect(await offline.categories()).toEqual(categories);
+      expect(await offline.imageUrls('products/p-1/main.jpg')).toEqual(urls);
+      // Nothing stored for what was never viewed: the failure stands.
+      await expect(offline.loadProduct('wool-scarf')).rejects.toMatchObject({ status: 0 });
+    });
+
+    test('only the most recently viewed product pages are kept', async () => {
+      server.script = catalogServer;
+      const { repository, database } = repositoryAt(server.baseUrl);
+      const slugs = Array.from({ length: RECENT_PRODUCT_PAGES + 1 }, (_, index) => `p-${index}`);
+      for (const slug of slugs) await repository.product(slug);
+
+      const rows = await database.query<{ cache_key: string }>(
+        "SELECT cache_key FROM cached_documents WHERE cache_key LIKE 'product:%'",
       );
-      expect(rows[0].n).toBe(0);
+      expect(rows.map((row) => row.cache_key).sort()).toEqual(
+        slugs
+          .slice(1)
+          .map((slug) => `product:${slug}`)
+          .sort(),
+      );
+    });
+
+    test('an answer that cannot be read is an error and replaces no stored copy', async () => {
+      server.script = catalogServer;
+      await repositoryAt(server.baseUrl).repository.product('linen-shirt');
+      server.script = () => ({ status: 200, body: { slug: 'linen-shirt' } });
+      const { repository } = repositoryAt(server.baseUrl);
+
+      await expect(repository.product('linen-shirt')).rejects.toThrow();
+      await databases[1].close();
+      const offline = repositoryAt(await refusedBaseUrl()).repository;
+      expect((await offline.product('linen-shirt')).id).toBe('id-linen-shirt');
     });
 
     test('a missing product fails with the server code, without fallback', async () => {
+      server.script = catalogServer;
+      await repositoryAt(server.baseUrl).repository.product('gone');
       server.script = () => ({ status: 404, body: { code: 'catalog.PRODUCT_NOT_FOUND' } });
       const { repository } = repositoryAt(server.baseUrl);
 

@@ -270,14 +270,14 @@ describe('catalog providers', () => {
         initialProps: { reference: 'linen-shirt' },
       },
     );
-    await waitFor(() => expect(first.result.current.data?.slug).toBe('linen-shirt'));
+    await waitFor(() => expect(first.result.current.data?.value.slug).toBe('linen-shirt'));
     first.rerender({ reference: 'wool-scarf' });
-    await waitFor(() => expect(first.result.current.data?.slug).toBe('wool-scarf'));
+    await waitFor(() => expect(first.result.current.data?.value.slug).toBe('wool-scarf'));
     first.unmount();
 
     const again = renderHook(() => useProduct(scope, 'linen-shirt'), { wrapper });
 
-    expect(again.result.current.data?.slug).toBe('linen-shirt');
+    expect(again.result.current.data?.value.slug).toBe('linen-shirt');
     expect(received()).toEqual(['/catalog/products/linen-shirt', '/catalog/products/wool-scarf']);
   });
 

@@ -1,5 +1,5 @@
 import { localized, type ProductDetail } from '@mp/api';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -23,6 +23,8 @@ interface Choice {
 
 export interface ProductContentProps {
   readonly product: ProductDetail;
+  /** Shown above the pictures, such as that the page is a copy saved earlier. */
+  readonly notice?: ReactNode;
   /** Puts the offer into the cart, telling the cart which product and variant it is. */
   readonly onAdd: (offerId: string, about: OfferProduct) => void;
   /** The offer whose add is running: every add button waits meanwhile. */
@@ -30,7 +32,7 @@ export interface ProductContentProps {
 }
 
 /** Pictures, brand, name, description, the variant chooser and the chosen variant's buy box. */
-export function ProductContent({ product, onAdd, busyOfferId }: ProductContentProps) {
+export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductContentProps) {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
@@ -51,6 +53,7 @@ export function ProductContent({ product, onAdd, busyOfferId }: ProductContentPr
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
+      {notice !== undefined && <View style={styles.notice}>{notice}</View>}
       <ProductPicturePager
         pictures={pictures}
         page={Math.min(current.page, Math.max(pictures.length - 1, 0))}
@@ -107,6 +110,7 @@ export function ProductContent({ product, onAdd, busyOfferId }: ProductContentPr
 }
 
 const styles = StyleSheet.create({
+  notice: { paddingTop: 12 },
   scroll: { paddingBottom: 24 },
   details: { padding: 16, gap: 8 },
   brand: { fontWeight: 'bold' },

@@ -11,6 +11,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { productProvider, useProduct } from '../catalog-providers';
+import { OfflineFeedNotice } from './offline-feed-notice';
 import { useDisplayedResult } from './displayed-result';
 import { type AddOutcome, type OfferProduct, useOfferAdder } from './offer-adder';
 import { ProductContent } from './product-content';
@@ -94,6 +95,13 @@ function ProductBody({
         />
       );
     case 'data':
-      return <ProductContent product={product.value} onAdd={onAdd} busyOfferId={busyOfferId} />;
+      return (
+        <ProductContent
+          product={product.value.value}
+          notice={product.value.origin === 'cache' ? <OfflineFeedNotice /> : undefined}
+          onAdd={onAdd}
+          busyOfferId={busyOfferId}
+        />
+      );
   }
 }
