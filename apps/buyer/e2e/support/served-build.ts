@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 import { devices } from '@playwright/test';
+import { type SandboxProcess, startSandboxProcess } from '@mp/sandbox/testing';
 
 import { SandboxClient } from './sandbox-client';
-import { freePort, type RunningSandbox, type SandboxInfo, startSandbox } from './sandbox-process';
+import { freePort, type SandboxInfo } from './sandbox-process';
 
 const BUYER_DIR = path.resolve(__dirname, '../..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [BUYER_DIR] });
@@ -17,7 +18,7 @@ function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): 
   if (result.status !== 0) throw new Error(`${args.join(' ')} failed (${result.status}).`);
 }
 
-/** `expo export` of the app for the API at `baseUrl`, before the export script's own steps. */
+/** `expo export` of the app, before the export script's own steps. */
 function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
   run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], env);
 }
@@ -28,7 +29,7 @@ function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
  * without touching the sandbox the other tests share.
  */
 export class ServedBuild {
-  private running: RunningSandbox | undefined;
+  private running: SandboxProcess | undefined;
   private deploys = 0;
   private constructor(
     private readonly port: number,
@@ -36,7 +37,7 @@ export class ServedBuild {
     private readonly root: string,
   ) {}
 
-  /** Exports a first build for a free port and starts the sandbox serving it. */
+  /** Exports a first build and starts a sandbox serving it on a port that stays its own. */
   static async start(shared: SandboxInfo): Promise<ServedBuild> {
     const served = new ServedBuild(
       await freePort(),
@@ -53,13 +54,13 @@ export class ServedBuild {
     return `https://127.0.0.1:${this.port}`;
   }
 
-  /** What the build reads at export: this sandbox's address and the shared certificate's pins. */
+  /** What the build reads at export: the API on the page's origin, the shared certificate's pins. */
   private get buildEnvironment(): NodeJS.ProcessEnv {
     return {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
-      API_BASE_URL: this.baseUrl,
+      API_ON_PAGE_ORIGIN: '1',
       CERTIFICATE_SHA256_PINS: this.shared.certificateSha256Pins,
     };
   }
@@ -69,8 +70,13 @@ export class ServedBuild {
     return new SandboxClient(this.running.info);
   }
 
+  /** Starts the sandbox again on the same port, so the page keeps its origin and storage. */
   async startSandbox(): Promise<void> {
-    this.running ??= await startSandbox(this.port, path.join(this.root, 'web'));
+    this.running ??= await startSandboxProcess({
+      port: this.port,
+      webRoot: this.folder('web'),
+      certificateFrom: path.dirname(this.shared.certificatePath),
+    });
   }
 
   /** Stops the whole process: pages, files and API are gone, as with no network. */

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
-import { useBuyerStrings } from '@/features/shell/use-buyer-strings';
-import { useDirectionalTextStyle } from '@/features/shell/directional-text';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
 import { startWebAppWorker } from './web-app-worker';
