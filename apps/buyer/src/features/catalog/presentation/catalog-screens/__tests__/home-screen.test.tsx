@@ -209,8 +209,9 @@ describe('HomeScreen', () => {
     renderHome();
     await screen.findByText('Linen shirt');
     expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
+    // The categories answer on their own, before or after the feed.
     // A name with neither the current language nor English gives an empty label.
-    expect(chipLabels()).toEqual(['All', 'Shoes', '']);
+    await waitFor(() => expect(chipLabels()).toEqual(['All', 'Shoes', '']));
 
     fireEvent.press(chip('Shoes'));
     expect(await screen.findByLabelText('Loading…')).toBeOnTheScreen();
