@@ -4,12 +4,14 @@ import type { SqliteConnection, SqliteOpener, SqlValue } from './sqlite-connecti
 
 export type JsonObject = { [key: string]: unknown };
 
-/** One cart change queued while the server could not be reached. */
-export interface PendingCartMutation {
-  readonly id: number;
-  readonly kind: string;
-  readonly payload: JsonObject;
-}
+/**
+ * One cart change queued while the server could not be reached. A payload that is not JSON at
+ * all comes as the text the row holds, so that the row can be set aside instead of failing the
+ * read of the whole queue.
+ */
+export type PendingCartMutation = { readonly id: number; readonly kind: string } & (
+  { readonly payload: JsonObject } | { readonly unparsedPayload: string }
+);
 
 export const BUYER_CACHE_FILE_NAME = 'buyer_cache.sqlite';
 
@@ -136,8 +138,14 @@ export class BuyerCacheDatabase {
       SELECT_MUTATIONS,
     );
     return rows.map((row) => {
-      const payload: unknown = JSON.parse(row.payload);
-      return { id: Number(row.id), kind: row.kind, payload: isJsonObject(payload) ? payload : {} };
+      const id = Number(row.id);
+      let payload: unknown;
+      try {
+        payload = JSON.parse(row.payload);
+      } catch {
+        return { id, kind: row.kind, unparsedPayload: row.payload };
+      }
+      return { id, kind: row.kind, payload: isJsonObject(payload) ? payload : {} };
     });
   }
 

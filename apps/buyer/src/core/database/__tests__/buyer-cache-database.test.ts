@@ -159,7 +159,12 @@ describe('BuyerCacheDatabase', () => {
     expect(await database.pendingCartMutations()).toEqual([{ id: 1, kind: 'add', payload: {} }]);
 
     file.prepare("UPDATE cached_documents SET payload = 'not json'").run();
+    file.prepare("UPDATE pending_cart_mutations SET payload = 'not json'").run();
     await expect(database.readDocument('list')).rejects.toThrow(SyntaxError);
+    // A queued row is handed over as its text, to be set aside, rather than failing the queue.
+    expect(await database.pendingCartMutations()).toEqual([
+      { id: 1, kind: 'add', unparsedPayload: 'not json' },
+    ]);
   });
 
   test('the cart queue keeps the order of changes and counts what is left', async () => {
@@ -169,7 +174,7 @@ describe('BuyerCacheDatabase', () => {
 
     const queued = await database.pendingCartMutations();
     expect(queued.map((mutation) => mutation.kind)).toEqual(['add', 'quantity', 'remove']);
-    expect(queued[1].payload).toEqual({ lineId: 'l1', quantity: 3 });
+    expect(queued[1]).toEqual({ id: 2, kind: 'quantity', payload: { lineId: 'l1', quantity: 3 } });
 
     await database.execute('DELETE FROM pending_cart_mutations WHERE id = ?', [queued[0].id]);
     expect(await database.pendingCartMutationCount()).toBe(2);

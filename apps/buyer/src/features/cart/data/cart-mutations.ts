@@ -51,6 +51,10 @@ export function mutationOf(change: CartChange): CartMutation {
   return { kind: kind === 'quantityBy' ? 'quantity' : kind, payload };
 }
 
+/** A queued row as read: its JSON payload, or the text it holds when that is not JSON. */
+export type QueuedCartMutation =
+  CartMutation | { readonly kind: string; readonly unparsedPayload: string };
+
 /** A queued row that cannot be read as a change: it can never be sent as it is. */
 export class UnreadableCartMutation extends Error {
   override readonly name = 'UnreadableCartMutation';
@@ -58,7 +62,7 @@ export class UnreadableCartMutation extends Error {
   constructor(
     message: string,
     /** The row as it was read, kept for diagnosis. */
-    readonly mutation: CartMutation,
+    readonly mutation: QueuedCartMutation,
   ) {
     super(message);
   }
@@ -92,7 +96,13 @@ function keyOf(payload: JsonObject): { idempotencyKey?: string } {
 }
 
 /** Reads a queued row; throws `UnreadableCartMutation` for one no replay could ever send. */
-export function readCartMutation(mutation: CartMutation): CartChange {
+export function readCartMutation(mutation: QueuedCartMutation): CartChange {
+  if ('unparsedPayload' in mutation) {
+    throw new UnreadableCartMutation(
+      `The queued cart change "${mutation.kind}" has a payload that is not JSON`,
+      mutation,
+    );
+  }
   const key = keyOf(mutation.payload);
   switch (mutation.kind) {
     case 'add':

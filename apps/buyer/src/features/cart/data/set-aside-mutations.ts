@@ -1,6 +1,6 @@
 import type { BuyerCacheDatabase } from '@/core/database/buyer-cache-database';
 
-import type { CartMutation } from './cart-mutations';
+import type { QueuedCartMutation } from './cart-mutations';
 
 /** Cache document of queued rows that could not be read, kept for diagnosis. */
 export const SET_ASIDE_DOCUMENT_KEY = 'buyer_cart_set_aside';
@@ -8,7 +8,7 @@ export const SET_ASIDE_DOCUMENT_KEY = 'buyer_cart_set_aside';
 /** Keeps the unreadable rows of a replay, with why each could not be read, after earlier ones. */
 export async function keepSetAside(
   database: BuyerCacheDatabase,
-  rows: readonly { readonly mutation: CartMutation; readonly reason: string }[],
+  rows: readonly { readonly mutation: QueuedCartMutation; readonly reason: string }[],
   now: number,
 ): Promise<void> {
   const stored = await database.readDocument(SET_ASIDE_DOCUMENT_KEY);
@@ -18,7 +18,8 @@ export async function keepSetAside(
       ...earlier,
       ...rows.map(({ mutation, reason }) => ({
         kind: mutation.kind,
-        payload: mutation.payload,
+        // A payload that was not JSON is kept as the text the row held.
+        payload: 'payload' in mutation ? mutation.payload : mutation.unparsedPayload,
         reason,
         setAsideAt: now,
       })),

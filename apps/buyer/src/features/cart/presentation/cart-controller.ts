@@ -8,9 +8,9 @@ import type { CartNotices, NewCartNotice } from '../data/cart-notices';
 import {
   CART_DOCUMENT_KEY,
   type CartChange,
-  type CartMutation,
   GUEST_CART_TOKEN_KEY,
   mutationOf,
+  type QueuedCartMutation,
   readCartMutation,
   UnreadableCartMutation,
 } from '../data/cart-mutations';
@@ -332,7 +332,7 @@ export class CartController {
     let lastHandled: number | undefined;
     let answered: Cart | undefined;
     const notices: NewCartNotice[] = [];
-    const setAside: { mutation: CartMutation; reason: string }[] = [];
+    const setAside: { mutation: QueuedCartMutation; reason: string }[] = [];
     try {
       for (const row of rows) {
         this.ensureLive();

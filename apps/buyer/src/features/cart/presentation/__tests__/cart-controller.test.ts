@@ -363,6 +363,11 @@ describe('starts', () => {
     await database.enqueueCartMutation(...unreadable[0]);
     await database.enqueueCartMutation('add', { offerId: offers[1], quantity: 1 });
     for (const row of unreadable.slice(1)) await database.enqueueCartMutation(...row);
+    const notJson = '{"offerId":';
+    await database.execute(
+      'INSERT INTO pending_cart_mutations (kind, payload, created_at) VALUES (?, ?, 0)',
+      ['add', notJson],
+    );
     await device.controller.start();
 
     expect(device.controller.state.status).toBe('data');
@@ -371,12 +376,15 @@ describe('starts', () => {
     const kept = await database.readDocument(SET_ASIDE_DOCUMENT_KEY);
     expect(
       (kept?.rows as { kind: string; payload: unknown }[]).map((row) => [row.kind, row.payload]),
-    ).toEqual(unreadable);
+    ).toEqual([...unreadable, ['add', notJson]]);
     expect((device.current.analytics as RecordingAnalytics).errors).toEqual([
       expect.objectContaining({ message: 'Unknown cart mutation wishlist' }),
       expect.objectContaining({ message: 'The queued cart change "add" has no "offerId"' }),
       expect.objectContaining({
         message: 'The queued cart change "quantity" has no whole "quantity"',
+      }),
+      expect.objectContaining({
+        message: 'The queued cart change "add" has a payload that is not JSON',
       }),
     ]);
     expect(device.current.cart.notices.notices).toEqual([
