@@ -1,7 +1,14 @@
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const AddressesScreen = laterPage('AddressesScreen');
 
 export default function AddressesRoute() {
-  return <AddressesScreen />;
+  const strings = useBuyerStrings();
+  return (
+    <BuyerOnly title={strings.addresses} fallbackPath="/account">
+      <AddressesScreen />
+    </BuyerOnly>
+  );
 }

@@ -1,10 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
 
 const DisputeDetailScreen = laterPage('DisputeDetailScreen');
 
 export default function DisputeDetailRoute() {
   const { disputeNumber } = useLocalSearchParams<{ disputeNumber: string }>();
-  return <DisputeDetailScreen disputeNumber={disputeNumber} />;
+  return (
+    <BuyerOnly title={disputeNumber} fallbackPath="/account">
+      <DisputeDetailScreen disputeNumber={disputeNumber} />
+    </BuyerOnly>
+  );
 }

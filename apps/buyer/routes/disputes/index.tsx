@@ -1,7 +1,14 @@
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const DisputesScreen = laterPage('DisputesScreen');
 
 export default function DisputesRoute() {
-  return <DisputesScreen />;
+  const strings = useBuyerStrings();
+  return (
+    <BuyerOnly title={strings.disputes} fallbackPath="/account">
+      <DisputesScreen />
+    </BuyerOnly>
+  );
 }

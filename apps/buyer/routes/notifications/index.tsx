@@ -1,7 +1,14 @@
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const NotificationsScreen = laterPage('NotificationsScreen');
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  const strings = useBuyerStrings();
+  return (
+    <BuyerOnly title={strings.notifications} fallbackPath="/account">
+      <NotificationsScreen />
+    </BuyerOnly>
+  );
 }

@@ -1,7 +1,14 @@
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const NotificationPreferencesScreen = laterPage('NotificationPreferencesScreen');
 
 export default function NotificationPreferencesRoute() {
-  return <NotificationPreferencesScreen />;
+  const strings = useBuyerStrings();
+  return (
+    <BuyerOnly title={strings.notificationPreferences} fallbackPath="/notifications">
+      <NotificationPreferencesScreen />
+    </BuyerOnly>
+  );
 }

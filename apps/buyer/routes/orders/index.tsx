@@ -1,7 +1,14 @@
+import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
+import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const OrdersScreen = laterPage('OrdersScreen');
 
 export default function OrdersRoute() {
-  return <OrdersScreen />;
+  const strings = useBuyerStrings();
+  return (
+    <BuyerOnly title={strings.orders} fallbackPath="/account">
+      <OrdersScreen />
+    </BuyerOnly>
+  );
 }

@@ -5,7 +5,7 @@ import {
   type MpTokenStore,
   type RealtimeTransport,
 } from '@mp/api';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analytics';
@@ -46,22 +46,11 @@ import {
   createCartModule,
 } from '../../features/cart/presentation/cart-module';
 import type { CartScope } from '../../features/cart/presentation/cart-providers';
-import {
-  createReturnsModule,
-  type ReturnsModule,
-} from '../../features/returns/presentation/returns-module';
-import {
-  createDisputesModule,
-  type DisputesModule,
-} from '../../features/disputes/presentation/disputes-module';
-import {
-  createOrdersModule,
-  type OrdersModule,
-} from '../../features/orders/presentation/orders-providers';
 import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
-import { BuyerOwnedHolders } from './buyer-owned-holders';
+import { BuyerScope, createQueryClient } from './buyer-scope';
+import { BuyerScopes } from './buyer-scopes';
 import { LazyHolders } from './lazy-holders';
 
 /** Prepares an HTTP client of the API facade, for example by pinning its TLS connections. */
@@ -91,25 +80,11 @@ export interface AppScopeOverrides {
   readonly httpTimeouts?: Partial<HttpTimeouts>;
 }
 
-/** Query defaults: nothing refetches by itself; holders reload only when invalidated. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnMount: false,
-        refetchOnReconnect: false,
-        staleTime: Infinity,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
-
 /**
- * The root scope of the app's long-lived objects. Each is built at its first read from the ones
- * it needs, once; `dispose()` releases them in reverse order of creation.
+ * The device's scope: what lives for the whole run whoever is signed in (configuration, API
+ * client, database, catalogue, cart, locale, theme, session), and the holder of the signed-in
+ * buyer's own scope. Each object is built at its first read from the ones it needs, once;
+ * `dispose()` releases them in reverse order of creation.
  */
 export class AppScope implements CatalogScope, CartScope {
   private readonly holders = new LazyHolders();
@@ -210,6 +185,7 @@ export class AppScope implements CatalogScope, CartScope {
     );
   }
 
+  /** The catalogue's queries; a buyer's own are in the buyer's scope. */
   get queryClient(): QueryClient {
     return this.holders.get('queryClient', createQueryClient, (client) => client.clear());
   }
@@ -267,17 +243,17 @@ export class AppScope implements CatalogScope, CartScope {
     );
   }
 
-  /** Where features register what they keep for the signed-in buyer, discarded when it changes. */
-  get buyerOwnedHolders(): BuyerOwnedHolders {
+  /** The signed-in buyer's scope, thrown away whole when the buyer changes. */
+  get buyerScopes(): BuyerScopes {
     return this.holders.get(
-      'buyerOwnedHolders',
+      'buyerScopes',
       () =>
-        new BuyerOwnedHolders({
-          queryClient: this.queryClient,
+        new BuyerScopes({
           session: this.authController.store,
           listenForSessionLoss: (listener) => this.sessionLossBus.listen(listener),
+          create: (buyerId) => new BuyerScope(buyerId, this.mpApi, this.analytics),
         }),
-      (holders) => holders.dispose(),
+      (scopes) => scopes.dispose(),
     );
   }
 
@@ -286,22 +262,6 @@ export class AppScope implements CatalogScope, CartScope {
       'cart',
       () => createCartModule(this, this.overrides.cart),
       (cart) => cart.dispose(),
-    );
-  }
-
-  get returns(): ReturnsModule {
-    return this.holders.get('returns', () => createReturnsModule(this));
-  }
-
-  get disputes(): DisputesModule {
-    return this.holders.get('disputes', () => createDisputesModule(this));
-  }
-
-  get orders(): OrdersModule {
-    return this.holders.get(
-      'orders',
-      () => createOrdersModule(this),
-      (module) => module.dispose(),
     );
   }
 

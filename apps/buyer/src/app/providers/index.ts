@@ -1,3 +1,4 @@
-export { AppScope, type AppScopeOverrides, createAppScope, createQueryClient } from './app-scope';
+export { AppScope, type AppScopeOverrides, createAppScope } from './app-scope';
 export { AppScopeProvider, useAppScope } from './app-scope-context';
-export { BuyerOwnedHolders, type BuyerOwnedRegistration } from './buyer-owned-holders';
+export { BuyerScope, createQueryClient } from './buyer-scope';
+export { useBuyerScope } from './buyer-scope-context';

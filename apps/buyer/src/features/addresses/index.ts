@@ -2,9 +2,10 @@
 // (checkout) without bringing the screen into that page's bundle.
 export {
   type AddressesScope,
-  addressesProvider,
+  addressKeys,
+  addressesQuery,
   reloadAddresses,
   removeAddress,
   saveAddress,
   useAddresses,
-} from './presentation/addresses-providers';
+} from './presentation/addresses-queries';

@@ -2,10 +2,5 @@ export {
   RaiseDisputeDialog,
   type RaiseDisputeDialogProps,
 } from './presentation/raise-dispute-dialog';
-export { createDisputesModule, DisputesModule } from './presentation/disputes-module';
-export {
-  DISPUTES_HOLDER_KEYS,
-  disputeDetailProvider,
-  disputePath,
-  disputesProvider,
-} from './presentation/disputes-providers';
+export { DisputesModule } from './presentation/disputes-module';
+export { disputeKeys, disputePath, disputeQueries } from './presentation/disputes-queries';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, List, Text } from 'react-native-paper';
+import { Avatar, Button, Divider, List } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { SignedOutView } from '@/app/buyer-only';
 import { useAppScope } from '@/app/providers';
-import { useBuyerNavigation } from '@/app/router';
 import type { BuyerUser } from '@/features/auth';
 import { useAuthState } from '@/features/auth';
 import { leftToRight } from '@/components/own-direction';
@@ -16,7 +16,6 @@ import {
   useTransientMessage,
 } from '@/components/transient-message';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
-import { useMpTheme } from '@/ui';
 
 import { AccountMenu } from './account-menu';
 import { AccountSettings } from './account-settings';
@@ -38,10 +37,10 @@ function AccountBody() {
       return <LoadingState />;
     // A failed restore counts as signed out here.
     case 'error':
-      return <SignedOut strings={strings} />;
+      return <SignedOutView />;
     case 'data':
       return session.value === null ? (
-        <SignedOut strings={strings} />
+        <SignedOutView />
       ) : (
         <View style={styles.page}>
           <AccountList user={session.value} strings={strings} message={message} />
@@ -49,29 +48,6 @@ function AccountBody() {
         </View>
       );
   }
-}
-
-function SignedOut({ strings }: { readonly strings: BuyerStrings }) {
-  const navigation = useBuyerNavigation();
-  const { components } = useMpTheme();
-  return (
-    <View style={styles.centred}>
-      <Avatar.Icon icon="lock-outline" size={56} accessibilityElementsHidden />
-      <Text
-        variant="bodyLarge"
-        style={[styles.message, { writingDirection: strings.locale.textDirection }]}
-      >
-        {strings.signedOut}
-      </Text>
-      <Button
-        {...components.filledButton}
-        onPress={() => navigation.push('/auth/login')}
-        accessibilityLabel={strings.signIn}
-      >
-        {strings.signIn}
-      </Button>
-    </View>
-  );
 }
 
 /** The e-mail, else the phone number, else the word "Account". */
@@ -122,7 +98,5 @@ function AccountList({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: 24 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center' },
   signOut: { margin: 16 },
 });

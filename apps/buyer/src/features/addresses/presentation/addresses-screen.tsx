@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Snackbar, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { endOffset } from '@/components/directional-spacing';
 import { LoadingState } from '@/components/loading-state';
 import { type Refresh, useRefresh } from '@/components/refresh';
@@ -15,7 +15,7 @@ import { useMpTheme } from '@/ui';
 
 import { AddressDialog } from './address-dialog';
 import { AddressRow } from './address-row';
-import { reloadAddresses, removeAddress, saveAddress, useAddresses } from './addresses-providers';
+import { reloadAddresses, removeAddress, saveAddress, useAddresses } from './addresses-queries';
 import { RemoveAddressDialog } from './remove-address-dialog';
 
 /** Room under the last row for the floating button (56) and its margins. */
@@ -32,7 +32,7 @@ type Overlay =
 
 /** The buyer's saved addresses, with adding, editing and removing them. */
 export function AddressesScreen() {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
   const addresses = useAddresses(scope);
   const refresh = useRefresh(() => reloadAddresses(scope));

@@ -40,12 +40,6 @@ export function createSelectedCategoryStore(): SelectedCategoryStore {
   }));
 }
 
-/**
- * Kept until invalidated, a failure too: without `retryOnMount: false` a query that failed
- * would be fetched again whenever a screen mounts.
- */
-const KEPT_FOR_THE_RUN = { gcTime: Infinity, retryOnMount: false } as const;
-
 const PRODUCT_FEED = 'productFeed';
 
 /** The cards a phone's first screen shows: three rows of two. */
@@ -72,7 +66,6 @@ export const productFeedProvider = {
         prefetchImageUrls(scope, client, feed.cards);
         return feed;
       },
-      ...KEPT_FOR_THE_RUN,
     }),
 };
 
@@ -85,7 +78,6 @@ export const categoriesProvider = {
     queryOptions({
       queryKey: categoriesKey,
       queryFn: (): Promise<JsonObject[]> => repository.categories(),
-      ...KEPT_FOR_THE_RUN,
     }),
 };
 
@@ -100,7 +92,6 @@ export const productProvider = {
     queryOptions({
       queryKey: productKey(reference),
       queryFn: (): Promise<Loaded<ProductDetail>> => repository.loadProduct(reference),
-      ...KEPT_FOR_THE_RUN,
     }),
 };
 
@@ -115,7 +106,6 @@ export const buyBoxProvider = {
     queryOptions({
       queryKey: buyBoxKey(variantId),
       queryFn: (): Promise<BuyBox> => repository.buyBox(variantId),
-      ...KEPT_FOR_THE_RUN,
     }),
 };
 

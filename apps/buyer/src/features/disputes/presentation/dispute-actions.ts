@@ -1,8 +1,8 @@
 import type { DisputeDetail } from '@mp/api';
 
 import type { DisputeDraft, DisputeForm } from '../domain/dispute-draft';
-import type { DisputesScope } from './disputes-module';
-import { refreshDisputeDetail, refreshDisputes } from './disputes-providers';
+import type { DisputesScope } from './disputes-queries';
+import { disputeQueries } from './disputes-queries';
 
 /**
  * Raises a dispute about one group of an order. On success the disputes list reloads; on
@@ -20,7 +20,7 @@ export async function raiseDispute(
       `dispute.raise ${orderNumber} ${groupNumber}`,
       draft,
       (idempotencyKey) =>
-        scope.disputes.api.raise({
+        scope.mpApi.disputes.raise({
           orderNumber,
           groupNumber,
           subject: draft.subject,
@@ -29,7 +29,7 @@ export async function raiseDispute(
         }),
     );
     scope.disputes.keepRaise(groupNumber, undefined);
-    void refreshDisputes(scope);
+    void disputeQueries.reloadList(scope);
     return raised;
   } catch (error) {
     scope.disputes.keepRaise(groupNumber, form);
@@ -56,7 +56,7 @@ export async function performDisputeAction(
         `dispute.reply ${disputeNumber}`,
         action.body,
         (idempotencyKey) =>
-          scope.disputes.api.reply({ disputeNumber, body: action.body, idempotencyKey }),
+          scope.mpApi.disputes.reply({ disputeNumber, body: action.body, idempotencyKey }),
       );
     } catch (error) {
       scope.disputes.keepReply(disputeNumber, action.body);
@@ -65,9 +65,9 @@ export async function performDisputeAction(
     scope.disputes.keepReply(disputeNumber, undefined);
   } else {
     await scope.disputes.writes.send(`dispute.close ${disputeNumber}`, null, (idempotencyKey) =>
-      scope.disputes.api.close({ disputeNumber, idempotencyKey }),
+      scope.mpApi.disputes.close({ disputeNumber, idempotencyKey }),
     );
   }
-  void refreshDisputeDetail(scope, disputeNumber);
-  void refreshDisputes(scope);
+  void disputeQueries.reloadDetail(scope, disputeNumber);
+  void disputeQueries.reloadList(scope);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { QuestionDialog } from '@/components/question-dialog';
 import { Page } from '@/components/page';
 import { useGuardedWrite } from '@/components/use-guarded-write';
@@ -18,17 +18,17 @@ import { useMpTheme } from '@/ui';
 
 import { canClose, canReply } from '../domain/dispute-draft';
 import { type DisputeAction, performDisputeAction } from './dispute-actions';
-import { refreshDisputeDetail, useDisputeDetail } from './disputes-providers';
+import { disputeQueries } from './disputes-queries';
 import { ReplyDialog } from './reply-dialog';
 
 const MESSAGE_MAX_WIDTH = 360;
 
 /** One dispute: its summary, the decision, the conversation, and the buyer's reply or close. */
 export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber: string }) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
-  const detail = useDisputeDetail(scope, disputeNumber);
-  const refresh = useRefresh(() => refreshDisputeDetail(scope, disputeNumber));
+  const detail = disputeQueries.useDetail(scope, disputeNumber);
+  const refresh = useRefresh(() => disputeQueries.reloadDetail(scope, disputeNumber));
   const write = useGuardedWrite(strings.actionFailed);
   const [replying, setReplying] = useState(false);
   // Closing cannot be undone: the buyer is asked first.
@@ -42,7 +42,7 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
       return (
         <RetryState
           message={strings.disputesError}
-          onRetry={() => void refreshDisputeDetail(scope, disputeNumber)}
+          onRetry={() => void disputeQueries.reloadDetail(scope, disputeNumber)}
         />
       );
     }

@@ -1,23 +1,6 @@
-import type { DisputesApi, MpApi } from '@mp/api';
-import type { QueryClient } from '@tanstack/react-query';
-
-import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
 import { WriteKeys } from '@/core/state/write-keys';
 
 import type { DisputeForm } from '../domain/dispute-draft';
-import { DISPUTES_HOLDER_KEYS } from './disputes-providers';
-
-/** What the disputes holders and actions need from the app scope. */
-export interface DisputesScope {
-  readonly queryClient: QueryClient;
-  readonly disputes: DisputesModule;
-}
-
-/** What the module is built from. */
-export interface DisputesCore {
-  readonly mpApi: MpApi;
-  readonly buyerOwnedHolders: BuyerOwnedHolders;
-}
 
 /**
  * The buyer's pending dispute writes: the idempotency keys of writes whose outcome is unknown,
@@ -28,8 +11,6 @@ export class DisputesModule {
   readonly writes = new WriteKeys();
   private readonly keptRaises = new Map<string, DisputeForm>();
   private readonly keptReplies = new Map<string, string>();
-
-  constructor(readonly api: DisputesApi) {}
 
   keptRaise(groupNumber: string): DisputeForm | undefined {
     return this.keptRaises.get(groupNumber);
@@ -55,17 +36,4 @@ export class DisputesModule {
     this.keptRaises.clear();
     this.keptReplies.clear();
   }
-}
-
-/**
- * Built when a disputes holder or action first needs it, so the holders are registered as the
- * buyer's before anything loads into them.
- */
-export function createDisputesModule(core: DisputesCore): DisputesModule {
-  const module = new DisputesModule(core.mpApi.disputes);
-  core.buyerOwnedHolders.register('disputes', {
-    queryKeys: DISPUTES_HOLDER_KEYS,
-    discard: () => module.clear(),
-  });
-  return module;
 }

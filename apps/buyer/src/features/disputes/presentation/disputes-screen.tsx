@@ -1,7 +1,7 @@
 import type { DisputeSummary } from '@mp/api';
 import { Divider } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { Page } from '@/components/page';
 import { CentredText } from '@/components/centred-text';
 import { LinkRow } from '@/components/link-row';
@@ -12,14 +12,14 @@ import { type Refresh, useRefresh } from '@/components/refresh';
 import { RetryState } from '@/components/retry-state';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
-import { disputePath, refreshDisputes, useDisputes } from './disputes-providers';
+import { disputePath, disputeQueries } from './disputes-queries';
 
 /** The buyer's disputes, first page only; each row opens the dispute's page. */
 export function DisputesScreen() {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
-  const disputes = useDisputes(scope);
-  const refresh = useRefresh(() => refreshDisputes(scope));
+  const disputes = disputeQueries.useList(scope);
+  const refresh = useRefresh(() => disputeQueries.reloadList(scope));
   const items = disputes.data?.items ?? [];
   // An empty list cannot be pulled to refresh.
   const listed = disputes.isSuccess && items.length > 0;
@@ -28,7 +28,10 @@ export function DisputesScreen() {
     if (disputes.isPending) return <LoadingState />;
     if (disputes.isError) {
       return (
-        <RetryState message={strings.disputesError} onRetry={() => void refreshDisputes(scope)} />
+        <RetryState
+          message={strings.disputesError}
+          onRetry={() => void disputeQueries.reloadList(scope)}
+        />
       );
     }
     if (items.length === 0) return <CentredText text={strings.noDisputes} />;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { useBuyerNavigation } from '@/app/router';
 import { FormDialog } from '@/components/dialog-frame';
 import { CountedTextField } from '@/components/counted-text-field';
@@ -16,7 +16,7 @@ import {
   EMPTY_DISPUTE_FORM,
 } from '../domain/dispute-draft';
 import { raiseDispute } from './dispute-actions';
-import { disputePath } from './disputes-providers';
+import { disputePath } from './disputes-queries';
 
 export interface RaiseDisputeDialogProps {
   readonly orderNumber: string;
@@ -39,7 +39,7 @@ export function RaiseDisputeDialog({
   onClose,
   onMessage,
 }: RaiseDisputeDialogProps) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const isMounted = useMounted();

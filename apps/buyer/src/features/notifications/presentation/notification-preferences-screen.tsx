@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { DirectionalSwitch } from '@/components/directional-switch';
 import { LoadingState } from '@/components/loading-state';
 import { SettingRow } from '@/components/setting-row';
@@ -18,15 +18,15 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { NotificationsErrorButton } from './notifications-error-button';
 import {
-  notificationPreferencesProvider,
+  notificationKeys,
   updateNotificationPreference,
   useNotificationPreferences,
-} from './notifications-providers';
+} from './notifications-queries';
 
 /** One switch for each event and channel the server offers, in its order. */
 export function NotificationPreferencesScreen() {
   const strings = useBuyerStrings();
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const queryClient = useQueryClient();
   const preferences = useNotificationPreferences(scope);
   const message = useTransientMessage();
@@ -40,7 +40,7 @@ export function NotificationPreferencesScreen() {
       body = (
         <NotificationsErrorButton
           onRetry={() =>
-            void queryClient.invalidateQueries({ queryKey: notificationPreferencesProvider.key })
+            void queryClient.invalidateQueries({ queryKey: notificationKeys.preferences() })
           }
         />
       );
@@ -67,7 +67,7 @@ function PreferenceList({
   readonly message: TransientMessage;
 }) {
   const strings = useBuyerStrings();
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const queryClient = useQueryClient();
 
   const update = async (preference: NotificationPreference, isEnabled: boolean) => {

@@ -5,7 +5,7 @@ import { Fragment, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { useBuyerNavigation } from '@/app/router';
 import { LoadingState } from '@/components/loading-state';
 import { type Refresh, useRefresh } from '@/components/refresh';
@@ -16,14 +16,14 @@ import { useMpTheme } from '@/ui';
 
 import { NotificationRow } from './notification-row';
 import { NotificationsErrorButton } from './notifications-error-button';
-import { openNotification, reloadNotifications, useNotifications } from './notifications-providers';
+import { openNotification, reloadNotifications, useNotifications } from './notifications-queries';
 
 export const NOTIFICATION_PREFERENCES_PATH = '/notifications/preferences';
 
 /** The inbox: the latest notifications; opening one marks it read and follows an order link. */
 export function NotificationsScreen() {
   const strings = useBuyerStrings();
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const queryClient = useQueryClient();
   const inbox = useNotifications(scope);
   const refresh = useRefresh(() => reloadNotifications(queryClient));
@@ -87,7 +87,7 @@ function Inbox({
   readonly items: readonly InboxNotification[];
   readonly refresh: Refresh;
 }) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const queryClient = useQueryClient();
   const navigation = useBuyerNavigation();
   const shown = useStillShown();

@@ -1,15 +1,6 @@
-import type { MpApi } from '@mp/api';
-import type { QueryClient } from '@tanstack/react-query';
-
 import { isRefusal } from '@/core/state/write-keys';
 
-import { orderDetailProvider, type OrdersModule, ordersProvider } from './orders-providers';
-
-export interface OrderActionsScope {
-  readonly mpApi: MpApi;
-  readonly queryClient: QueryClient;
-  readonly orders: OrdersModule;
-}
+import { orderKeys, type OrdersScope } from './orders-queries';
 
 /**
  * How a cancellation ended: done; refused by the server, so certainly not done; or unknown, when
@@ -24,7 +15,7 @@ export type CancelOutcome = 'cancelled' | 'refused' | 'unknown';
  * answers once; a refusal changes nothing.
  */
 export async function cancelOrder(
-  scope: OrderActionsScope,
+  scope: OrdersScope,
   args: { readonly orderNumber: string; readonly reason: string },
 ): Promise<CancelOutcome> {
   const { orderNumber, reason } = args;
@@ -42,17 +33,17 @@ export async function cancelOrder(
 }
 
 /** A new return may change what the order offers (the group's status, its return button). */
-export function reloadOrderAfterReturn(scope: OrderActionsScope, orderNumber: string): void {
+export function reloadOrderAfterReturn(scope: OrdersScope, orderNumber: string): void {
   void scope.queryClient.invalidateQueries({
-    queryKey: orderDetailProvider.key(orderNumber),
+    queryKey: orderKeys.detail(orderNumber),
     refetchType: 'all',
   });
 }
 
-function reloadOrder(scope: OrderActionsScope, orderNumber: string): void {
+function reloadOrder(scope: OrdersScope, orderNumber: string): void {
   scope.orders.trackingFeeds.invalidate(orderNumber);
   // Also reloads the list while no screen shows it: holders do not refetch when next shown.
-  for (const queryKey of [orderDetailProvider.key(orderNumber), ordersProvider.key()]) {
+  for (const queryKey of [orderKeys.detail(orderNumber), orderKeys.list()]) {
     void scope.queryClient.invalidateQueries({ queryKey, refetchType: 'all' });
   }
 }

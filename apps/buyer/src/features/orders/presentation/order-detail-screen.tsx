@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { RaiseDisputeDialog } from '@/features/disputes';
 import { RequestReturnDialog } from '@/features/returns';
 import { Page } from '@/components/page';
@@ -18,17 +18,17 @@ import { CancelOrderDialog } from './cancel-order-dialog';
 import { cancelOrder, reloadOrderAfterReturn } from './order-actions';
 import { OrderGroupCard, OrderHeaderCard, OrderTotalsCard } from './order-cards';
 import { ORDERS_PATH } from './order-paths';
-import { orderDetailProvider, useOrderDetail } from './orders-providers';
+import { orderKeys, useOrderDetail } from './orders-queries';
 import { TrackingCard } from './tracking-card';
 
 /** One order: its header, live tracking, one card per seller, the totals and cancelling. */
 export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: string }) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const queryClient = useQueryClient();
   const order = useOrderDetail(orderNumber);
   const refresh = useRefresh(async () => {
     scope.orders.trackingFeeds.invalidate(orderNumber);
-    await queryClient.invalidateQueries({ queryKey: orderDetailProvider.key(orderNumber) });
+    await queryClient.invalidateQueries({ queryKey: orderKeys.detail(orderNumber) });
   });
   return (
     <Page
@@ -54,7 +54,7 @@ function OrderError({ orderNumber }: { readonly orderNumber: string }) {
     <RetryState
       message={strings.orderError}
       onRetry={() =>
-        void queryClient.invalidateQueries({ queryKey: orderDetailProvider.key(orderNumber) })
+        void queryClient.invalidateQueries({ queryKey: orderKeys.detail(orderNumber) })
       }
     />
   );
@@ -66,7 +66,7 @@ interface OrderContentProps {
 }
 
 function OrderContent({ orderNumber, refresh }: OrderContentProps) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
   const shown = useMounted();
   const order = useOrderDetail(orderNumber).data;

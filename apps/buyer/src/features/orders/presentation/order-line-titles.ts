@@ -1,10 +1,10 @@
 import type { OrderDetail } from '@mp/api';
 import { useQuery } from '@tanstack/react-query';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 
 import { lineTitle } from '../domain/line-title';
-import { orderDetailProvider } from './orders-providers';
+import { orderQueries } from './orders-queries';
 
 /** The title of each line of an order, by line id, in the page's language. */
 export function lineTitlesOf(
@@ -26,9 +26,9 @@ export function useOrderLineTitle(
   orderNumber: string,
   languageCode: string,
 ): (lineId: string) => string {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const order = useQuery({
-    ...orderDetailProvider.options(scope, orderNumber),
+    ...orderQueries.detail(scope, orderNumber),
     enabled: orderNumber !== '',
   });
   const titles = order.data === undefined ? undefined : lineTitlesOf(order.data, languageCode);

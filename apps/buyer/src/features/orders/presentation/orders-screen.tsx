@@ -12,7 +12,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { listRowSpacing } from '@/components/list-row-spacing';
 import { orderPath } from './order-paths';
-import { ordersProvider, useOrders } from './orders-providers';
+import { orderKeys, useOrders } from './orders-queries';
 
 /**
  * The first page of the buyer's orders; each row opens its order on top of the list. A list
@@ -49,7 +49,7 @@ function OrdersBody({ refresh }: { readonly refresh: Refresh }) {
       <View style={styles.centred}>
         <Button
           mode="outlined"
-          onPress={() => void queryClient.invalidateQueries({ queryKey: ordersProvider.key() })}
+          onPress={() => void queryClient.invalidateQueries({ queryKey: orderKeys.list() })}
           accessibilityLabel={strings.retry}
         >
           {strings.retry}

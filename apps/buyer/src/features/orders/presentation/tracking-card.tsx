@@ -1,7 +1,7 @@
 import { Card, IconButton, List } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { directionalTextStyle } from '@/components/directional-text';
 import { useMpTheme } from '@/ui';
 
@@ -30,7 +30,7 @@ function lookOf(state: TrackingState, strings: BuyerStrings) {
  * button, or the page's pull-to-refresh) keeps what the card shows until the new feed answers.
  */
 export function TrackingCard({ orderNumber, strings }: TrackingCardProps) {
-  const { trackingFeeds } = useAppScope().orders;
+  const { trackingFeeds } = useBuyerScope().orders;
   const { components } = useMpTheme();
   const state = useOrderTracking(trackingFeeds, orderNumber);
   const { icon, text } = lookOf(state, strings);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { FormDialog } from '@/components/dialog-frame';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
@@ -45,7 +45,7 @@ export function RequestReturnDialog({
   onMessage,
   onRequested,
 }: RequestReturnDialogProps) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
   const isMounted = useMounted();
 

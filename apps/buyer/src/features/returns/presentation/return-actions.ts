@@ -1,8 +1,8 @@
 import type { ReturnDetail } from '@mp/api';
 
 import type { ReturnDraft, ReturnForm } from '../domain/return-draft';
-import type { ReturnsScope } from './returns-module';
-import { refreshReturnDetail, refreshReturns } from './returns-providers';
+import type { ReturnsScope } from './returns-queries';
+import { returnQueries } from './returns-queries';
 
 /**
  * Requests the return of a confirmed draft for one group. On success the returns list reloads;
@@ -21,7 +21,7 @@ export async function requestReturn(
       `return.request ${groupNumber}`,
       { reason: draft.reason, lines, comment: draft.comment },
       (idempotencyKey) =>
-        scope.returns.api.request({
+        scope.mpApi.returns.request({
           groupNumber,
           reason: draft.reason,
           lines: draft.lines,
@@ -30,7 +30,7 @@ export async function requestReturn(
         }),
     );
     scope.returns.dropForm(groupNumber);
-    void refreshReturns(scope);
+    void returnQueries.reloadList(scope);
     return created;
   } catch (error) {
     scope.returns.keepForm(groupNumber, form);
@@ -49,9 +49,9 @@ export async function moveReturn(
 ): Promise<void> {
   await scope.returns.writes.send(`return.${move} ${rmaNumber}`, null, (idempotencyKey) =>
     move === 'withdraw'
-      ? scope.returns.api.cancel({ rmaNumber, idempotencyKey })
-      : scope.returns.api.markShipped({ rmaNumber, idempotencyKey }),
+      ? scope.mpApi.returns.cancel({ rmaNumber, idempotencyKey })
+      : scope.mpApi.returns.markShipped({ rmaNumber, idempotencyKey }),
   );
-  void refreshReturnDetail(scope, rmaNumber);
-  void refreshReturns(scope);
+  void returnQueries.reloadDetail(scope, rmaNumber);
+  void returnQueries.reloadList(scope);
 }

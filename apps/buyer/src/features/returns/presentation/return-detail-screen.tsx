@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { QuestionDialog } from '@/components/question-dialog';
 import { useOrderLineTitle } from '@/features/orders';
 import { useDirectionalTextStyle } from '@/components/directional-text';
@@ -18,13 +18,13 @@ import { listRowSpacing } from '@/components/list-row-spacing';
 import { inOwnDirection } from '@/components/own-direction';
 import { useGuardedWrite } from '@/components/use-guarded-write';
 import { moveReturn, type ReturnMove } from './return-actions';
-import { refreshReturnDetail, useReturnDetail } from './returns-providers';
+import { returnQueries } from './returns-queries';
 
 /** One return: its summary, the returned lines, and the moves the server offers the buyer. */
 export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }) {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
-  const detail = useReturnDetail(scope, rmaNumber);
+  const detail = returnQueries.useDetail(scope, rmaNumber);
   const write = useGuardedWrite(strings.actionFailed);
   // Withdrawing cannot be undone: the buyer is asked first.
   const [askingToWithdraw, setAskingToWithdraw] = useState(false);
@@ -36,7 +36,7 @@ export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }
       return (
         <RetryState
           message={strings.returnsError}
-          onRetry={() => void refreshReturnDetail(scope, rmaNumber)}
+          onRetry={() => void returnQueries.reloadDetail(scope, rmaNumber)}
         />
       );
     }

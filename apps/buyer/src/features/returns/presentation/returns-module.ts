@@ -1,23 +1,6 @@
-import type { MpApi, ReturnsApi } from '@mp/api';
-import type { QueryClient } from '@tanstack/react-query';
-
-import type { BuyerOwnedHolders } from '@/app/providers/buyer-owned-holders';
+import { WriteKeys } from '@/core/state/write-keys';
 
 import type { ReturnForm } from '../domain/return-draft';
-import { WriteKeys } from '@/core/state/write-keys';
-import { RETURNS_HOLDER_KEYS } from './returns-providers';
-
-/** What the returns holders and actions need from the app scope. */
-export interface ReturnsScope {
-  readonly queryClient: QueryClient;
-  readonly returns: ReturnsModule;
-}
-
-/** What the module is built from. */
-export interface ReturnsCore {
-  readonly mpApi: MpApi;
-  readonly buyerOwnedHolders: BuyerOwnedHolders;
-}
 
 /**
  * The buyer's pending return writes: the idempotency keys of writes whose outcome is unknown,
@@ -27,8 +10,6 @@ export interface ReturnsCore {
 export class ReturnsModule {
   readonly writes = new WriteKeys();
   private readonly keptForms = new Map<string, ReturnForm>();
-
-  constructor(readonly api: ReturnsApi) {}
 
   keptForm(groupNumber: string): ReturnForm | undefined {
     return this.keptForms.get(groupNumber);
@@ -47,17 +28,4 @@ export class ReturnsModule {
     this.writes.clear();
     this.keptForms.clear();
   }
-}
-
-/**
- * Built when a returns holder or action first needs it, so the holders are registered as the
- * buyer's before anything loads into them.
- */
-export function createReturnsModule(core: ReturnsCore): ReturnsModule {
-  const module = new ReturnsModule(core.mpApi.returns);
-  core.buyerOwnedHolders.register('returns', {
-    queryKeys: RETURNS_HOLDER_KEYS,
-    discard: () => module.clear(),
-  });
-  return module;
 }

@@ -1,7 +1,7 @@
 import type { ReturnSummary } from '@mp/api';
 import { Divider } from 'react-native-paper';
 
-import { useAppScope } from '@/app/providers';
+import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { GrowingList } from '@/components/growing-list';
 import { LoadingState } from '@/components/loading-state';
 import { type Refresh, useRefresh } from '@/components/refresh';
@@ -11,14 +11,14 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { Page } from '@/components/page';
 import { CentredText } from '@/components/centred-text';
 import { LinkRow } from '@/components/link-row';
-import { refreshReturns, returnPath, useReturns } from './returns-providers';
+import { returnPath, returnQueries } from './returns-queries';
 
 /** The buyer's returns, first page only; each row opens the return's page. */
 export function ReturnsScreen() {
-  const scope = useAppScope();
+  const scope = useBuyerScope();
   const strings = useBuyerStrings();
-  const returns = useReturns(scope);
-  const refresh = useRefresh(() => refreshReturns(scope));
+  const returns = returnQueries.useList(scope);
+  const refresh = useRefresh(() => returnQueries.reloadList(scope));
   const items = returns.data?.items ?? [];
   // An empty list cannot be pulled to refresh.
   const listed = returns.isSuccess && items.length > 0;
@@ -27,7 +27,10 @@ export function ReturnsScreen() {
     if (returns.isPending) return <LoadingState />;
     if (returns.isError) {
       return (
-        <RetryState message={strings.returnsError} onRetry={() => void refreshReturns(scope)} />
+        <RetryState
+          message={strings.returnsError}
+          onRetry={() => void returnQueries.reloadList(scope)}
+        />
       );
     }
     if (items.length === 0) return <CentredText text={strings.noReturns} />;

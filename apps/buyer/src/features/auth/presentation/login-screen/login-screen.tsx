@@ -1,9 +1,11 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
+import { returnPathAfterSignIn } from '@/app/sign-in-path';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { TopBar } from '@/components/top-bar';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
@@ -15,7 +17,7 @@ import { type LoginMethod, MethodSelector } from './method-selector';
 import { CodeStep, PhoneNumberStep } from './phone-steps';
 import { compactPhone, isInternationalPhone, isSixDigitCode } from './sign-in-input';
 
-/** Where a successful sign-in leads. */
+/** Where a successful sign-in leads when it was not opened from a page to come back to. */
 const AFTER_SIGN_IN = '/account';
 
 /**
@@ -27,6 +29,8 @@ export function LoginScreen() {
   const controller = scope.authController;
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
+  const router = useRouter();
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
   const { colors } = useMpTheme();
   const titleStyle = useDirectionalTextStyle();
   const session = useAuthState(controller, (state) => state.status);
@@ -47,9 +51,16 @@ export function LoginScreen() {
     [],
   );
 
+  // Back to the page that asked for the sign-in, under which it was opened, else a fresh one.
+  const leave = () => {
+    const target = returnPathAfterSignIn(returnTo, AFTER_SIGN_IN);
+    if (target === AFTER_SIGN_IN) navigation.go(target);
+    else router.dismissTo(target);
+  };
+
   const signInWithEmail = async () => {
     await controller.login(email.trim(), password);
-    if (open.current && controller.state.status !== 'error') navigation.go(AFTER_SIGN_IN);
+    if (open.current && controller.state.status !== 'error') leave();
   };
 
   const requestCode = async () => {
@@ -73,7 +84,7 @@ export function LoginScreen() {
     }
     setLocalError(undefined);
     const signedIn = await controller.verifyPhoneOtp(phone, code);
-    if (open.current && signedIn) navigation.go(AFTER_SIGN_IN);
+    if (open.current && signedIn) leave();
   };
 
   const serverError = method === 'phone' ? strings.otpError : strings.signInError;

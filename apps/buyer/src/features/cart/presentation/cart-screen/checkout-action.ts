@@ -1,8 +1,11 @@
+import { signInPath } from '@/app/sign-in-path';
+
 /** What the cart page's checkout button does, and the hint under it. */
 export type CheckoutAction =
   | { readonly enabled: false; readonly hint: 'checkoutBlocked' | 'checkoutSyncPending' }
   | { readonly enabled: true; readonly target: '/checkout'; readonly hint: 'checkoutReady' }
-  | { readonly enabled: true; readonly target: '/auth/login'; readonly hint: 'checkoutSignIn' };
+  /** The sign-in page, which comes back to the checkout afterwards. */
+  | { readonly enabled: true; readonly target: string; readonly hint: 'checkoutSignIn' };
 
 export interface CheckoutConditions {
   /** The server's verdict on the cart (no issues, at least one line). */
@@ -25,5 +28,5 @@ export function checkoutAction({
   if (pendingCount > 0) return { enabled: false, hint: 'checkoutSyncPending' };
   return signedIn
     ? { enabled: true, target: '/checkout', hint: 'checkoutReady' }
-    : { enabled: true, target: '/auth/login', hint: 'checkoutSignIn' };
+    : { enabled: true, target: signInPath('/checkout'), hint: 'checkoutSignIn' };
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
+import { signInPath } from '@/app/sign-in-path';
 import { LoadingState } from '@/components/loading-state';
 import { Page } from '@/components/page';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
@@ -23,9 +24,9 @@ import { ReviewStep } from './review-step';
 import { ShippingStep } from './shipping-step';
 import { type TenderFields, TenderStep } from './tender-step';
 
-const SIGN_IN_PATH = '/auth/login';
 /** Where the page returns to when it was opened without a page below it. */
 const CART_PATH = '/cart';
+const CHECKOUT_PATH = '/checkout';
 
 /**
  * The stepped checkout of a signed-in buyer: address, one shipping method per seller, coupon and
@@ -41,7 +42,7 @@ export function CheckoutScreen() {
 
   const load = useCallback(() => {
     void flow.load().then((outcome) => {
-      if (outcome === 'signedOut') router.replace(SIGN_IN_PATH);
+      if (outcome === 'signedOut') router.replace(signInPath(CHECKOUT_PATH));
     });
   }, [flow, router]);
 
@@ -60,7 +61,7 @@ export function CheckoutScreen() {
       if (state.value !== null) signedIn = true;
       else if (signedIn) {
         flow.close();
-        router.replace(SIGN_IN_PATH);
+        router.replace(signInPath(CHECKOUT_PATH));
       }
     });
   }, [flow, router, scope.authController]);

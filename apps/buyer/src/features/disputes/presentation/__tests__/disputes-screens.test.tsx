@@ -6,6 +6,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
+import { BuyerOnly } from '@/app/buyer-only';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
@@ -58,7 +59,11 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
   renderBuyerApp(scope, {
     initialUrl,
     extraRoutes: {
-      'order-stand-in': OrderPageStandIn,
+      'order-stand-in': () => (
+        <BuyerOnly title="" fallbackPath="/">
+          <OrderPageStandIn />
+        </BuyerOnly>
+      ),
       'disputes/index': DisputesRoute,
       'disputes/[disputeNumber]': DisputeDetailRoute,
     },

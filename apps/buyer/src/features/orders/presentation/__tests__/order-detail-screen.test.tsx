@@ -261,10 +261,10 @@ describe('leaving order pages', () => {
       act(() => router.push(`/orders/${orderNumber}`));
       // The page's feed has had its snapshot and opened its own realtime connection.
       await waitFor(() => expect(opened).toBe(page + 1));
-      expect(scope.orders.trackingFeeds.runningFeedCount).toBe(1);
+      expect(scope.buyerScopes.shown?.orders.trackingFeeds.runningFeedCount).toBe(1);
       act(() => router.back());
       await waitFor(() => expect(screen.queryByTestId('tracking-card')).toBeNull());
-      expect(scope.orders.trackingFeeds.runningFeedCount).toBe(0);
+      expect(scope.buyerScopes.shown?.orders.trackingFeeds.runningFeedCount).toBe(0);
     }
 
     await waitFor(() => expect(realtime.sockets.size).toBe(0));

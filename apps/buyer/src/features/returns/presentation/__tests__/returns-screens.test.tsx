@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
+import { BuyerOnly } from '@/app/buyer-only';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
@@ -64,8 +65,16 @@ async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
   renderBuyerApp(scope, {
     initialUrl,
     extraRoutes: {
-      'order-stand-in': OrderPageStandIn,
-      'dot-segment': () => <ReturnDetailScreen rmaNumber=".." />,
+      'order-stand-in': () => (
+        <BuyerOnly title="" fallbackPath="/">
+          <OrderPageStandIn />
+        </BuyerOnly>
+      ),
+      'dot-segment': () => (
+        <BuyerOnly title="" fallbackPath="/">
+          <ReturnDetailScreen rmaNumber=".." />
+        </BuyerOnly>
+      ),
       'returns/index': ReturnsRoute,
       'returns/[rmaNumber]': ReturnDetailRoute,
     },

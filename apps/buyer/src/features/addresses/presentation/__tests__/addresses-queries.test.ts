@@ -2,7 +2,7 @@
 import type { AppScope } from '@/app/providers';
 
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
-import { addressesProvider } from '../addresses-providers';
+import { addressesQuery } from '../addresses-queries';
 
 const sandbox = sandboxForTests();
 let scope: AppScope;
@@ -12,11 +12,17 @@ beforeEach(() => {
 });
 afterEach(() => scope.dispose());
 
+/** The signed-in buyer's scope, as a buyer page builds it. */
+const buyer = () => {
+  const session = scope.authController.state;
+  if (session.status !== 'data' || session.value === null) throw new Error('Nobody signed in.');
+  return scope.buyerScopes.of(session.value.id);
+};
 const loadedIds = async () =>
-  (await scope.queryClient.fetchQuery(addressesProvider.options(scope))).items.map((a) => a.id);
+  (await buyer().queryClient.fetchQuery(addressesQuery(buyer()))).items.map((a) => a.id);
 const keptIds = () =>
-  scope.queryClient
-    .getQueryData(addressesProvider.options(scope).queryKey)
+  buyer()
+    .queryClient.getQueryData(addressesQuery(buyer()).queryKey)
     ?.items.map((address) => address.id);
 
 describe("the saved addresses are the signed-in buyer's own", () => {
@@ -28,9 +34,10 @@ describe("the saved addresses are the signed-in buyer's own", () => {
     const amiras = await loadedIds();
     expect(amiras).toEqual(['addr_amira_home', 'addr_amira_work', 'addr_amira_riyadh']);
 
+    const amirasScope = buyer();
     if (signOutFirst) {
       await scope.authController.logout();
-      expect(keptIds()).toBeUndefined();
+      expect(amirasScope.queryClient.getQueryCache().getAll()).toEqual([]);
     }
     await signInAs(scope, 'omar');
     expect(keptIds() ?? []).toEqual([]);

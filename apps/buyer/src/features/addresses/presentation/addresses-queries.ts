@@ -6,44 +6,32 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
-import type { BuyerOwnedHolders } from '@/app/providers';
-
-/** What the address holders and changes need from the app scope. */
+/** What the address queries and changes need from the buyer's scope. */
 export interface AddressesScope {
   readonly mpApi: MpApi;
   readonly queryClient: QueryClient;
-  readonly buyerOwnedHolders: Pick<BuyerOwnedHolders, 'register'>;
 }
 
-const ADDRESSES_KEY = ['addresses'] as const;
-
-/**
- * The first page of the buyer's saved addresses (up to 50), kept for the run, a failure too,
- * until something invalidates it, or until the buyer signs out or another buyer signs in: the
- * list is registered as the buyer's own before it is first filled.
- */
-export const addressesProvider = {
-  rootKey: ADDRESSES_KEY,
-  key: () => ADDRESSES_KEY,
-  options: (scope: AddressesScope) =>
-    queryOptions({
-      queryKey: ADDRESSES_KEY,
-      queryFn: (): Promise<CursorPage<BuyerAddress>> => {
-        scope.buyerOwnedHolders.register('addresses', { queryKeys: [ADDRESSES_KEY] });
-        return scope.mpApi.addresses.list();
-      },
-      gcTime: Infinity,
-      retryOnMount: false,
-    }),
+export const addressKeys = {
+  all: ['addresses'] as const,
+  list: () => [...addressKeys.all, 'list'] as const,
 };
 
+/** The first page of the buyer's saved addresses (up to 50). */
+export function addressesQuery(scope: AddressesScope) {
+  return queryOptions({
+    queryKey: addressKeys.list(),
+    queryFn: (): Promise<CursorPage<BuyerAddress>> => scope.mpApi.addresses.list(),
+  });
+}
+
 export function useAddresses(scope: AddressesScope): UseQueryResult<CursorPage<BuyerAddress>> {
-  return useQuery(addressesProvider.options(scope));
+  return useQuery(addressesQuery(scope));
 }
 
 /** Reloads the addresses, keeping the list shown meanwhile; resolves when the reload ends. */
 export function reloadAddresses(scope: AddressesScope): Promise<void> {
-  return scope.queryClient.invalidateQueries({ queryKey: ADDRESSES_KEY, exact: true });
+  return scope.queryClient.invalidateQueries({ queryKey: addressKeys.list(), exact: true });
 }
 
 /**

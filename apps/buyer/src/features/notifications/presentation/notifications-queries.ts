@@ -11,79 +11,52 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
-import type { BuyerOwnedHolders } from '@/app/providers';
 import type { Analytics } from '@/core/analytics/analytics';
 
 import { orderLinkPath } from '../domain/order-link';
 
-/** What the notification holders and actions need from the app scope. */
+/** What the notification queries and actions need from the buyer's scope. */
 export interface NotificationsScope {
   readonly mpApi: MpApi;
   readonly analytics: Analytics;
-  readonly buyerOwnedHolders: BuyerOwnedHolders;
 }
 
-/**
- * Kept for the run and reloaded only when invalidated, a failure too: without
- * `retryOnMount: false` a failed load would be fetched again whenever a screen mounts.
- */
-const KEPT_FOR_THE_RUN = { gcTime: Infinity, retryOnMount: false } as const;
-
-/** Both holders sit below this key, so the buyer's notification data can be dropped at once. */
-export const NOTIFICATIONS_ROOT_KEY = ['notifications'] as const;
-
-const inboxKey = [...NOTIFICATIONS_ROOT_KEY, 'inbox'] as const;
-const preferencesKey = [...NOTIFICATIONS_ROOT_KEY, 'preferences'] as const;
+/** Both queries sit below `all`, so the buyer's notification data can be reloaded at once. */
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  inbox: () => [...notificationKeys.all, 'inbox'] as const,
+  preferences: () => [...notificationKeys.all, 'preferences'] as const,
+};
 
 /** The first page of the inbox (at most 20 notifications), in the server's order. */
-export const notificationsProvider = {
-  key: inboxKey,
-  options: (mpApi: MpApi) =>
-    queryOptions({
-      queryKey: inboxKey,
-      queryFn: (): Promise<NotificationInboxPage> => mpApi.notifications.list(),
-      ...KEPT_FOR_THE_RUN,
-    }),
-};
+export function notificationsQuery(mpApi: MpApi) {
+  return queryOptions({
+    queryKey: notificationKeys.inbox(),
+    queryFn: (): Promise<NotificationInboxPage> => mpApi.notifications.list(),
+  });
+}
 
 /** One entry per event and channel that the server offers, in its order. */
-export const notificationPreferencesProvider = {
-  key: preferencesKey,
-  options: (mpApi: MpApi) =>
-    queryOptions({
-      queryKey: preferencesKey,
-      queryFn: (): Promise<NotificationPreference[]> => mpApi.notifications.preferences(),
-      ...KEPT_FOR_THE_RUN,
-    }),
-};
-
-const registeredScopes = new WeakSet<BuyerOwnedHolders>();
-
-/**
- * The inbox and the preferences are the signed-in buyer's: they are dropped when the buyer signs
- * out, loses the session or another buyer signs in. Registered before the first load.
- */
-function ownedByTheBuyer(scope: NotificationsScope): void {
-  if (registeredScopes.has(scope.buyerOwnedHolders)) return;
-  scope.buyerOwnedHolders.register('notifications', { queryKeys: [NOTIFICATIONS_ROOT_KEY] });
-  registeredScopes.add(scope.buyerOwnedHolders);
+export function notificationPreferencesQuery(mpApi: MpApi) {
+  return queryOptions({
+    queryKey: notificationKeys.preferences(),
+    queryFn: (): Promise<NotificationPreference[]> => mpApi.notifications.preferences(),
+  });
 }
 
 export function useNotifications(scope: NotificationsScope): UseQueryResult<NotificationInboxPage> {
-  ownedByTheBuyer(scope);
-  return useQuery(notificationsProvider.options(scope.mpApi));
+  return useQuery(notificationsQuery(scope.mpApi));
 }
 
 export function useNotificationPreferences(
   scope: NotificationsScope,
 ): UseQueryResult<NotificationPreference[]> {
-  ownedByTheBuyer(scope);
-  return useQuery(notificationPreferencesProvider.options(scope.mpApi));
+  return useQuery(notificationPreferencesQuery(scope.mpApi));
 }
 
 /** Invalidates the inbox and resolves once it has reloaded. */
 export function reloadNotifications(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: notificationsProvider.key });
+  return queryClient.invalidateQueries({ queryKey: notificationKeys.inbox() });
 }
 
 /**
@@ -127,6 +100,6 @@ export async function updateNotificationPreference(
   } catch {
     return false;
   }
-  void queryClient.invalidateQueries({ queryKey: notificationPreferencesProvider.key });
+  void queryClient.invalidateQueries({ queryKey: notificationKeys.preferences() });
   return true;
 }

@@ -1,0 +1,69 @@
+import type { MpApi } from '@mp/api';
+import { QueryClient } from '@tanstack/react-query';
+
+import type { Analytics } from '@/core/analytics/analytics';
+import { DisputesModule } from '@/features/disputes/presentation/disputes-module';
+import { OrdersModule } from '@/features/orders/presentation/orders-module';
+import { ReturnsModule } from '@/features/returns/presentation/returns-module';
+
+/**
+ * Query defaults of every holder: kept for the run, a failure too, and reloaded only when
+ * invalidated. Without `retryOnMount: false` a failed query would be fetched again whenever a
+ * screen mounts.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        retryOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/**
+ * Everything held for one signed-in buyer: the queries of orders, returns, disputes, addresses
+ * and notifications, the live tracking feeds, and the forms and write keys kept after a failed
+ * write. It is built when the buyer is first shown and thrown away whole when the buyer signs
+ * out, loses the session or another buyer signs in, so nothing of one buyer reaches the next.
+ */
+export class BuyerScope {
+  readonly queryClient = createQueryClient();
+  readonly orders: OrdersModule;
+  readonly returns = new ReturnsModule();
+  readonly disputes = new DisputesModule();
+  private disposed = false;
+
+  constructor(
+    readonly buyerId: string,
+    readonly mpApi: MpApi,
+    readonly analytics: Analytics,
+  ) {
+    this.orders = new OrdersModule((orderNumber, listener) =>
+      mpApi.tracking.watchOrder(orderNumber, listener),
+    );
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Cancels the requests still under way, whose answers are then dropped, and forgets the rest. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    void this.queryClient.cancelQueries();
+    this.queryClient.getMutationCache().clear();
+    this.queryClient.clear();
+    this.orders.dispose();
+    this.returns.clear();
+    this.disputes.clear();
+  }
+}
