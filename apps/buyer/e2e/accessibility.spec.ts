@@ -124,7 +124,8 @@ test.describe('reaching every page', () => {
     const reached = new Set<string>();
     const arrive = async (route: AppRoute) => {
       const pattern = route.replace(/:[^/]+/g, '[^/]+');
-      await expect(page).toHaveURL(new RegExp(`${pattern}$`));
+      // Sign-in carries the page it returns to.
+      await expect(page).toHaveURL(new RegExp(`${pattern}(\\?returnTo=[^&]+)?$`));
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
       reached.add(route);
     };

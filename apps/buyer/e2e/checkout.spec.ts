@@ -225,7 +225,7 @@ test.describe('checkout signed out', () => {
 
   test('opening the page goes to sign-in', async ({ page }) => {
     await page.goto('/checkout');
-    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page).toHaveURL(/\/auth\/login\?returnTo=%2Fcheckout$/);
     await expect(page.getByTestId('email-input')).toBeVisible();
   });
 });

@@ -20,7 +20,7 @@ test.describe('sign-in in English', () => {
     await page.goto('/account');
     await expect(page.getByText('Sign in to see your orders.')).toBeVisible();
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page).toHaveURL(/\/auth\/login\?returnTo=%2Faccount$/);
     await page.getByTestId('email-input').fill(AMIRA.email);
     await page.getByTestId('password-input').fill(AMIRA.password);
     await screenshot(page, 'sign-in-email-en');

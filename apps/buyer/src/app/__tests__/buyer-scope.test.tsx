@@ -165,7 +165,10 @@ describe('signing in from a signed-out buyer page', () => {
     const signIns = screen.getAllByRole('button', { name: 'Sign in' });
     fireEvent.press(signIns[signIns.length - 1]);
 
-    expect((await screen.findAllByTestId(shownTestId)).length).toBeGreaterThan(0);
+    // The page's code and its first answer arrive after the sign-in's.
+    expect(
+      (await screen.findAllByTestId(shownTestId, {}, { timeout: 10_000 })).length,
+    ).toBeGreaterThan(0);
     expect(screen.queryByTestId('email-input')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   });
