@@ -24,7 +24,7 @@ export interface QueryScope {
  */
 export function listAndDetailQueries<Scope extends QueryScope, Summary, Detail>(
   area: string,
-  apiOf: (scope: Scope) => ListAndDetailApi<Summary, Detail>,
+  resourceOf: (scope: Scope) => ListAndDetailApi<Summary, Detail>,
 ) {
   const keys = {
     all: [area] as const,
@@ -34,12 +34,12 @@ export function listAndDetailQueries<Scope extends QueryScope, Summary, Detail>(
   const list = (scope: Scope) =>
     queryOptions<CursorPage<Summary>>({
       queryKey: keys.list(),
-      queryFn: () => apiOf(scope).list(),
+      queryFn: () => resourceOf(scope).list(),
     });
   const detail = (scope: Scope, number: string) =>
     queryOptions<Detail>({
       queryKey: keys.detail(number),
-      queryFn: () => apiOf(scope).get(number),
+      queryFn: () => resourceOf(scope).get(number),
     });
   /**
    * A list that no screen shows reloads as well: nothing refetches on mount, so it would show

@@ -22,9 +22,7 @@ export function OrdersScreen() {
   const strings = useBuyerStrings();
   const queryClient = useQueryClient();
   const orders = useOrders();
-  const refresh = useRefresh(() =>
-    queryClient.invalidateQueries({ queryKey: ordersProvider.key() }),
-  );
+  const refresh = useRefresh(() => queryClient.invalidateQueries({ queryKey: orderKeys.list() }));
   const refreshable = orders.status === 'success' && orders.data.items.length > 0;
   return (
     <Page
