@@ -51,6 +51,13 @@ function childEnvironment(): NodeJS.ProcessEnv {
   return env;
 }
 
+// A test process that dies without its clean-up must not leave its servers running; one listener
+// serves them all, however many run side by side.
+const running = new Set<ChildProcess>();
+function killRunning(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
 function exited(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
 }
@@ -102,9 +109,8 @@ export async function startSandboxProcess(
     ],
     { cwd: SANDBOX_ROOT, env: childEnvironment(), stdio: 'pipe' },
   );
-  // A test process that dies without its clean-up must not leave the server running.
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
+  running.add(child);
+  if (running.size === 1) process.once('exit', killRunning);
 
   // The last lines printed, for the failure messages.
   const lines: string[] = [];
@@ -128,7 +134,8 @@ export async function startSandboxProcess(
           await waitForExit(child, STOP_TIMEOUT_MS);
         }
       }
-      process.removeListener('exit', killOnExit);
+      running.delete(child);
+      if (running.size === 0) process.removeListener('exit', killRunning);
       if (ownStateDir) await rm(stateDir, { recursive: true, force: true });
     })();
     return stopping;
