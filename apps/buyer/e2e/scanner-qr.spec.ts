@@ -61,7 +61,8 @@ for (const [locale, texts] of [
       await page.waitForTimeout((QR_SECONDS - 2) * 1000);
       await expect(page).toHaveURL(/\/scanner$/);
 
-      await expect(page).toHaveURL(/\/search$/, { timeout: 20_000 });
+      // The search page keeps its query in its address.
+      await expect(page).toHaveURL(new RegExp(`/search\\?q=${ean.gtin}$`), { timeout: 20_000 });
       await expect(page.getByLabel(texts.field)).toHaveValue(ean.gtin);
       expect(ean.gtin).not.toBe(qr.gtin);
     });
