@@ -1,31 +1,13 @@
-import {
-  type ApiException,
-  type HttpTimeouts,
-  MpApi,
-  type MpTokenStore,
-  type RealtimeTransport,
-} from '@mp/api';
+import type { ApiException, MpApi, MpTokenStore } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 
 import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analytics';
 import { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
-import { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
-import { openExpoSqliteLazily } from '../../core/database/lazy-expo-sqlite-opener';
-import type { SqliteOpener } from '../../core/database/sqlite-connection';
-import { CertificatePinning } from '../../core/network/certificate-pinning';
+import type { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
 import { createPlatformSecureStorage, type SecureStorage } from '../../core/storage/secure-storage';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
-import type { DeviceLocale } from '../../l10n';
-import {
-  type AuthRemoteDataSource,
-  MpAuthRemoteDataSource,
-} from '../../features/auth/data/auth-remote-data-source';
-import { AuthRepositoryImpl } from '../../features/auth/data/auth-repository-impl';
-import type { AuthRepository } from '../../features/auth/domain/auth-repository';
-import { AuthController } from '../../features/auth/presentation/auth-controller';
-import type { BiometricAuthenticator } from '../../core/auth/biometric-authenticator';
+import type { AuthController } from '../../features/auth/presentation/auth-controller';
 import {
   type BiometricLockModule,
   createBiometricLockModule,
@@ -40,45 +22,20 @@ import {
   createSelectedCategoryStore,
   type SelectedCategoryStore,
 } from '../../features/catalog/presentation/catalog-providers';
-import {
-  type CartModule,
-  type CartModuleOptions,
-  createCartModule,
-} from '../../features/cart/presentation/cart-module';
+import { type CartModule, createCartModule } from '../../features/cart/presentation/cart-module';
 import type { CartScope } from '../../features/cart/presentation/cart-providers';
 import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
-import { BuyerScope, createQueryClient } from './buyer-scope';
-import { BuyerScopes } from './buyer-scopes';
+import { createApiConnection } from './api-connection';
+import { openBuyerCache } from './buyer-cache';
+import type { AppScopeOverrides } from './app-scope-overrides';
+import { createStartedAuthController } from './started-auth-controller';
+import { createQueryClient } from './buyer-scope';
+import { type BuyerScopes, createBuyerScopes } from './buyer-scopes';
 import { LazyHolders } from './lazy-holders';
 
-/** Prepares an HTTP client of the API facade, for example by pinning its TLS connections. */
-export interface HttpClientConfigurer {
-  configure(client: AxiosInstance): void;
-  /** The realtime transport whose connections the same check guards, once it is in force. */
-  realtimeTransport(): Promise<RealtimeTransport>;
-}
-
 const MISSING_CONFIG = 'Override appConfigProvider at the application boundary.';
-
-/** Platform services that tests (or another platform) replace. */
-export interface AppScopeOverrides {
-  readonly secureStorage?: SecureStorage;
-  readonly openDatabase?: SqliteOpener;
-  readonly analytics?: Analytics;
-  /**
-   * The pin check of the API connection. Tests in Node pass the Node transport's pinning, with
-   * the local sandbox's development authority trusted.
-   */
-  readonly createCertificatePinning?: (pins: ReadonlySet<string>) => HttpClientConfigurer;
-  readonly deviceLocales?: () => readonly DeviceLocale[];
-  readonly biometricAuthenticator?: BiometricAuthenticator;
-  /** The cart's retry timer and idempotency keys; tests tick and follow them themselves. */
-  readonly cart?: CartModuleOptions;
-  /** Time-outs of the API's HTTP clients; tests shorten them. */
-  readonly httpTimeouts?: Partial<HttpTimeouts>;
-}
 
 /**
  * The device's scope: what lives for the whole run whoever is signed in (configuration, API
@@ -121,35 +78,15 @@ export class AppScope implements CatalogScope, CartScope {
   get mpApi(): MpApi {
     return this.holders.get(
       'mpApi',
-      () => {
-        const config = this.config;
-        const pins = config.certificateSha256Pins;
-        const pinning =
-          this.overrides.createCertificatePinning?.(pins) ?? new CertificatePinning(pins);
-        const bus = this.sessionLossBus;
-        const locale = this.localeController;
-        return new MpApi({
-          baseUrl: config.apiBaseUrl.href,
-          configureHttpClient: (client) => pinning.configure(client),
-          onSessionLost: bus.add,
+      () =>
+        createApiConnection({
+          config: this.config,
+          overrides: this.overrides,
+          sessionLossBus: this.sessionLossBus,
+          localeController: this.localeController,
           tokenStore: this.tokenStore,
-          timeouts: this.overrides.httpTimeouts,
-          languageCode: () => locale.getState().locale.languageCode,
-          tracking: { realtimeTransport: () => pinning.realtimeTransport() },
-        });
-      },
+        }),
       (api) => api.close(),
-    );
-  }
-
-  get authRemoteDataSource(): AuthRemoteDataSource {
-    return this.holders.get('authRemoteDataSource', () => new MpAuthRemoteDataSource(this.mpApi));
-  }
-
-  get authRepository(): AuthRepository {
-    return this.holders.get(
-      'authRepository',
-      () => new AuthRepositoryImpl(this.authRemoteDataSource),
     );
   }
 
@@ -163,15 +100,7 @@ export class AppScope implements CatalogScope, CartScope {
   get buyerCacheDatabase(): BuyerCacheDatabase {
     return this.holders.get(
       'buyerCacheDatabase',
-      () => {
-        const firstContent = this.firstContent;
-        return new BuyerCacheDatabase(
-          this.overrides.openDatabase ?? openExpoSqliteLazily,
-          undefined,
-          undefined,
-          () => firstContent.shown(),
-        );
-      },
+      () => openBuyerCache(this.overrides.openDatabase, this.firstContent),
       (database) => database.close(),
     );
   }
@@ -190,19 +119,10 @@ export class AppScope implements CatalogScope, CartScope {
     return this.holders.get('queryClient', createQueryClient, (client) => client.clear());
   }
 
-  /** Created started: the stored session is being restored from the first read on. */
   get authController(): AuthController {
     return this.holders.get(
       'authController',
-      () => {
-        const controller = new AuthController(
-          this.authRepository,
-          this.analytics,
-          this.sessionLossBus,
-        );
-        void controller.start();
-        return controller;
-      },
+      () => createStartedAuthController(this.mpApi, this.analytics, this.sessionLossBus),
       (controller) => controller.dispose(),
     );
   }
@@ -247,12 +167,7 @@ export class AppScope implements CatalogScope, CartScope {
   get buyerScopes(): BuyerScopes {
     return this.holders.get(
       'buyerScopes',
-      () =>
-        new BuyerScopes({
-          session: this.authController.store,
-          listenForSessionLoss: (listener) => this.sessionLossBus.listen(listener),
-          create: (buyerId) => new BuyerScope(buyerId, this.mpApi, this.analytics),
-        }),
+      () => createBuyerScopes(this),
       (scopes) => scopes.dispose(),
     );
   }

@@ -1,6 +1,10 @@
+import type { ApiException, MpApi } from '@mp/api';
+
+import type { Analytics } from '@/core/analytics/analytics';
+import type { SessionLossBus } from '@/core/auth/session-loss-bus';
 import type { AsyncValue } from '@/core/state/async-value';
 
-import type { BuyerScope } from './buyer-scope';
+import { BuyerScope } from './buyer-scope';
 
 /** The session as far as the buyer scope needs it: who is signed in, or null for nobody. */
 type SessionState = AsyncValue<{ readonly id: string } | null>;
@@ -55,4 +59,21 @@ export class BuyerScopes {
     this.current?.dispose();
     this.current = undefined;
   }
+}
+
+/** What the device's scope lends each buyer's scope, and the session it follows. */
+export interface BuyerScopesDevice {
+  readonly authController: { readonly store: BuyerScopesSources['session'] };
+  readonly sessionLossBus: SessionLossBus<ApiException>;
+  readonly mpApi: MpApi;
+  readonly analytics: Analytics;
+}
+
+/** Buyer scopes that follow the device's session and share its API client and analytics. */
+export function createBuyerScopes(device: BuyerScopesDevice): BuyerScopes {
+  return new BuyerScopes({
+    session: device.authController.store,
+    listenForSessionLoss: (listener) => device.sessionLossBus.listen(listener),
+    create: (buyerId) => new BuyerScope(buyerId, device.mpApi, device.analytics),
+  });
 }

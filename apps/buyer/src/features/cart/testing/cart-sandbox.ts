@@ -8,7 +8,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { CertificatePinning } from '@/core/network/node-certificate-pinning';
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 import { type AppScope, createAppScope } from '@/app/providers';
-import type { HttpClientConfigurer } from '@/app/providers/app-scope';
+import type { HttpClientConfigurer } from '@/app/providers/app-scope-overrides';
 import { RecordingAnalytics } from '@/testing/test-app-scope';
 
 import { betterSqlite3Opener } from '../../../../test/support/better-sqlite3-opener';

@@ -1,0 +1,34 @@
+import { type ApiException, MpApi, type MpTokenStore } from '@mp/api';
+
+import type { SessionLossBus } from '../../core/auth/session-loss-bus';
+import type { AppConfig } from '../../core/config/app-config';
+import { CertificatePinning } from '../../core/network/certificate-pinning';
+import type { LocaleController } from '../locale-controller';
+import type { AppScopeOverrides } from './app-scope-overrides';
+
+export interface ApiConnectionParts {
+  readonly config: AppConfig;
+  readonly overrides: AppScopeOverrides;
+  readonly sessionLossBus: SessionLossBus<ApiException>;
+  readonly tokenStore: MpTokenStore;
+  readonly localeController: LocaleController;
+}
+
+/**
+ * The API facade over pinned connections: its HTTP clients and its realtime transport pass the
+ * same certificate check, it reports a lost session to the bus and asks in the buyer's language.
+ */
+export function createApiConnection(parts: ApiConnectionParts): MpApi {
+  const { config, overrides, sessionLossBus, localeController } = parts;
+  const pins = config.certificateSha256Pins;
+  const pinning = overrides.createCertificatePinning?.(pins) ?? new CertificatePinning(pins);
+  return new MpApi({
+    baseUrl: config.apiBaseUrl.href,
+    configureHttpClient: (client) => pinning.configure(client),
+    onSessionLost: sessionLossBus.add,
+    tokenStore: parts.tokenStore,
+    timeouts: overrides.httpTimeouts,
+    languageCode: () => localeController.getState().locale.languageCode,
+    tracking: { realtimeTransport: () => pinning.realtimeTransport() },
+  });
+}
