@@ -26,6 +26,11 @@ const TOTAL_ROWS = [
   ['amountDue', 'amountDueMinor'],
 ] as const;
 
+const COUPON_INVALID = {
+  en: 'This coupon code is not valid.',
+  ar: 'رمز القسيمة هذا غير صالح.',
+} as const;
+
 /** The price a shipping option row shows, read from its accessible name. */
 async function chooseOption(page: Page, sellerId: string, method: string): Promise<string> {
   const row = page.getByTestId(`shipping-seller-${sellerId}`).getByRole('radio', {
@@ -74,14 +79,26 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
 
       await cont.click();
       const points = page.getByTestId('points-input');
-      await page.getByTestId('coupon-input').fill('SAVE10');
+      const coupon = page.getByTestId('coupon-input');
+      await coupon.fill('EXPIRED20');
       await points.fill('2.5');
+      // The draft of the open session survives a reload.
+      await page.reload();
+      await expect(coupon).toHaveValue('EXPIRED20');
+      await expect(points).toHaveValue('2.5');
       await screenshot(page, `checkout-tenders-${language}`);
       const review = page.getByRole('button', { name: TEXTS.reviewTotals[language], exact: true });
       await review.click();
       await expect(page.getByText(TEXTS.invalidPoints[language])).toBeVisible();
       await screenshot(page, `checkout-tenders-refused-${language}`);
 
+      await points.fill('250');
+      await review.click();
+      await expect(page.getByText(COUPON_INVALID[language])).toBeVisible();
+      await expect(page.getByText(TEXTS.invalidPoints[language])).toHaveCount(0);
+      await screenshot(page, `checkout-coupon-refused-${language}`);
+
+      await coupon.fill('SAVE10');
       await points.fill(' 250 ');
       await review.click();
 

@@ -13,6 +13,7 @@ import {
 import { fixedTexts, type FixedTextKey } from './fixed-texts';
 import { decimalAmount, englishNoun, localDateTime, shortSellerId } from './formats';
 import type { LocalizedPair } from './localized-pair';
+import { noteUnknownCode } from './unknown-codes';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
@@ -58,7 +59,7 @@ export interface BuyerFormats {
   returnCreated(rmaNumber: string): string;
   shippingForSeller(sellerId: string): string;
   returnShipping(payer: string): string;
-  // Each code label falls back to the raw code, so a status added on the server still shows.
+  // A code without a label shows a neutral text ("Unknown status") and is reported.
   status(code: string): string;
   returnReason(code: string): string;
   addressType(code: string): string;
@@ -74,11 +75,15 @@ function build(locale: MarketplaceLocale): BuyerStrings {
   const t = (english: string, arabic: string): string =>
     locale === MarketplaceLocale.ar ? arabic : english;
   const pick = (pair: LocalizedPair): string => t(pair.en, pair.ar);
+  // A code the app does not know yet shows a neutral text in the page's language, never the raw
+  // code, and is reported so that the table can be completed.
   const labelOf =
-    (table: CodeTable) =>
+    (name: string, table: CodeTable, unknown: LocalizedPair) =>
     (code: string): string => {
       const pair = table.get(code);
-      return pair === undefined ? code : pick(pair);
+      if (pair !== undefined) return pick(pair);
+      noteUnknownCode(name, code);
+      return pick(unknown);
     };
 
   const texts = Object.fromEntries(
@@ -181,12 +186,20 @@ function build(locale: MarketplaceLocale): BuyerStrings {
           return t('Return shipping: other arrangement', 'شحن المرتجع: ترتيب آخر');
       }
     },
-    status: labelOf(statusLabels),
-    returnReason: labelOf(returnReasonLabels),
-    addressType: labelOf(addressTypeLabels),
-    disputeAuthor: labelOf(disputeAuthorLabels),
-    notificationChannel: labelOf(notificationChannelLabels),
-    notificationEvent: labelOf(notificationEventLabels),
+    status: labelOf('status', statusLabels, fixedTexts.unknownStatus),
+    returnReason: labelOf('returnReason', returnReasonLabels, fixedTexts.unknownReason),
+    addressType: labelOf('addressType', addressTypeLabels, fixedTexts.unknownType),
+    disputeAuthor: labelOf('disputeAuthor', disputeAuthorLabels, fixedTexts.unknownAuthor),
+    notificationChannel: labelOf(
+      'notificationChannel',
+      notificationChannelLabels,
+      fixedTexts.unknownChannel,
+    ),
+    notificationEvent: labelOf(
+      'notificationEvent',
+      notificationEventLabels,
+      fixedTexts.unknownEvent,
+    ),
   };
 
   return Object.freeze({ ...texts, ...formats });

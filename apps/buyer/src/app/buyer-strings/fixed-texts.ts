@@ -105,6 +105,15 @@ export const fixedTexts = {
   continueLabel: { en: 'Continue', ar: 'متابعة' },
   countryCode: { en: 'Two-letter country code', ar: 'رمز الدولة المكون من حرفين' },
   couponCode: { en: 'Coupon code (optional)', ar: 'رمز القسيمة (اختياري)' },
+  couponInvalid: { en: 'This coupon code is not valid.', ar: 'رمز القسيمة هذا غير صالح.' },
+  couponLimitReached: {
+    en: 'This coupon has reached its usage limit.',
+    ar: 'بلغت هذه القسيمة الحد الأقصى لاستخدامها.',
+  },
+  couponNotStackable: {
+    en: 'Only one coupon can be used per order.',
+    ar: 'يمكن استخدام قسيمة واحدة فقط لكل طلب.',
+  },
   darkMode: { en: 'Dark mode', ar: 'الوضع الداكن' },
   decreaseQuantity: { en: 'Decrease quantity', ar: 'تقليل الكمية' },
   defaultAddress: { en: 'Default address', ar: 'العنوان الافتراضي' },
@@ -207,10 +216,15 @@ export const fixedTexts = {
   },
   onboardingDeliveryTitle: { en: 'Delivery you can follow', ar: 'توصيل يمكنك متابعته' },
   orderError: { en: 'Order could not be loaded.', ar: 'تعذر تحميل الطلب.' },
+  ordersError: { en: 'Your orders could not be loaded.', ar: 'تعذر تحميل طلباتك.' },
   orders: { en: 'Orders', ar: 'الطلبات' },
   otpError: {
     en: 'The code could not be sent or verified. Try again.',
     ar: 'تعذر إرسال الرمز أو التحقق منه. حاول مرة أخرى.',
+  },
+  offersError: {
+    en: "The sellers' offers could not be loaded.",
+    ar: 'تعذر تحميل عروض البائعين.',
   },
   outOfStock: { en: 'Out of stock', ar: 'نفد من المخزون' },
   password: { en: 'Password', ar: 'كلمة المرور' },
@@ -223,6 +237,10 @@ export const fixedTexts = {
   phoneSignIn: { en: 'Phone', ar: 'الهاتف' },
   picture: { en: 'Picture', ar: 'الصورة' },
   placeOrder: { en: 'Place order', ar: 'تقديم الطلب' },
+  pointsOverBalance: {
+    en: 'You have fewer loyalty points than this.',
+    ar: 'رصيد نقاط الولاء لديك أقل من هذا العدد.',
+  },
   postalCode: { en: 'Postal code (optional)', ar: 'الرمز البريدي (اختياري)' },
   priceChanged: { en: 'The price has changed.', ar: 'تغير السعر.' },
   priceHighLow: { en: 'Price: high to low', ar: 'السعر: من الأعلى إلى الأقل' },
@@ -298,6 +316,13 @@ export const fixedTexts = {
   tracking: { en: 'Delivery tracking', ar: 'تتبع التوصيل' },
   trackingError: { en: 'Tracking is temporarily unavailable.', ar: 'التتبع غير متاح مؤقتا.' },
   unavailable: { en: 'Currently unavailable', ar: 'غير متاح حاليا' },
+  // Shown for a code the app does not know yet, instead of the raw code.
+  unknownAuthor: { en: 'Unknown sender', ar: 'مرسل غير معروف' },
+  unknownChannel: { en: 'Other channel', ar: 'قناة أخرى' },
+  unknownEvent: { en: 'Other notifications', ar: 'إشعارات أخرى' },
+  unknownReason: { en: 'Unknown reason', ar: 'سبب غير معروف' },
+  unknownStatus: { en: 'Unknown status', ar: 'حالة غير معروفة' },
+  unknownType: { en: 'Other', ar: 'أخرى' },
   unlock: { en: 'Unlock', ar: 'فتح القفل' },
   unread: { en: 'Unread', ar: 'غير مقروء' },
   unserviceableSeller: {

@@ -1,6 +1,7 @@
 import type { ApiException, MpApi, MpTokenStore } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { reportUnknownCodesTo } from '../buyer-strings';
 import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analytics';
 import { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
@@ -93,8 +94,13 @@ export class AppScope implements CatalogScope, CartScope {
   get analytics(): Analytics {
     return this.holders.get(
       'analytics',
-      () => this.overrides.analytics ?? new BreadcrumbAnalytics(),
-    );
+      () => {
+        const analytics = this.overrides.analytics ?? new BreadcrumbAnalytics();
+        const stopReports = reportUnknownCodesTo((error) => this.reportFailure(error));
+        return { analytics, stopReports };
+      },
+      ({ stopReports }) => stopReports(),
+    ).analytics;
   }
 
   get buyerCacheDatabase(): BuyerCacheDatabase {

@@ -2,7 +2,7 @@
 import { InvalidArgumentError, Money } from '@mp/api';
 
 import { MarketplaceLocale } from '../../../l10n';
-import { BuyerStrings } from '..';
+import { BuyerStrings, reportUnknownCodesTo, type UnknownCodeError } from '..';
 import { fixedTexts, type FixedTextKey } from '../fixed-texts';
 
 const en = BuyerStrings.of(MarketplaceLocale.en);
@@ -181,11 +181,26 @@ describe('code labels', () => {
   // Codes are matched exactly; names of object members must not find anything either.
   const unknownCodes = ['ON_HOLD', 'paid', 'home', 'ORDER.PLACED', '', 'toString', '__proto__'];
 
+  const neutral = {
+    status: ['Unknown status', 'حالة غير معروفة'],
+    returnReason: ['Unknown reason', 'سبب غير معروف'],
+    addressType: ['Other', 'أخرى'],
+    disputeAuthor: ['Unknown sender', 'مرسل غير معروف'],
+    notificationChannel: ['Other channel', 'قناة أخرى'],
+    notificationEvent: ['Other notifications', 'إشعارات أخرى'],
+  } as const;
+
   test.each(tables.flatMap((member) => unknownCodes.map((code) => [member, code] as const)))(
-    '%s(%p) falls back to the raw code',
+    '%s(%p) shows a neutral text in the language and is reported once',
     (member, code) => {
-      expect(en[member](code)).toBe(code);
-      expect(ar[member](code)).toBe(code);
+      const reported: UnknownCodeError[] = [];
+      const stop = reportUnknownCodesTo((error) => reported.push(error));
+      try {
+        expect([en[member](code), ar[member](code)]).toEqual(neutral[member]);
+        expect(reported.map(({ table, code: seen }) => [table, seen])).toEqual([[member, code]]);
+      } finally {
+        stop();
+      }
     },
   );
 });

@@ -11,6 +11,8 @@ import {
   type ScriptedAnswer,
   scriptedHttpsServerForFile,
 } from '../../../../test/support/scripted-server';
+import { MarketplaceLocale } from '../../../l10n';
+import { BuyerStrings } from '../../buyer-strings';
 import { createAppScope } from '../app-scope';
 
 const unauthenticated: ScriptedAnswer = {
@@ -111,5 +113,23 @@ describe('createAppScope', () => {
     expect(analytics.events).toEqual(['app_opened', 'session_expired']);
     expect(await scope.tokenStore.read()).toBeUndefined();
     await scope.dispose();
+  });
+
+  test('a server code without a label is recorded as an error, once, until the scope ends', async () => {
+    const analytics = new RecordingAnalytics();
+    const scope = createTestAppScope({ server, analytics });
+    void scope.analytics;
+    const strings = BuyerStrings.of(MarketplaceLocale.ar);
+
+    expect([strings.status('TELEPORTED'), strings.status('TELEPORTED')]).toEqual([
+      'حالة غير معروفة',
+      'حالة غير معروفة',
+    ]);
+    expect(analytics.errors).toEqual([
+      expect.objectContaining({ name: 'UnknownCodeError', table: 'status', code: 'TELEPORTED' }),
+    ]);
+    await scope.dispose();
+    strings.returnReason('LOST_IN_SPACE');
+    expect(analytics.errors).toHaveLength(1);
   });
 });

@@ -68,11 +68,6 @@ export function invalidPointsFailure(): CheckoutFailure {
   return { error: new FormatError('invalid loyalty points') };
 }
 
-/** A format error is shown as the points field's own error: the entry or the answer was unreadable. */
-export function isFormatFailure(failure: CheckoutFailure | undefined): boolean {
-  return failure?.error instanceof FormatError;
-}
-
 /**
  * One checkout while its page is open: every step is a request to the server's checkout
  * session, and nothing is computed here. Once closed, requests still running change nothing.

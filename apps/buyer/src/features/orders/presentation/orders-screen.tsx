@@ -2,10 +2,11 @@ import type { OrderSummary } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { Link } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { LoadingState } from '@/components/loading-state';
 import { Page } from '@/components/page';
+import { StateMessage } from '@/components/state-message';
 import { type Refresh, useRefresh } from '@/components/refresh';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
@@ -44,15 +45,12 @@ function OrdersBody({ refresh }: { readonly refresh: Refresh }) {
   if (orders.status === 'pending') return <LoadingState />;
   if (orders.status === 'error') {
     return (
-      <View style={styles.centred}>
-        <Button
-          mode="outlined"
-          onPress={() => void queryClient.invalidateQueries({ queryKey: orderKeys.list() })}
-          accessibilityLabel={strings.retry}
-        >
-          {strings.retry}
-        </Button>
-      </View>
+      <StateMessage
+        icon="cloud-off-outline"
+        message={strings.ordersError}
+        actionLabel={strings.retry}
+        onAction={() => void queryClient.invalidateQueries({ queryKey: orderKeys.list() })}
+      />
     );
   }
   if (orders.data.items.length === 0) {

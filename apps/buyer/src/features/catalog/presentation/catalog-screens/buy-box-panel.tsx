@@ -6,6 +6,7 @@ import { useAppScope } from '@/app/providers';
 import { startEndPadding } from '@/components/directional-spacing';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { StateMessage } from '@/components/state-message';
 import { headingProps } from '@/components/web-aria';
 import type { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
@@ -27,10 +28,18 @@ export function BuyBoxPanel({ variantId, onAdd, busyOfferId }: BuyBoxPanelProps)
   if (buyBox.status === 'pending') {
     return <ProgressBar indeterminate accessibilityLabel={strings.loading} style={styles.bar} />;
   }
-  // A buy box that failed is not asked for again on this page.
-  if (buyBox.status === 'error' || buyBox.data.winner === undefined) {
-    return <Unavailable />;
+  // A failed load is no "unavailable": the offers may well be there, so say so and offer a retry.
+  if (buyBox.status === 'error') {
+    return (
+      <StateMessage
+        icon="cloud-off-outline"
+        message={strings.offersError}
+        actionLabel={strings.retry}
+        onAction={() => void buyBox.refetch()}
+      />
+    );
   }
+  if (buyBox.data.winner === undefined) return <Unavailable />;
   const { winner, otherOffers } = buyBox.data;
   return (
     <View style={styles.column}>

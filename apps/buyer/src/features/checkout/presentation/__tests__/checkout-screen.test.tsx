@@ -15,6 +15,7 @@ import {
 } from '../../../../../test/support/scripted-server';
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
 import { amiraCart, checkoutToPayment } from '../../testing/checkout-sandbox';
+import { tenderDrafts } from '../tender-drafts';
 
 // Every answered request is logged, so the tests can tell what the page asked for.
 const sandbox = sandboxForTests({ logRequests: true });
@@ -177,6 +178,55 @@ describe('CheckoutScreen against the sandbox', () => {
         expect.stringMatching(/^POST \/api\/v1\/checkout\/[^/]+\/tenders 200$/),
       ),
     );
+  });
+
+  test.each([
+    ['an expired coupon', 'EXPIRED20', '', 'coupon', 'This coupon code is not valid.'],
+    ['a used-up coupon', 'LIMIT5', '', 'coupon', 'This coupon has reached its usage limit.'],
+    [
+      'more points than the balance',
+      '',
+      '999999',
+      'points',
+      'You have fewer loyalty points than this.',
+    ],
+    ['hexadecimal points', '', '0x10', 'points', 'Enter a whole number of points.'],
+  ])(
+    '%s is refused beside its own field, the checkout kept on screen',
+    async (_, coupon, points, field, message) => {
+      const token = await amiraWithCart();
+      await checkoutToPayment(sandbox(), token, 'addr_amira_home');
+      openCheckout(scope!);
+      fireEvent.changeText(await screen.findByTestId('coupon-input'), coupon);
+      fireEvent.changeText(screen.getByTestId('points-input'), points);
+      fireEvent.press(screen.getByRole('button', { name: 'Review totals' }));
+
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByTestId(`${field}-input`)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Review totals' })).toBeOnTheScreen();
+      expect(
+        screen.queryByText('Checkout could not be loaded. Your cart has not been charged.'),
+      ).toBeNull();
+    },
+  );
+
+  test('the coupon and points typed stay with the session when the page is left and opened again', async () => {
+    const token = await amiraWithCart();
+    await checkoutToPayment(sandbox(), token, 'addr_amira_home');
+    openCheckout(scope!);
+    fireEvent.changeText(await screen.findByTestId('coupon-input'), 'SAVE10');
+    fireEvent.changeText(screen.getByTestId('points-input'), '120');
+    cleanup();
+
+    openCheckout(scope!);
+
+    expect(await screen.findByTestId('coupon-input')).toHaveProp('value', 'SAVE10');
+    expect(screen.getByTestId('points-input')).toHaveProp('value', '120');
+    // Starting again resumes the open session, so this names the session of the draft.
+    const session = await sandbox().client.post('/api/v1/checkout', {}, { token });
+    expect(tenderDrafts.read(session.body.id)).toEqual({ coupon: 'SAVE10', points: '120' });
+    await act(() => scope!.authController.logout());
+    expect(tenderDrafts.read(session.body.id)).toBeUndefined();
   });
 
   test('a failed start shows the failure view, and trying again opens the checkout', async () => {

@@ -10,20 +10,18 @@ import { Page } from '@/components/page';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import type { CheckoutStage } from '../../domain/checkout-stage';
+import { tenderRefusalOf } from '../../domain/tender-refusal';
 import { createCheckoutGateway } from '../checkout-gateway';
-import {
-  CheckoutFlow,
-  type CheckoutState,
-  isFormatFailure,
-  useCheckoutState,
-} from '../checkout-flow';
+import { CheckoutFlow, type CheckoutState, useCheckoutState } from '../checkout-flow';
 import { AddressStep } from './address-step';
 import { CheckoutFailure } from './checkout-failure';
 import { type CheckoutStep, CheckoutStepper } from './checkout-stepper';
 import { ReviewStep } from './review-step';
 import { ShippingStep } from './shipping-step';
 import { type TenderFields, TenderStep } from './tender-step';
+import { tenderDrafts } from '../tender-drafts';
 
+const EMPTY_FIELDS: TenderFields = { coupon: '', points: '' };
 /** Where the page returns to when it was opened without a page below it. */
 const CART_PATH = '/cart';
 const CHECKOUT_PATH = '/checkout';
@@ -37,8 +35,34 @@ export function CheckoutScreen() {
   const router = useRouter();
   const strings = useBuyerStrings();
   const [flow] = useState(() => new CheckoutFlow(createCheckoutGateway(scope)));
-  const [fields, setFields] = useState<TenderFields>({ coupon: '', points: '' });
+  const sessionId = useCheckoutState(flow, (state) => state.session?.id);
+  const [edited, setEdited] = useState<{ sessionId: string; fields: TenderFields }>();
   const leftForAddresses = useRef(false);
+
+  // What was typed for this session, on this page or before a reload or another page.
+  const fields =
+    sessionId === undefined
+      ? EMPTY_FIELDS
+      : edited?.sessionId === sessionId
+        ? edited.fields
+        : (tenderDrafts.read(sessionId) ?? EMPTY_FIELDS);
+  const changeFields = useCallback(
+    (next: TenderFields) => {
+      if (sessionId === undefined) return;
+      setEdited({ sessionId, fields: next });
+      tenderDrafts.write(sessionId, next);
+    },
+    [sessionId],
+  );
+
+  // A draft belongs to the buyer who typed it: signing out forgets it.
+  useEffect(
+    () =>
+      scope.authController.store.subscribe((state) => {
+        if (state.status === 'data' && state.value === null) tenderDrafts.clear();
+      }),
+    [scope.authController],
+  );
 
   const load = useCallback(() => {
     void flow.load().then((outcome) => {
@@ -81,7 +105,7 @@ export function CheckoutScreen() {
         flow={flow}
         strings={strings}
         fields={fields}
-        onFieldsChange={setFields}
+        onFieldsChange={changeFields}
         onRetry={load}
         onAddAddress={() => {
           leftForAddresses.current = true;
@@ -121,6 +145,7 @@ function checkoutSteps(
   state: CheckoutState,
 ): Record<CheckoutStage, CheckoutStep> {
   const failed = state.failure !== undefined;
+  const refusal = failed ? tenderRefusalOf(state.failure?.error) : undefined;
   const totals = state.session?.totals;
   return {
     address: {
@@ -158,8 +183,8 @@ function checkoutSteps(
           strings={strings}
           fields={fields}
           onChange={onFieldsChange}
-          pointsRefused={isFormatFailure(state.failure)}
-          failed={failed && !isFormatFailure(state.failure)}
+          refusal={refusal}
+          failed={failed && refusal === undefined}
           onReview={() => void flow.applyTenders(fields.coupon, fields.points)}
         />
       ),

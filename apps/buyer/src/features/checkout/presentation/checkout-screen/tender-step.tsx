@@ -6,17 +6,17 @@ import { useDirectionalTextStyle } from '@/components/directional-text';
 import { LabelledTextField } from '@/components/labelled-text-field';
 import { useMpTheme } from '@/ui';
 
-export interface TenderFields {
-  readonly coupon: string;
-  readonly points: string;
-}
+import type { TenderRefusal } from '../../domain/tender-refusal';
+import type { TenderFields } from '../tender-drafts';
+
+export type { TenderFields } from '../tender-drafts';
 
 interface TenderStepProps {
   readonly strings: BuyerStrings;
   readonly fields: TenderFields;
   readonly onChange: (fields: TenderFields) => void;
-  /** The points field shows its error: the entry, or the server's answer, could not be read. */
-  readonly pointsRefused: boolean;
+  /** The coupon or the points refused, shown beside its own field. */
+  readonly refusal: TenderRefusal | undefined;
   /** Another failure of the last request. */
   readonly failed: boolean;
   readonly onReview: () => void;
@@ -27,7 +27,7 @@ export function TenderStep({
   strings,
   fields,
   onChange,
-  pointsRefused,
+  refusal,
   failed,
   onReview,
 }: TenderStepProps) {
@@ -42,6 +42,7 @@ export function TenderStep({
         onChangeText={(coupon) => onChange({ ...fields, coupon })}
         autoCapitalize="characters"
         autoCorrect={false}
+        error={refusal?.field === 'coupon' ? refusalText(strings, refusal) : undefined}
         testID="coupon-input"
       />
       <LabelledTextField
@@ -50,7 +51,7 @@ export function TenderStep({
         value={fields.points}
         onChangeText={(points) => onChange({ ...fields, points })}
         keyboardType="numeric"
-        error={pointsRefused ? strings.invalidPoints : undefined}
+        error={refusal?.field === 'points' ? refusalText(strings, refusal) : undefined}
         // A count keeps its sign in front in either language.
         contentStyle={styles.number}
         testID="points-input"
@@ -71,6 +72,21 @@ export function TenderStep({
       </View>
     </View>
   );
+}
+
+function refusalText(strings: BuyerStrings, refusal: TenderRefusal): string {
+  switch (refusal.reason) {
+    case 'invalid':
+      return strings.couponInvalid;
+    case 'limitReached':
+      return strings.couponLimitReached;
+    case 'notStackable':
+      return strings.couponNotStackable;
+    case 'notWholeNumber':
+      return strings.invalidPoints;
+    case 'overBalance':
+      return strings.pointsOverBalance;
+  }
 }
 
 const styles = StyleSheet.create({

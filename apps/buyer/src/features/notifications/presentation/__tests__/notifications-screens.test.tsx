@@ -199,13 +199,13 @@ describe('NotificationsScreen', () => {
 });
 
 describe('NotificationPreferencesScreen', () => {
-  test('one switch per event and channel, unknown codes shown raw', async () => {
+  test('one switch per event and channel, unknown codes shown as neutral texts', async () => {
     await open('/notifications/preferences');
     expect(await screen.findByRole('switch', { name: 'Order shipped, Email' })).toHaveProp(
       'value',
       true,
     );
-    expect(screen.getByRole('switch', { name: 'loyalty.points, PIGEON' })).toHaveProp(
+    expect(screen.getByRole('switch', { name: 'Other notifications, Other channel' })).toHaveProp(
       'value',
       false,
     );

@@ -213,8 +213,10 @@ describe('the tracking card lines', () => {
 
   it('shows only the status label without driver, estimate or position', () => {
     expect(trackingLines(snapshot({}), english)).toEqual(['Out for delivery']);
-    expect(trackingLines(snapshot({ status: 'NO_SUCH_CODE' }), english)).toEqual(['NO_SUCH_CODE']);
-    expect(trackingLines(snapshot({ status: '' }), english)).toEqual(['']);
+    expect(trackingLines(snapshot({ status: 'NO_SUCH_CODE' }), english)).toEqual([
+      'Unknown status',
+    ]);
+    expect(trackingLines(snapshot({ status: '' }), english)).toEqual(['Unknown status']);
   });
 
   it('gives Arabic prefixes and the server texts as received', () => {

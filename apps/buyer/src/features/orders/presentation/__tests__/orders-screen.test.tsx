@@ -70,10 +70,11 @@ describe('the orders list', () => {
     expect(screen.queryByTestId('order-row')).toBeNull();
   });
 
-  it('offers only "Try again" when the list fails, and loads it when pressed', async () => {
+  it('says the list failed with "Try again", and loads it when pressed', async () => {
     await sandbox().admin.failWith({ method: 'GET', path: '/orders', status: 503 });
     await openOrders();
     const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Your orders could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByText('No orders yet.')).toBeNull();
 
     fireEvent.press(retry);

@@ -76,6 +76,22 @@ describe('ProductScreen', () => {
     expect(buyBoxRequests()).toEqual(['GET /catalog/variants/var_049_1/buy-box']);
   });
 
+  test('a buy box that fails to load says so and loads again on "Try again"', async () => {
+    await sandbox().admin.failWith({
+      method: 'GET',
+      path: '/catalog/variants/:id/buy-box',
+      status: 503,
+    });
+    openProduct('wooden-building-blocks');
+
+    expect(await screen.findByText("The sellers' offers could not be loaded.")).toBeOnTheScreen();
+    expect(screen.queryByText('Currently unavailable')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Best offer')).toBeOnTheScreen();
+    expect(buyBoxRequests()).toHaveLength(2);
+  });
+
   test('a product without variants is "Currently unavailable" and asks for no buy box', async () => {
     const created = await sandbox().client.post('/__sandbox/products', {
       name: { en: 'Empty shelf', ar: 'رف فارغ' },
