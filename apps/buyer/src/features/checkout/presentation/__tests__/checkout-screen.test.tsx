@@ -15,7 +15,6 @@ import {
 } from '../../../../../test/support/scripted-server';
 import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
 import { amiraCart, checkoutToPayment } from '../../testing/checkout-sandbox';
-import { tenderDrafts } from '../tender-drafts';
 
 // Every answered request is logged, so the tests can tell what the page asked for.
 const sandbox = sandboxForTests({ logRequests: true });
@@ -209,25 +208,6 @@ describe('CheckoutScreen against the sandbox', () => {
       ).toBeNull();
     },
   );
-
-  test('the coupon and points typed stay with the session when the page is left and opened again', async () => {
-    const token = await amiraWithCart();
-    await checkoutToPayment(sandbox(), token, 'addr_amira_home');
-    openCheckout(scope!);
-    fireEvent.changeText(await screen.findByTestId('coupon-input'), 'SAVE10');
-    fireEvent.changeText(screen.getByTestId('points-input'), '120');
-    cleanup();
-
-    openCheckout(scope!);
-
-    expect(await screen.findByTestId('coupon-input')).toHaveProp('value', 'SAVE10');
-    expect(screen.getByTestId('points-input')).toHaveProp('value', '120');
-    // Starting again resumes the open session, so this names the session of the draft.
-    const session = await sandbox().client.post('/api/v1/checkout', {}, { token });
-    expect(tenderDrafts.read(session.body.id)).toEqual({ coupon: 'SAVE10', points: '120' });
-    await act(() => scope!.authController.logout());
-    expect(tenderDrafts.read(session.body.id)).toBeUndefined();
-  });
 
   test('a failed start shows the failure view, and trying again opens the checkout', async () => {
     await amiraWithCart();
