@@ -1,29 +1,20 @@
-import { ApiException, type Cart } from '@mp/api';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Surface, Text } from 'react-native-paper';
+import { ApiException } from '@mp/api';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
-import { useBuyerNavigation } from '@/app/router';
-import { useAuthState } from '@/features/auth';
 import { useCart, useCartController, usePendingCartMutationCount } from '@/features/cart';
 import { BuyerScaffold } from '@/components/buyer-scaffold';
-import { directionalTextStyle } from '@/components/directional-text';
 import { LoadingState } from '@/components/loading-state';
 import { StateMessage } from '@/components/state-message';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
-import { useMpTheme } from '@/ui';
 
-import { productOfLine } from '../../data/cart-products';
-import type { CartChangeTarget } from '../cart-state';
-import { type RequestedCart, requestedCart } from '../requested-cart';
-import { type CartLineActions, CartLineTile, WaitingAddTile } from './cart-line-tile';
+import { requestedCart } from '../requested-cart';
+import type { CartLineActions } from './cart-line-tile';
 import { CartNoticesView } from './cart-notices-view';
 import { changeFailureText } from './change-failures';
-import { checkoutAction } from './checkout-action';
-import { issuesByLine, issueText } from './line-issues';
-import { PendingBanner } from './pending-banner';
+import { FilledCart } from './filled-cart';
+import { OfflineCart } from './offline-cart';
 
 const CART_ICON_SIZE = 42;
 
@@ -122,190 +113,6 @@ function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiException && error.isNetworkError;
 }
 
-interface LineFailure {
-  readonly target: CartChangeTarget;
-  readonly text: string;
-}
-
-interface FilledCartProps extends CartLineActions {
-  readonly cart: Cart;
-  readonly requested: RequestedCart;
-  readonly pendingCount: number;
-  readonly failure: LineFailure | undefined;
-  readonly strings: BuyerStrings;
-  readonly onRetry: () => void;
-}
-
-/** The line a failure belongs to: the changed line, or the line of the offer an add was for. */
-function failedLineId(failure: LineFailure | undefined, cart: Cart): string | undefined {
-  if (failure === undefined) return undefined;
-  const target = failure.target;
-  if ('lineId' in target) return target.lineId;
-  return cart.lines.find((line) => line.offerId === target.offerId)?.id;
-}
-
-function FilledCart({
-  cart,
-  requested,
-  pendingCount,
-  failure,
-  strings,
-  onRetry,
-  ...actions
-}: FilledCartProps) {
-  const products = useStore(useAppScope().cart.products.store);
-  const { byLine, unplaced } = issuesByLine(cart);
-  const textStyle = directionalTextStyle(strings.locale);
-  const { colors } = useMpTheme();
-  const failedLine = failedLineId(failure, cart);
-  const loose = [
-    ...unplaced.map((issue) => issueText(issue, strings)),
-    ...(failure !== undefined && failedLine === undefined ? [failure.text] : []),
-  ];
-  const shown = requested.lines.filter((entry) => !entry.leaving);
-  return (
-    <View style={styles.filled}>
-      <CartNoticesView />
-      {pendingCount > 0 && <PendingBanner count={pendingCount} onRetry={onRetry} />}
-      <ScrollView style={styles.list} testID="cart-lines">
-        {loose.map((text, index) => (
-          <Text
-            key={index}
-            variant="bodyMedium"
-            style={[textStyle, styles.unplaced, { color: colors.error }]}
-            testID="cart-message"
-          >
-            {text}
-          </Text>
-        ))}
-        {shown.map((entry, index) => (
-          <View key={entry.line.id}>
-            {index > 0 && <Divider />}
-            <CartLineTile
-              requested={entry}
-              product={productOfLine(products, entry.line)}
-              issues={byLine.get(entry.line.id) ?? []}
-              failure={entry.line.id === failedLine ? failure?.text : undefined}
-              strings={strings}
-              {...actions}
-            />
-          </View>
-        ))}
-        {requested.adds.map((add) => (
-          <View key={add.offerId}>
-            <Divider />
-            <WaitingAddTile
-              product={products.byOffer.get(add.offerId)}
-              quantity={add.quantity}
-              strings={strings}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      <SubtotalPanel cart={cart} pendingCount={pendingCount} strings={strings} />
-    </View>
-  );
-}
-
-/** Offline before any cart was stored: the queued adds and the banner, no totals. */
-function OfflineCart({
-  adds,
-  pendingCount,
-  strings,
-  onRetry,
-}: {
-  readonly adds: RequestedCart['adds'];
-  readonly pendingCount: number;
-  readonly strings: BuyerStrings;
-  readonly onRetry: () => void;
-}) {
-  const products = useStore(useAppScope().cart.products.store);
-  const textStyle = directionalTextStyle(strings.locale);
-  const { colors } = useMpTheme();
-  return (
-    <View style={styles.filled} testID="cart-offline">
-      <CartNoticesView />
-      <PendingBanner count={pendingCount} onRetry={onRetry} />
-      <ScrollView style={styles.list}>
-        <Text
-          variant="bodyMedium"
-          style={[textStyle, styles.unplaced, { color: colors.onSurfaceVariant }]}
-        >
-          {strings.cartOffline}
-        </Text>
-        {adds.map((add, index) => (
-          <View key={add.offerId}>
-            {index > 0 && <Divider />}
-            <WaitingAddTile
-              product={products.byOffer.get(add.offerId)}
-              quantity={add.quantity}
-              strings={strings}
-            />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
-function SubtotalPanel({
-  cart,
-  pendingCount,
-  strings,
-}: {
-  readonly cart: Cart;
-  readonly pendingCount: number;
-  readonly strings: BuyerStrings;
-}) {
-  const scope = useAppScope();
-  const navigation = useBuyerNavigation();
-  const { colors, components } = useMpTheme();
-  const signedIn = useAuthState(
-    scope.authController,
-    (session) => session.status === 'data' && session.value !== null,
-  );
-  const action = checkoutAction({ checkoutable: cart.isCheckoutable, pendingCount, signedIn });
-  const onCheckout = () => {
-    if (!action.enabled) return;
-    // Checkout is stacked on the cart; signing in takes the cart's place.
-    if (action.target === '/checkout') navigation.push(action.target);
-    else navigation.go(action.target);
-  };
-  return (
-    <Surface elevation={2} style={styles.panel} testID="subtotal-panel">
-      <View style={styles.subtotal}>
-        <Text variant="titleMedium">{strings.subtotal}</Text>
-        <Text variant="titleMedium" style={styles.amount}>
-          {strings.money(cart.subtotal)}
-        </Text>
-      </View>
-      <Button
-        {...components.filledButton}
-        disabled={!action.enabled}
-        onPress={onCheckout}
-        accessibilityLabel={strings.checkout}
-      >
-        {strings.checkout}
-      </Button>
-      <Text
-        variant="bodySmall"
-        style={[
-          styles.hint,
-          { color: colors.onSurfaceVariant, writingDirection: strings.locale.textDirection },
-        ]}
-      >
-        {strings[action.hint]}
-      </Text>
-    </Surface>
-  );
-}
-
 const styles = StyleSheet.create({
   filled: { flex: 1 },
-  list: { flex: 1 },
-  unplaced: { paddingHorizontal: 16, paddingTop: 12 },
-  panel: { padding: 16, gap: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  amount: { fontWeight: 'bold' },
-  hint: { textAlign: 'center' },
 });
