@@ -2,7 +2,6 @@ import type { ApiException, MpApi } from '@mp/api';
 
 import type { Analytics } from '../../core/analytics/analytics';
 import type { SessionLossBus } from '../../core/auth/session-loss-bus';
-import { MpAuthRemoteDataSource } from '../../features/auth/data/auth-remote-data-source';
 import { AuthRepositoryImpl } from '../../features/auth/data/auth-repository-impl';
 import { AuthController } from '../../features/auth/presentation/auth-controller';
 
@@ -15,7 +14,7 @@ export function createStartedAuthController(
   analytics: Analytics,
   sessionLossBus: SessionLossBus<ApiException>,
 ): AuthController {
-  const repository = new AuthRepositoryImpl(new MpAuthRemoteDataSource(api));
+  const repository = new AuthRepositoryImpl(api);
   const controller = new AuthController(repository, analytics, sessionLossBus);
   void controller.start();
   return controller;

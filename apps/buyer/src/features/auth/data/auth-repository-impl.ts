@@ -1,8 +1,7 @@
-import { ApiException, type AuthUser } from '@mp/api';
+import { ApiException, type AuthUser, type MpApi } from '@mp/api';
 
 import type { AuthRepository } from '../domain/auth-repository';
 import { BuyerUser } from '../domain/buyer-user';
-import type { AuthRemoteDataSource } from './auth-remote-data-source';
 
 function toBuyerUser(user: AuthUser): BuyerUser {
   return new BuyerUser({
@@ -16,41 +15,42 @@ function toBuyerUser(user: AuthUser): BuyerUser {
   });
 }
 
+/** The session over the API's auth resource; the resource stores and clears the tokens. */
 export class AuthRepositoryImpl implements AuthRepository {
-  constructor(private readonly remote: AuthRemoteDataSource) {}
+  constructor(private readonly api: MpApi) {}
 
   /**
    * Without stored tokens no request is sent. A session the server no longer accepts is dropped;
    * any other failure (offline, a server error) propagates and the tokens stay for the next try.
    */
   async restoreSession(): Promise<BuyerUser | null> {
-    if (!(await this.remote.hasSession())) return null;
+    if (!(await this.api.hasSession())) return null;
     try {
-      return toBuyerUser(await this.remote.currentUser());
+      return toBuyerUser(await this.api.auth.me());
     } catch (error) {
       if (!(error instanceof ApiException) || !error.isAuthFailure) throw error;
-      await this.remote.clearTokens();
+      await this.api.tokenStore.clear();
       return null;
     }
   }
 
   async login(email: string, password: string): Promise<BuyerUser> {
-    return toBuyerUser((await this.remote.login(email, password)).user);
+    return toBuyerUser((await this.api.auth.login(email, password)).user);
   }
 
   requestPhoneOtp(phone: string): Promise<void> {
-    return this.remote.requestPhoneOtp(phone);
+    return this.api.auth.requestOtp(phone);
   }
 
   async verifyPhoneOtp(phone: string, code: string): Promise<BuyerUser> {
-    return toBuyerUser((await this.remote.verifyPhoneOtp(phone, code)).user);
+    return toBuyerUser((await this.api.auth.verifyOtp(phone, code)).user);
   }
 
   logout(): Promise<void> {
-    return this.remote.logout();
+    return this.api.auth.logout();
   }
 
   clearLocalSession(): Promise<void> {
-    return this.remote.clearTokens();
+    return this.api.tokenStore.clear();
   }
 }

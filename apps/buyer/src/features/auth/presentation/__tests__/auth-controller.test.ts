@@ -13,7 +13,6 @@ import type { Analytics } from '../../../../core/analytics/analytics';
 import { SessionLossBus } from '../../../../core/auth/session-loss-bus';
 import { InMemorySecureStorage } from '../../../../core/storage/in-memory-secure-storage';
 import { SecureTokenStore, TOKENS_STORAGE_KEY } from '../../../../core/storage/secure-token-store';
-import { MpAuthRemoteDataSource } from '../../data/auth-remote-data-source';
 import { AuthRepositoryImpl } from '../../data/auth-repository-impl';
 import { BuyerUser } from '../../domain/buyer-user';
 import { AuthController, type AuthState } from '../auth-controller';
@@ -116,7 +115,7 @@ describe('AuthController', () => {
       onSessionLost: bus.add,
     });
     apis.push(api);
-    const repository = new AuthRepositoryImpl(new MpAuthRemoteDataSource(api));
+    const repository = new AuthRepositoryImpl(api);
     const controller = new AuthController(repository, analytics, bus);
     controllers.push(controller);
     return controller;
