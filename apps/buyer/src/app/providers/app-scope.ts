@@ -1,8 +1,7 @@
 import type { ApiException, MpApi, MpTokenStore } from '@mp/api';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { reportUnknownCodesTo } from '../buyer-strings';
-import { type Analytics, BreadcrumbAnalytics } from '../../core/analytics/analytics';
+import type { Analytics } from '../../core/analytics/analytics';
 import { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
 import type { BuyerCacheDatabase } from '../../core/database/buyer-cache-database';
@@ -29,6 +28,7 @@ import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { createApiConnection } from './api-connection';
+import { recordFailure, startAppAnalytics } from './app-analytics';
 import { openBuyerCache } from './buyer-cache';
 import type { AppScopeOverrides } from './app-scope-overrides';
 import { createStartedAuthController } from './started-auth-controller';
@@ -71,7 +71,7 @@ export class AppScope implements CatalogScope, CartScope {
   get sessionLossBus(): SessionLossBus<ApiException> {
     return this.holders.get(
       'sessionLossBus',
-      () => new SessionLossBus<ApiException>((error) => this.reportFailure(error)),
+      () => new SessionLossBus<ApiException>((error) => recordFailure(this.analytics, error)),
       (bus) => bus.close(),
     );
   }
@@ -94,11 +94,7 @@ export class AppScope implements CatalogScope, CartScope {
   get analytics(): Analytics {
     return this.holders.get(
       'analytics',
-      () => {
-        const analytics = this.overrides.analytics ?? new BreadcrumbAnalytics();
-        const stopReports = reportUnknownCodesTo((error) => this.reportFailure(error));
-        return { analytics, stopReports };
-      },
+      () => startAppAnalytics(this.overrides.analytics),
       ({ stopReports }) => stopReports(),
     ).analytics;
   }
@@ -189,10 +185,6 @@ export class AppScope implements CatalogScope, CartScope {
   /** Runs every disposal step; rejects with an `AggregateError` of the steps that failed. */
   dispose(): Promise<void> {
     return this.holders.dispose();
-  }
-
-  private reportFailure(error: unknown): void {
-    void this.analytics.recordError(error, error instanceof Error ? error.stack : undefined);
   }
 }
 
