@@ -49,12 +49,61 @@ function controllerScript(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 }
 
-/** Whether every picture on the page has been drawn from real image data. */
-function allPicturesDrawn(page: Page): Promise<boolean> {
+/** What the page's pictures show: the addresses of those drawn, and how many in view are not. */
+interface PictureState {
+  readonly drawn: string[];
+  readonly undrawnInView: number;
+}
+
+/**
+ * The page's pictures. Pictures load lazily, so one far below the fold is neither fetched nor
+ * drawn until the shopper scrolls near it; only those in view are expected to be drawn.
+ */
+function pictureState(page: Page): Promise<PictureState> {
   return page.evaluate(() => {
-    const images = Array.from(document.querySelectorAll('img'));
-    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+    const drawn: string[] = [];
+    let undrawnInView = 0;
+    for (const image of Array.from(document.images)) {
+      if (image.complete && image.naturalWidth > 0) {
+        drawn.push(image.currentSrc);
+        continue;
+      }
+      const box = image.getBoundingClientRect();
+      const inView =
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth;
+      if (inView) undrawnInView += 1;
+    }
+    return { drawn, undrawnInView };
   });
+}
+
+/** Waits until every picture in view is drawn, and resolves to the addresses of those drawn. */
+async function shownPictures(page: Page): Promise<string[]> {
+  await expect
+    .poll(async () => {
+      const { drawn, undrawnInView } = await pictureState(page);
+      return drawn.length > 0 && undrawnInView === 0;
+    })
+    .toBe(true);
+  return (await pictureState(page)).drawn;
+}
+
+/** Waits until the worker's picture cache holds every one of the pictures. */
+async function expectPicturesKept(page: Page, pictures: string[]): Promise<void> {
+  await expect
+    .poll(async () => (await cachedRequests(page)).pictures ?? [])
+    .toEqual(expect.arrayContaining(pictures));
+}
+
+/** Waits until every picture in view is drawn and the pictures shown earlier are among them. */
+async function expectPicturesDrawnAgain(page: Page, shown: string[]): Promise<void> {
+  await expect
+    .poll(() => pictureState(page))
+    .toEqual({ drawn: expect.arrayContaining(shown), undrawnInView: 0 });
 }
 
 /** Every request the worker's caches hold, by cache. */
@@ -170,9 +219,8 @@ test.describe('the web build as an installed app', () => {
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
     await expect.poll(() => controllerScript(page), { timeout: 30_000 }).not.toBeNull();
     // The feed's pictures were fetched before the worker took the page over; it keeps them too.
-    await expect
-      .poll(async () => (await cachedRequests(page)).pictures?.length ?? 0)
-      .toBeGreaterThan(0);
+    const homePictures = await shownPictures(page);
+    await expectPicturesKept(page, homePictures);
     await expect.poll(() => cachedDocumentKeys(page)).toContain('catalog:all');
 
     await page.goto(`/products/${card.slug}`);
@@ -181,6 +229,8 @@ test.describe('the web build as an installed app', () => {
     await expect.poll(() => cachedDocumentKeys(page)).toContain('buyer_cart');
     await page.goto(`/products/${other.slug}`);
     await expect(page.getByTestId('buy-box')).toBeVisible();
+    const productPictures = await shownPictures(page);
+    await expectPicturesKept(page, productPictures);
 
     await served.stopSandbox();
     await page.getByRole('button', { name: texts.addToCart, exact: true }).click();
@@ -193,7 +243,7 @@ test.describe('the web build as an installed app', () => {
     await page.goto('/');
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
     await expect(page.getByText(texts.notice)).toBeVisible();
-    await expect.poll(() => allPicturesDrawn(page)).toBe(true);
+    await expectPicturesDrawnAgain(page, homePictures);
     await screenshot(page, 'cold-start-offline-home');
 
     await page.getByRole('tab', { name: texts.cart, exact: true }).click();
@@ -210,7 +260,7 @@ test.describe('the web build as an installed app', () => {
     await expect(page.getByTestId('buy-box')).toBeVisible();
     await expect(page.getByTestId('offline-feed-notice')).toBeVisible();
     await expect(page.getByRole('button', { name: texts.addToCart, exact: true })).toBeVisible();
-    await expect.poll(() => allPicturesDrawn(page)).toBe(true);
+    await expectPicturesDrawnAgain(page, productPictures);
     await screenshot(page, 'cold-start-offline-product');
 
     // Only the build's files and pictures are kept: no API answer, nothing of the shopper's.

@@ -4,14 +4,20 @@ import type { NewVersionListener } from './new-version';
 const WORKER_URL = '/sw.js';
 
 /**
- * The first worker takes the page over after its first pictures were fetched; it is told their
- * addresses to keep them with the ones it fetches itself.
+ * The first worker takes the page over after its first pictures were fetched or started; it is
+ * told their addresses to keep them with the ones it fetches itself. A picture still loading has
+ * no timing entry yet, and its request never passes the worker, so the page's own pictures that
+ * have started loading are told too.
  */
 function keepShownPictures(container: ServiceWorkerContainer): void {
-  const urls = performance
+  const fetched = performance
     .getEntriesByType('resource')
     .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
     .map((entry) => entry.name);
+  const started = Array.from(document.images, (image) => image.currentSrc).filter(
+    (url) => url !== '',
+  );
+  const urls = [...new Set([...fetched, ...started])];
   if (urls.length > 0) container.controller?.postMessage({ type: 'KEEP_PICTURES', urls });
 }
 
