@@ -3,7 +3,10 @@ import http, { type IncomingMessage, type RequestListener } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { generateTestCertificates } from '../../src/core/network/testing/openssl-certificates';
+import {
+  generateTestCertificates,
+  type TestCertificates,
+} from '../../src/core/network/testing/openssl-certificates';
 
 /** A request as the script sees it, with the path below "/api/v1". */
 export interface ScriptedRequest {
@@ -126,6 +129,14 @@ export function startScriptedServer(script: Script): Promise<ScriptedServer> {
 /** Starts a scripted server over HTTPS on localhost, the name its certificate is issued for. */
 export async function startScriptedHttpsServer(script: Script): Promise<ScriptedHttpsServer> {
   const certificates = generateTestCertificates();
+  return serveOverHttps(certificates, script, () => certificates.remove());
+}
+
+async function serveOverHttps(
+  certificates: TestCertificates,
+  script: Script,
+  onClosed?: () => void,
+): Promise<ScriptedHttpsServer> {
   const served = await startServing(
     (listener) =>
       https.createServer(
@@ -134,7 +145,7 @@ export async function startScriptedHttpsServer(script: Script): Promise<Scripted
       ),
     { scheme: 'https', host: 'localhost' },
     script,
-    () => certificates.remove(),
+    onClosed,
   );
   // Assigned onto the served object, not spread into a copy, so that `script` stays an accessor.
   return Object.assign(served, {
@@ -151,22 +162,32 @@ export async function refusedBaseUrl(): Promise<string> {
 }
 
 /**
- * One scripted HTTPS server for a whole test file: it starts before the first test, forgets its
- * requests before each test and closes after the last. Read it only inside tests and hooks.
+ * A scripted HTTPS server for each test of a file, all with the file's one certificate (issuing
+ * it is slow). Each test gets its own port and request log: a request that a screen of the
+ * previous test still had under way goes to that test's server, which closes before the next
+ * test starts, so it can never show up in the next test's log. Read it only inside tests and hooks.
  */
 export function scriptedHttpsServerForFile(script: Script): ScriptedHttpsServer {
+  let certificates: TestCertificates | undefined;
   let started: ScriptedHttpsServer | undefined;
   const current = (): ScriptedHttpsServer => {
-    if (started === undefined) throw new Error('The scripted server starts in beforeAll.');
+    if (started === undefined) throw new Error('The scripted server starts in beforeEach.');
     return started;
   };
-  beforeAll(async () => {
-    started = await startScriptedHttpsServer(script);
+  beforeAll(() => {
+    certificates = generateTestCertificates();
   });
-  beforeEach(() => {
-    current().received.length = 0;
+  beforeEach(async () => {
+    // The previous test's screens are unmounted and its scope disposed by now.
+    await started?.close();
+    started = undefined;
+    if (certificates === undefined) throw new Error('The certificates are issued in beforeAll.');
+    started = await serveOverHttps(certificates, script);
   });
-  afterAll(() => current().close());
+  afterAll(async () => {
+    await started?.close();
+    certificates?.remove();
+  });
   return {
     get baseUrl() {
       return current().baseUrl;

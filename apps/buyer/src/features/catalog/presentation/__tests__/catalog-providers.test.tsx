@@ -91,10 +91,11 @@ describe('catalog providers', () => {
         () => ({ feed: useProductFeed(scope), category: useSelectedCategory(scope) }),
         { wrapper },
       );
-      // The file's first request also warms up the HTTP client, which takes long on a busy machine.
-      await waitFor(
-        () => expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
-        { timeout: 10_000 },
+      // Waits for the first fetch itself, however long it takes: the file's first request also
+      // loads the HTTP client, which is slow on a busy machine.
+      await act(() => queryClient.ensureQueryData(productFeedProvider.options(scope, undefined)));
+      await waitFor(() =>
+        expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
       );
 
       act(() => result.current.category.select('c-1'));
@@ -129,7 +130,14 @@ describe('catalog providers', () => {
     });
 
     test('pull-to-refresh keeps the feed on screen and resolves with the new one', async () => {
-      server.script = countingFeeds();
+      const feeds = countingFeeds();
+      // The reload's answer waits until the test has seen the screen while it runs.
+      let releaseReload = () => {};
+      const reloadReleased = new Promise<void>((resolve) => (releaseReload = resolve));
+      server.script = async (request) => {
+        if (server.received.length > 1) await reloadReleased;
+        return feeds(request);
+      };
       const shown: { fetching: boolean; ids: string[] | undefined }[] = [];
       const { result } = renderHook(
         () => {
@@ -143,14 +151,19 @@ describe('catalog providers', () => {
       shown.length = 0;
 
       let dataWhenResolved: unknown;
-      await act(async () => {
-        await refreshProductFeed(queryClient, scope);
-        dataWhenResolved = queryClient.getQueryData(productFeedProvider.key(undefined));
+      let reload: Promise<void> = Promise.resolve();
+      act(() => {
+        reload = refreshProductFeed(queryClient, scope).then(() => {
+          dataWhenResolved = queryClient.getQueryData(productFeedProvider.key(undefined));
+        });
       });
+      await waitFor(() => expect(shown).toContainEqual({ fetching: true, ids: ['all-1'] }));
+      expect(dataWhenResolved).toBeUndefined();
 
+      releaseReload();
+      await act(() => reload);
       expect(dataWhenResolved).toMatchObject({ origin: 'server', cards: [{ id: 'all-2' }] });
       await waitFor(() => expect(result.current.data?.cards.map((c) => c.id)).toEqual(['all-2']));
-      expect(shown).toContainEqual({ fetching: true, ids: ['all-1'] });
       expect(shown.every((render) => render.ids !== undefined)).toBe(true);
     });
 

@@ -258,7 +258,7 @@ describe('HomeScreen', () => {
 
     fireEvent.press(chip('Seven as text'));
     await waitFor(() => expect(selectedLabels()).toEqual(['Seven as text']));
-    // Its feed is asked for by the same text; waiting for it leaves no request for the next test.
+    // Its feed is asked for by the same text.
     expect(await screen.findByText('Boots')).toBeOnTheScreen();
     expect(feedRequests()).toHaveLength(3);
 
@@ -276,19 +276,14 @@ describe('HomeScreen', () => {
       '/catalog/products': (request) =>
         request.query.get('categoryId') === 'c-shoes' ? new Promise(() => {}) : allAnswer(),
     });
-    // Only this page's categories: a late request of the previous test may still arrive.
-    const ownFeedRequests = () =>
-      feedRequests().filter((request) =>
-        [null, 'c-shoes'].includes(request.query.get('categoryId')),
-      );
     renderHome();
     await screen.findByText('Linen shirt');
 
     fireEvent.press(chip('Shoes'));
-    await waitFor(() => expect(ownFeedRequests()).toHaveLength(2));
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
     allAnswer = () => allAgain.promise;
     fireEvent.press(chip('All'));
-    await waitFor(() => expect(ownFeedRequests()).toHaveLength(3));
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
     expect(screen.getByLabelText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByText('Linen shirt')).not.toBeOnTheScreen();
 
