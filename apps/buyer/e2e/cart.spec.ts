@@ -58,7 +58,7 @@ async function openCartTab(page: Page, texts: Texts): Promise<void> {
 /** Opens a product from its home tile and adds its winning offer. */
 async function addFromHomeTile(page: Page, texts: Texts, language: Language, item: FeedProduct) {
   await page.goto('/');
-  await page.getByRole('link', { name: new RegExp(`^${item.card.name[language]}, `) }).click();
+  await page.getByRole('link', { name: new RegExp(`^${item.card.name[language]} `) }).click();
   await expect(page.getByTestId('buy-box')).toBeVisible();
   await expect(page.getByTestId('other-offer')).toHaveCount(item.buyBox.otherOffers.length);
   await page.getByRole('button', { name: texts.addToCart, exact: true }).click();

@@ -45,9 +45,7 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
       await expect(page.getByTestId('dispute-row')).toHaveCount(4);
       await screenshot(page, `disputes-list-${language}`);
 
-      await page
-        .getByRole('link', { name: new RegExp(`, ${SEEDED.disputeUnderReview}, `) })
-        .click();
+      await page.getByRole('link', { name: new RegExp(` ${SEEDED.disputeUnderReview} `) }).click();
       await expect(page).toHaveURL(new RegExp(`/disputes/${SEEDED.disputeUnderReview}$`));
       await expect(page.getByTestId('dispute-summary')).toBeVisible();
       // A message's date reads as the order page's dates do.

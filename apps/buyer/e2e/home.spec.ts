@@ -219,7 +219,7 @@ for (const strings of LANGUAGES) {
     }) => {
       const card = firstPriced(await sandbox.feed());
       await page.goto('/');
-      const tile = page.getByRole('link', { name: `${card.name[strings.language]}, ` });
+      const tile = page.getByRole('link', { name: `${card.name[strings.language]} ` });
       await expect(tile).toHaveAttribute('href', `/products/${encodeURIComponent(card.slug)}`);
 
       const rows = page.getByTestId('product-row');

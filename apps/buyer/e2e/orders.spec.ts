@@ -64,7 +64,7 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 const orderRow = (page: Page, orderNumber: string): Locator =>
-  page.getByRole('link', { name: new RegExp(`^${orderNumber},`) });
+  page.getByRole('link', { name: new RegExp(`^${orderNumber} `) });
 const trackingCard = (page: Page): Locator => page.getByTestId('tracking-card');
 
 for (const language of ['en', 'ar'] as const) {
@@ -153,7 +153,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByText('The box came without its lid.')).toBeVisible();
 
       await openInApp(page, '/returns');
-      await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) })).toBeVisible();
+      await expect(page.getByRole('link', { name: new RegExp(`^${rmaNumber} `) })).toBeVisible();
     });
 
     test('the list shows new statuses after its Refresh action', async ({ page, sandbox }) => {
@@ -183,8 +183,8 @@ for (const language of ['en', 'ar'] as const) {
       await signIn(page, 'omar', { inApp: true });
       await openInApp(page, '/orders');
 
-      await expect(page.getByRole('link', { name: /^MP-102\d\d,/ }).first()).toBeVisible();
-      await expect(page.getByRole('link', { name: /^MP-101\d\d,/ })).toHaveCount(0);
+      await expect(page.getByRole('link', { name: /^MP-102\d\d / }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /^MP-101\d\d / })).toHaveCount(0);
       await openInApp(page, `/orders/${ON_THE_WAY}`);
       await expect(
         page.getByText(/^(Order could not be loaded\.|تعذر تحميل الطلب\.)$/),

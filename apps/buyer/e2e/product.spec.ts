@@ -53,7 +53,7 @@ for (const strings of LANGUAGES) {
     }) => {
       const { card, product, buyBox } = await feedProductWithOtherSellers(sandbox);
       await page.goto('/');
-      const tile = page.getByRole('link', { name: new RegExp(`^${name(card.name)}, `) });
+      const tile = page.getByRole('link', { name: new RegExp(`^${name(card.name)} `) });
       await expect(tile).toHaveAttribute('href', `/products/${card.slug}`);
       await tile.click();
 

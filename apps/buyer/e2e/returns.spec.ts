@@ -35,7 +35,7 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
       await screenshot(page, `return-requested-${language}`);
 
       await page.goto('/returns');
-      const row = page.getByRole('link', { name: new RegExp(`^${rmaNumber}, `) });
+      const row = page.getByRole('link', { name: new RegExp(`^${rmaNumber} `) });
       await expect(row).toContainText(texts.wrongItem);
       await row.click();
       await expect(page.getByTestId('return-item')).toHaveCount(1);
@@ -50,7 +50,7 @@ for (const [language, texts] of Object.entries(AFTER_SALES_TEXTS)) {
       await expect(rows).toHaveCount(4);
       await screenshot(page, `returns-list-${language}`);
 
-      const approved = page.getByRole('link', { name: new RegExp(`^${SEEDED.approvedReturn}, `) });
+      const approved = page.getByRole('link', { name: new RegExp(`^${SEEDED.approvedReturn} `) });
       await expect(approved).toHaveAttribute('href', `/returns/${SEEDED.approvedReturn}`);
       await approved.click();
       await expect(page).toHaveURL(new RegExp(`/returns/${SEEDED.approvedReturn}$`));

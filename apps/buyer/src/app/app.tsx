@@ -5,15 +5,24 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/components/decorative-icon';
+import { useWebFocusRing } from '@/components/web-focus-ring';
+
 import { useAuthState } from '../features/auth/presentation/auth-controller';
 import { PageGates } from './page-gates';
 import type { MarketplaceLocale } from '../l10n';
 import { BuyerStrings } from './buyer-strings';
-import { type MarketplaceTheme, MpTheme, ThemeTransitionView } from '../ui';
+import {
+  type ContrastPreference,
+  type MarketplaceTheme,
+  MpTheme,
+  ThemeTransitionView,
+} from '../ui';
+import { useContrastPreference } from './contrast-preference';
 import { useLocale } from './locale-controller';
 import { type AppScope, AppScopeProvider } from './providers';
 import { startedAppScope } from './started-app-scope';
-import { resolveThemeMode, useThemeMode } from './theme-controller';
+import { type ResolvedThemeMode, resolveThemeMode, useThemeMode } from './theme-controller';
 import { NewVersionPrompt } from './web-shell/new-version-prompt';
 import { WEB_APP_MANIFEST_FILES } from './web-shell/web-app-manifest';
 
@@ -48,13 +57,13 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
   // Watching the session starts the controller, so the stored session is restored at launch.
   useAuthState(scope.authController, (state) => state.status);
   const mode = useThemeMode(scope.themeController);
-  const theme =
-    resolveThemeMode(mode, useColorScheme()) === 'dark' ? MpTheme.dark() : MpTheme.light();
+  const theme = themeOf(resolveThemeMode(mode, useColorScheme()), useContrastPreference());
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   useDocumentLanguage(locale);
+  useWebFocusRing();
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         {/* Every top bar is ink, in both themes. */}
         <StatusBar style="light" />
@@ -69,6 +78,14 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
       </ThemeProvider>
     </PaperProvider>
   );
+}
+
+/** The UI kit draws its icons as decoration: the controls around them carry the names. */
+const PAPER_SETTINGS = { icon: DecorativeIcon } as const;
+
+function themeOf(mode: ResolvedThemeMode, contrast: ContrastPreference): MarketplaceTheme {
+  if (mode === 'dark') return contrast === 'more' ? MpTheme.darkMoreContrast() : MpTheme.dark();
+  return contrast === 'more' ? MpTheme.lightMoreContrast() : MpTheme.light();
 }
 
 /**

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBuyerNavigation } from '@/app/router';
+import { useArrowKeyTabs } from '@/components/arrow-key-tabs';
 import { useMpTheme } from '@/ui';
 
 import { Page } from './page';
@@ -64,6 +65,7 @@ export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaf
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const { components } = useMpTheme();
+  const tabsRef = useArrowKeyTabs(strings.locale.isRightToLeft);
   const routes = DESTINATIONS.map((destination) => ({
     ...destination,
     title: strings[destination.key],
@@ -76,15 +78,17 @@ export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaf
       title={title}
       refresh={refresh}
       footer={
-        <BottomNavigation.Bar
-          testID="bottom-bar"
-          navigationState={{ index: selectedIndex, routes }}
-          // Selecting the current destination goes to it again, which resets its page stack.
-          onTabPress={({ route }) => navigation.go(route.path)}
-          renderTouchable={renderTab}
-          style={components.navigationBar.style}
-          activeIndicatorStyle={components.navigationBar.activeIndicatorStyle}
-        />
+        <View ref={tabsRef}>
+          <BottomNavigation.Bar
+            testID="bottom-bar"
+            navigationState={{ index: selectedIndex, routes }}
+            // Selecting the current destination goes to it again, which resets its page stack.
+            onTabPress={({ route }) => navigation.go(route.path)}
+            renderTouchable={renderTab}
+            style={components.navigationBar.style}
+            activeIndicatorStyle={components.navigationBar.activeIndicatorStyle}
+          />
+        </View>
       }
     >
       {body}

@@ -4,6 +4,7 @@ import { Button, Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from './directional-text';
+import { useModalFocus } from './modal-focus';
 
 export interface DialogFrameProps {
   readonly strings: BuyerStrings;
@@ -30,6 +31,7 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const { roundness, colors } = useTheme();
+  const focusRef = useModalFocus(dismissable ? onDismiss : undefined);
   return (
     <Portal>
       <Modal
@@ -46,7 +48,13 @@ export function DialogFrame({
         ]}
         testID={testID}
       >
-        <View role="dialog" aria-modal accessibilityLabel={title} style={styles.shrink}>
+        <View
+          ref={focusRef}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title}
+          style={styles.shrink}
+        >
           <Dialog.Title style={[styles.title, directionalTextStyle(strings.locale)]}>
             {title}
           </Dialog.Title>

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from './directional-text';
+import { linkRowName } from './link-row-name';
 import { useBuyerStrings } from './use-buyer-strings';
 
 import { listRowSpacing } from './list-row-spacing';
@@ -64,9 +65,7 @@ export function LinkRow({
           />
         )}
         right={() => end}
-        accessibilityLabel={[title, description.replace('\n', ', '), trailing]
-          .filter((part) => part !== undefined)
-          .join(', ')}
+        {...linkRowName([title, description.replace('\n', ', '), trailing])}
       />
     </Link>
   );

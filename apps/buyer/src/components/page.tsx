@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDirectionalTextStyle } from './directional-text';
+import { LiveRegion } from './live-region';
 import type { Refresh } from './refresh';
 import { TopBar } from './top-bar';
 
@@ -76,9 +77,11 @@ export function Page({
       </View>
       {footer}
       {message !== undefined || onMessageDismiss !== undefined ? (
-        <Snackbar visible={message !== undefined} onDismiss={() => onMessageDismiss?.()}>
-          {message ?? ''}
-        </Snackbar>
+        <LiveRegion message={message} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Snackbar visible={message !== undefined} onDismiss={() => onMessageDismiss?.()}>
+            {message ?? ''}
+          </Snackbar>
+        </LiveRegion>
       ) : null}
     </View>
   );

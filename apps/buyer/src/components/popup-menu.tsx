@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 import { Menu, Modal, Portal, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { useModalFocus } from '@/components/modal-focus';
 
 export interface PopupMenuEntry {
   readonly label: string;
@@ -80,27 +81,42 @@ export function PopupMenu({ strings, label, entries, align, anchor }: PopupMenuP
               { backgroundColor: colors.elevation.level2, direction: strings.locale.textDirection },
             ]}
           >
-            <View role="menu" accessibilityLabel={label}>
-              {entries.map((entry) => (
-                <Menu.Item
-                  key={entry.label}
-                  leadingIcon={entry.selected ? 'check' : entry.icon}
-                  title={entry.label}
-                  accessibilityLabel={entry.label}
-                  accessibilityState={
-                    entry.selected === undefined ? undefined : { selected: entry.selected }
-                  }
-                  onPress={() => {
-                    close();
-                    entry.onPress();
-                  }}
-                />
-              ))}
-            </View>
+            <MenuEntries label={label} entries={entries} onClose={close} />
           </Modal>
         </Portal>
       )}
     </>
+  );
+}
+
+function MenuEntries({
+  label,
+  entries,
+  onClose,
+}: {
+  readonly label: string;
+  readonly entries: readonly PopupMenuEntry[];
+  readonly onClose: () => void;
+}) {
+  const focusRef = useModalFocus(onClose);
+  return (
+    <View ref={focusRef} role="menu" accessibilityLabel={label}>
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.label}
+          leadingIcon={entry.selected ? 'check' : entry.icon}
+          title={entry.label}
+          accessibilityLabel={entry.label}
+          accessibilityState={
+            entry.selected === undefined ? undefined : { selected: entry.selected }
+          }
+          onPress={() => {
+            onClose();
+            entry.onPress();
+          }}
+        />
+      ))}
+    </View>
   );
 }
 

@@ -42,14 +42,18 @@ export function SettingRow({ title, description, icon, end, testID }: SettingRow
   );
 }
 
+/** Below this width for its texts the row puts its control on a line of its own (large text). */
+const MIN_TEXT_WIDTH = 120;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 16,
     minHeight: 56,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: MIN_TEXT_WIDTH },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { hiddenFromAccessibility } from '@/components/hidden-from-accessibility';
 import { useMpTheme } from '@/ui';
 
 import type { Refresh } from './refresh';
@@ -68,7 +69,12 @@ function RefreshAction({ refresh, color }: { readonly refresh: Refresh; readonly
       // The same button throughout, so keyboard focus stays on it while the reload runs.
       icon={
         refresh.refreshing
-          ? ({ size }) => <ActivityIndicator size={size} color={color} />
+          ? ({ size }) => (
+              // The button's name and busy state say it; the spinner inside is drawing.
+              <View {...hiddenFromAccessibility}>
+                <ActivityIndicator size={size} color={color} />
+              </View>
+            )
           : 'refresh'
       }
       color={color}

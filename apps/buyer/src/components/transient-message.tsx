@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { LiveRegion } from '@/components/live-region';
 import { useMpTheme } from '@/ui';
 
 import { useDirectionalTextStyle } from './directional-text';
@@ -38,16 +40,16 @@ export function TransientMessageView({ state }: { readonly state: TransientMessa
   const textStyle = useDirectionalTextStyle();
   const { colors } = useMpTheme();
   return (
-    <Snackbar
-      visible={state.message !== undefined}
-      onDismiss={state.dismiss}
-      duration={SHOWN_FOR_MS}
-      accessibilityLiveRegion="polite"
-      role="alert"
-    >
-      <Text variant="bodyMedium" style={[textStyle, { color: colors.inverseOnSurface }]}>
-        {state.message ?? ''}
-      </Text>
-    </Snackbar>
+    <LiveRegion message={state.message} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Snackbar
+        visible={state.message !== undefined}
+        onDismiss={state.dismiss}
+        duration={SHOWN_FOR_MS}
+      >
+        <Text variant="bodyMedium" style={[textStyle, { color: colors.inverseOnSurface }]}>
+          {state.message ?? ''}
+        </Text>
+      </Snackbar>
+    </LiveRegion>
   );
 }

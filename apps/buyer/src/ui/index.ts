@@ -1,4 +1,4 @@
-export { MpTheme, useMpTheme, type MarketplaceTheme } from './mp-theme';
+export { type ContrastPreference, MpTheme, useMpTheme, type MarketplaceTheme } from './mp-theme';
 export { MpPalette, MpPaletteArgb } from './palette';
 export {
   filledButtonStyle,

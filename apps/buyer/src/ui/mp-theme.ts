@@ -11,15 +11,27 @@ import { MpPaletteArgb } from './palette';
 /** A Paper Material 3 theme that also carries the app's component styles. */
 export type MarketplaceTheme = MD3Theme & { readonly components: MpComponentStyles };
 
-function buildLight(): MarketplaceTheme {
+/** Whether the system asks for more contrast than the brand's own colours give. */
+export type ContrastPreference = 'standard' | 'more';
+
+/**
+ * Gold text when the system asks for more contrast: the accent's hue and saturation, darkened
+ * for the light theme and lightened for the dark one until it reads at 4.5:1 or more on every
+ * surface and container of that theme.
+ */
+const MORE_CONTRAST_ACCENT = Object.freeze({ light: 0xff7a602b, dark: 0xffcfb175 });
+
+function buildLight(contrast: ContrastPreference): MarketplaceTheme {
+  const more = contrast === 'more';
   return {
     ...MD3LightTheme,
     colors: buildColors('light', {
-      primary: MpPaletteArgb.accent,
+      primary: more ? MORE_CONTRAST_ACCENT.light : MpPaletteArgb.accent,
       secondary: MpPaletteArgb.secondaryAccent,
       surface: MpPaletteArgb.white,
       background: MpPaletteArgb.white,
-      onPrimary: MpPaletteArgb.ink,
+      // Ink on the darker gold falls below 4.5:1; white on it reads at almost 6:1.
+      onPrimary: more ? MpPaletteArgb.white : MpPaletteArgb.ink,
       onSecondary: MpPaletteArgb.white,
       onSurface: MpPaletteArgb.ink,
       primaryContainer: MpPaletteArgb.cream,
@@ -31,11 +43,13 @@ function buildLight(): MarketplaceTheme {
   };
 }
 
-function buildDark(): MarketplaceTheme {
+// The gold already reads at 8:1 on ink, but only at about 3.9:1 on the dark containers (the buy
+// box, chips), so more contrast lightens it there rather than darkening it.
+function buildDark(contrast: ContrastPreference): MarketplaceTheme {
   return {
     ...MD3DarkTheme,
     colors: buildColors('dark', {
-      primary: MpPaletteArgb.accent,
+      primary: contrast === 'more' ? MORE_CONTRAST_ACCENT.dark : MpPaletteArgb.accent,
       secondary: MpPaletteArgb.secondaryAccent,
       surface: MpPaletteArgb.ink,
       background: MpPaletteArgb.ink,
@@ -48,18 +62,34 @@ function buildDark(): MarketplaceTheme {
 
 // Built once: the root calls these on every render and Paper redraws whenever the theme's identity
 // changes.
-let lightTheme: MarketplaceTheme | undefined;
-let darkTheme: MarketplaceTheme | undefined;
+const built = new Map<string, MarketplaceTheme>();
 
-/** The app's light and dark themes, complete and shared by every caller. */
+function once(key: string, build: () => MarketplaceTheme): MarketplaceTheme {
+  let theme = built.get(key);
+  if (theme === undefined) {
+    theme = freezeTheme(build());
+    built.set(key, theme);
+  }
+  return theme;
+}
+
+/**
+ * The app's light and dark themes, complete and shared by every caller, and their variants for a
+ * system that asks for more contrast, where gold text takes a shade of the same hue that reads at
+ * 4.5:1 or more on the theme's surfaces.
+ */
 export const MpTheme = Object.freeze({
   light(): MarketplaceTheme {
-    lightTheme ??= freezeTheme(buildLight());
-    return lightTheme;
+    return once('light', () => buildLight('standard'));
   },
   dark(): MarketplaceTheme {
-    darkTheme ??= freezeTheme(buildDark());
-    return darkTheme;
+    return once('dark', () => buildDark('standard'));
+  },
+  lightMoreContrast(): MarketplaceTheme {
+    return once('light-more', () => buildLight('more'));
+  },
+  darkMoreContrast(): MarketplaceTheme {
+    return once('dark-more', () => buildDark('more'));
   },
 });
 

@@ -305,6 +305,7 @@ export const fixedTexts = {
   signOut: { en: 'Sign out', ar: 'تسجيل الخروج' },
   skip: { en: 'Skip', ar: 'تخطي' },
   sortBy: { en: 'Sort by', ar: 'ترتيب حسب' },
+  stepComplete: { en: 'Step complete', ar: 'خطوة مكتملة' },
   state: { en: 'State or governorate (optional)', ar: 'الولاية أو المحافظة (اختياري)' },
   subtotal: { en: 'Subtotal', ar: 'المجموع الفرعي' },
   support: { en: 'Support', ar: 'الدعم' },

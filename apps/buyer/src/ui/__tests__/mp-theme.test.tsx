@@ -151,6 +151,55 @@ describe.each(['light', 'dark'] as const)('the %s colour scheme', (brightness) =
   });
 });
 
+function hue(hex: string): number {
+  const [red, green, blue] = channels(hex).map((channel) => channel / 255);
+  const max = Math.max(red, green, blue);
+  const spread = max - Math.min(red, green, blue);
+  const sector =
+    max === red
+      ? (green - blue) / spread
+      : max === green
+        ? (blue - red) / spread + 2
+        : (red - green) / spread + 4;
+  return (60 * sector + 360) % 360;
+}
+
+describe.each([
+  ['light', MpTheme.light, MpTheme.lightMoreContrast],
+  ['dark', MpTheme.dark, MpTheme.darkMoreContrast],
+] as const)('the %s theme with more contrast', (_brightness, standard, more) => {
+  const colors = more().colors;
+
+  test('draws the gold in a shade of the same hue that reads at 4.5:1 on every surface', () => {
+    expect(colors.primary).not.toBe(BRAND.accent);
+    expect(Math.abs(hue(colors.primary) - hue(BRAND.accent))).toBeLessThan(1);
+    for (const background of [
+      colors.background,
+      colors.surface,
+      colors.surfaceVariant,
+      colors.primaryContainer,
+      colors.secondaryContainer,
+      ...[1, 2, 3, 4, 5].map((level) => colors.elevation[`level${level as 1 | 2 | 3 | 4 | 5}`]),
+    ]) {
+      expect(contrast(colors.primary, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(colors.onPrimary, colors.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('changes nothing but the gold and the text on it', () => {
+    const changed = Object.keys(colors).filter(
+      (role) =>
+        JSON.stringify(colors[role as keyof Colors]) !==
+        JSON.stringify(standard().colors[role as keyof Colors]),
+    );
+    expect(changed.every((role) => ['primary', 'onPrimary', 'elevation'].includes(role))).toBe(
+      true,
+    );
+    expect(more()).toBe(more());
+    expect(more().components).toBe(standard().components);
+  });
+});
+
 describe('palette', () => {
   test('the hex and the 0xAARRGGBB forms name the same brand colours', () => {
     expect(MpPalette).toEqual(BRAND);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB, Snackbar, Text } from 'react-native-paper';
 
+import { LiveRegion } from '@/components/live-region';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { endOffset } from '@/components/directional-spacing';
@@ -92,9 +93,15 @@ export function AddressesScreen() {
         ]}
         testID="add-address"
       />
-      <Snackbar visible={removeFailed} onDismiss={() => setRemoveFailed(false)}>
-        {strings.addressSaveError}
-      </Snackbar>
+      <LiveRegion
+        message={removeFailed ? strings.addressSaveError : undefined}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+      >
+        <Snackbar visible={removeFailed} onDismiss={() => setRemoveFailed(false)}>
+          {strings.addressSaveError}
+        </Snackbar>
+      </LiveRegion>
       {overlay.kind === 'edit' && (
         <AddressDialog
           strings={strings}

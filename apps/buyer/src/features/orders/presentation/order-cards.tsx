@@ -17,7 +17,6 @@ function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: Am
   return (
     <Text
       variant={variant}
-      numberOfLines={1}
       style={[styles.amount, trailing && listRowSpacing(strings.locale).trailingStyle]}
     >
       {strings.money(amount)}
@@ -166,8 +165,9 @@ export function OrderTotalsCard({ order, strings }: CardProps<OrderDetail>) {
 }
 
 const styles = StyleSheet.create({
-  // The amount keeps its width; the texts beside it wrap instead.
-  amount: { alignSelf: 'center', flexShrink: 0 },
+  // The amount keeps its width while the texts beside it can wrap; with large text on a narrow
+  // screen it takes at most half the row and wraps too, rather than squeezing them out.
+  amount: { alignSelf: 'center', flexShrink: 1, maxWidth: '50%' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   totals: { paddingVertical: 16, gap: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { useBuyerScope } from '@/app/providers/buyer-scope-context';
+import { LiveRegion } from '@/components/live-region';
 import { RaiseDisputeDialog } from '@/features/disputes';
 import { RequestReturnDialog } from '@/features/returns';
 import { Page } from '@/components/page';
@@ -134,9 +135,11 @@ function OrderContent({ orderNumber, refresh }: OrderContentProps) {
         onClose={() => setDisputeGroup(undefined)}
         onMessage={setMessage}
       />
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message ?? ''}
-      </Snackbar>
+      <LiveRegion message={message} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
+          {message ?? ''}
+        </Snackbar>
+      </LiveRegion>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Divider, List, Text } from 'react-native-paper';
 
 import { LoadingState } from '@/components/loading-state';
+import { linkRowName } from '@/components/link-row-name';
 import { Page } from '@/components/page';
 import { StateMessage } from '@/components/state-message';
 import { type Refresh, useRefresh } from '@/components/refresh';
@@ -83,7 +84,7 @@ function OrderRow({ order }: { readonly order: OrderSummary }) {
   const spacing = listRowSpacing(strings.locale);
   return (
     <Link href={orderPath(order.orderNumber)} push asChild>
-      <Pressable role="link" accessibilityLabel={`${order.orderNumber}, ${status}, ${total}`}>
+      <Pressable role="link" {...linkRowName([order.orderNumber, status, total])}>
         <List.Item
           testID="order-row"
           title={order.orderNumber}

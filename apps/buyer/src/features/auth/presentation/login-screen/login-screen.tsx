@@ -139,7 +139,13 @@ export function LoginScreen() {
             onRequestCode={requestCode}
           />
         )}
-        {busy && <ProgressBar indeterminate testID="sign-in-progress" />}
+        {busy && (
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={strings.loading}
+            testID="sign-in-progress"
+          />
+        )}
         {errorLine !== undefined && (
           <Text
             variant="bodyMedium"

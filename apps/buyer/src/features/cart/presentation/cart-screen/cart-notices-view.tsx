@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { useAppScope } from '@/app/providers';
 import { useDirectionalTextStyle } from '@/components/directional-text';
+import { LiveRegion } from '@/components/live-region';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
@@ -16,38 +17,42 @@ export function CartNoticesView() {
   const strings = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
   const { colors } = useMpTheme();
-  if (shown.length === 0) return null;
+  const latest = shown.at(-1);
+  // The newest notice is read out as it comes; focus stays where the buyer is.
   return (
-    <View style={styles.list}>
-      {shown.map((notice) => (
-        <View
-          key={notice.id}
-          testID="cart-notice"
-          role="alert"
-          style={[styles.notice, { backgroundColor: colors.errorContainer }]}
-        >
-          <View style={styles.message}>
-            <Icon source="alert-circle-outline" size={24} color={colors.onErrorContainer} />
-            <Text
-              variant="bodyMedium"
-              style={[textStyle, styles.text, { color: colors.onErrorContainer }]}
+    <LiveRegion message={latest === undefined ? undefined : noticeText(latest, strings)}>
+      {shown.length > 0 && (
+        <View style={styles.list}>
+          {shown.map((notice) => (
+            <View
+              key={notice.id}
+              testID="cart-notice"
+              style={[styles.notice, { backgroundColor: colors.errorContainer }]}
             >
-              {noticeText(notice, strings)}
-            </Text>
-          </View>
-          <Button
-            mode="text"
-            onPress={() => void notices.dismiss(notice.id)}
-            accessibilityLabel={strings.dismissNotice}
-            style={styles.action}
-            textColor={colors.onErrorContainer}
-            labelStyle={styles.actionLabel}
-          >
-            {strings.dismissNotice}
-          </Button>
+              <View style={styles.message}>
+                <Icon source="alert-circle-outline" size={24} color={colors.onErrorContainer} />
+                <Text
+                  variant="bodyMedium"
+                  style={[textStyle, styles.text, { color: colors.onErrorContainer }]}
+                >
+                  {noticeText(notice, strings)}
+                </Text>
+              </View>
+              <Button
+                mode="text"
+                onPress={() => void notices.dismiss(notice.id)}
+                accessibilityLabel={strings.dismissNotice}
+                style={styles.action}
+                textColor={colors.onErrorContainer}
+                labelStyle={styles.actionLabel}
+              >
+                {strings.dismissNotice}
+              </Button>
+            </View>
+          ))}
         </View>
-      ))}
-    </View>
+      )}
+    </LiveRegion>
   );
 }
 

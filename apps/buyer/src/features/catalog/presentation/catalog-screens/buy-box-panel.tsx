@@ -97,8 +97,12 @@ function WinningOffer({
         {...components.filledButton}
         icon={busy ? undefined : cartIcon(strings.locale)}
         loading={busy}
-        disabled={busyOfferId !== undefined}
-        onPress={() => onAdd(offer.offerId)}
+        // In the browser a disabled button drops the keyboard's focus to the page, so there the
+        // button stays enabled while an add runs and a press meanwhile does nothing.
+        disabled={Platform.OS !== 'web' && busyOfferId !== undefined}
+        onPress={() => {
+          if (busyOfferId === undefined) onAdd(offer.offerId);
+        }}
         accessibilityLabel={strings.addToCart}
         style={[components.filledButton.style, styles.addButton]}
         // Paper spaces a leading icon by left and right; mirrored, it keeps the icon at the start.

@@ -12,6 +12,7 @@ import { Button, Checkbox, Modal, Portal, Switch, Text } from 'react-native-pape
 
 import { ChoiceChip } from '@/components/choice-chip';
 import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useModalFocus } from '@/components/modal-focus';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
@@ -46,6 +47,7 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
   const { colors } = useMpTheme();
   const [draft, setDraft] = useState(filters);
   const drag = useDragAway(onDismiss);
+  const focusRef = useModalFocus(onDismiss);
   const { height } = useWindowDimensions();
   // The sheet is drawn in a portal above the app's root view, so it takes the direction itself.
   const direction = strings.locale.textDirection;
@@ -66,7 +68,11 @@ export function FilterSheet({ filters, brands, onApply, onDismiss }: FilterSheet
         contentContainerStyle={styles.frame}
       >
         <Animated.View
+          ref={focusRef}
           testID="filter-sheet"
+          role="dialog"
+          aria-modal
+          accessibilityLabel={strings.filters}
           style={[
             styles.sheet,
             {

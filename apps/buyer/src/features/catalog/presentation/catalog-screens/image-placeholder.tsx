@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+
 import { useMpTheme } from '../../../../ui';
 
 export interface ImagePlaceholderProps {
@@ -12,12 +14,18 @@ export interface ImagePlaceholderProps {
 /** Fills its box with the low surface colour and centres a small spinner or an image icon. */
 export function ImagePlaceholder({ size, loading }: ImagePlaceholderProps) {
   const { colors } = useMpTheme();
+  // Named for what is on its way, so that it is not taken for the page's own loading.
+  const strings = useBuyerStrings();
   return (
     <View
       testID="image-placeholder"
       style={[styles.fill, { backgroundColor: colors.elevation.level1 }]}
     >
-      {loading ? <ActivityIndicator size="small" /> : <Icon source="image-outline" size={size} />}
+      {loading ? (
+        <ActivityIndicator size="small" accessibilityLabel={strings.picture} />
+      ) : (
+        <Icon source="image-outline" size={size} />
+      )}
     </View>
   );
 }

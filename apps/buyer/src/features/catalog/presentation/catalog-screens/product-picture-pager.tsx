@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HorizontalPager } from '@/components/horizontal-pager';
+import { minimumTargetStyle } from '@/components/target-size';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { pressedProps } from '@/components/web-aria';
 import { MpPalette } from '@/ui';
@@ -80,8 +81,7 @@ function PageDots({
             accessibilityState={{ selected: current }}
             {...pressedProps(current)}
             onPress={() => onPageChange(index)}
-            hitSlop={8}
-            style={styles.dotTarget}
+            style={minimumTargetStyle}
           >
             <View style={[styles.dot, current && styles.currentDot]} />
           </Pressable>
@@ -102,7 +102,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dotTarget: { padding: 4 },
   // Fixed ink and cream: the dots lie on pictures of any colour, in both themes.
   dot: {
     width: 10,

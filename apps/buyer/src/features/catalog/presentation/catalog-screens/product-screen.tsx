@@ -1,7 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { LiveRegion } from '@/components/live-region';
 import { useAppScope } from '@/app/providers';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { LoadingState } from '@/components/loading-state';
@@ -27,6 +29,14 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   const [outcome, setOutcome] = useState<AddOutcome | undefined>(undefined);
   const adder = useOfferAdder();
   const addOffer = adder.add;
+  const message =
+    outcome === undefined
+      ? undefined
+      : outcome === 'refused'
+        ? strings.actionFailed
+        : outcome === 'notNow'
+          ? strings.notNow
+          : strings.added;
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -46,20 +56,16 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   return (
     <Page title={strings.appName} fallbackPath={HOME_PATH}>
       <ProductBody productRef={productRef} onAdd={onAdd} busyOfferId={adder.busyOfferId} />
-      <Snackbar
-        visible={outcome !== undefined}
-        onDismiss={() => setOutcome(undefined)}
-        duration={Snackbar.DURATION_SHORT}
-        testID="product-message"
-      >
-        <Text style={[titleStyle, { color: colors.inverseOnSurface }]}>
-          {outcome === 'refused'
-            ? strings.actionFailed
-            : outcome === 'notNow'
-              ? strings.notNow
-              : strings.added}
-        </Text>
-      </Snackbar>
+      <LiveRegion message={message} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Snackbar
+          visible={outcome !== undefined}
+          onDismiss={() => setOutcome(undefined)}
+          duration={Snackbar.DURATION_SHORT}
+          testID="product-message"
+        >
+          <Text style={[titleStyle, { color: colors.inverseOnSurface }]}>{message ?? ''}</Text>
+        </Snackbar>
+      </LiveRegion>
     </Page>
   );
 }

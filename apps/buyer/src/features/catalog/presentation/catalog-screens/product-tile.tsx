@@ -3,6 +3,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { linkRowName } from '@/components/link-row-name';
 import { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/components/directional-text';
 import { MarketplaceLocale } from '@/l10n';
@@ -42,7 +43,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
 
   return (
     <Link href={productPath(card.slug)} push asChild>
-      <Pressable style={styles.tile} role="link" accessibilityLabel={`${name}, ${price}`}>
+      <Pressable style={styles.tile} role="link" {...linkRowName([name, price])}>
         <Card
           mode={components.card.mode}
           style={[components.card.style, styles.card]}

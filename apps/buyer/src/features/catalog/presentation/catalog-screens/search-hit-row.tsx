@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/components/directional-text';
+import { linkRowName } from '@/components/link-row-name';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
@@ -25,7 +26,7 @@ export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
       <Pressable
         testID="search-hit"
         role="link"
-        accessibilityLabel={`${title}, ${subtitle}`}
+        {...linkRowName([title, subtitle])}
         style={({ pressed }) => pressed && { backgroundColor: colors.surfaceVariant }}
       >
         <List.Item

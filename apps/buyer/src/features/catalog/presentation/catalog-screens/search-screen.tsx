@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LiveRegion } from '@/components/live-region';
 import { useAppScope } from '@/app/providers';
 import { useBuyerNavigation } from '@/app/router';
 import { barcodeScanRequests, SCANNER_PATH } from '@/features/scanner';
@@ -26,6 +27,7 @@ export function SearchScreen() {
 }
 
 function SearchContent() {
+  const strings = useBuyerStrings();
   const scope = useAppScope();
   const navigation = useBuyerNavigation();
   const controller = useSearchController(scope);
@@ -55,9 +57,17 @@ function SearchContent() {
           />
         </View>
       )}
-      {state.searched && state.results !== undefined && (
-        <ResultCount count={state.results.matchCount} />
-      )}
+      <LiveRegion
+        message={
+          state.searched && state.results !== undefined
+            ? strings.results(state.results.matchCount)
+            : undefined
+        }
+      >
+        {state.searched && state.results !== undefined && (
+          <ResultCount count={state.results.matchCount} />
+        )}
+      </LiveRegion>
       <SearchResultsView controller={controller} />
       {filtersOpen && (
         <FilterSheet

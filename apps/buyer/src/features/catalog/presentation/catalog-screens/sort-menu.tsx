@@ -1,5 +1,6 @@
 import { ProductSearchSort } from '@mp/api';
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
@@ -34,6 +35,7 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={strings.close}
       anchorPosition="bottom"
       anchor={
         <Button
@@ -46,19 +48,22 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
         </Button>
       }
     >
-      {ProductSearchSort.values.map((choice) => (
-        <Menu.Item
-          key={choice.wireValue}
-          title={sortLabel(choice, strings)}
-          leadingIcon={choice === sort ? 'check' : undefined}
-          accessibilityLabel={sortLabel(choice, strings)}
-          accessibilityState={{ selected: choice === sort }}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice);
-          }}
-        />
-      ))}
+      {/* The UI kit's menu draws its entries without a menu around them. */}
+      <View role="menu" accessibilityLabel={strings.sortBy}>
+        {ProductSearchSort.values.map((choice) => (
+          <Menu.Item
+            key={choice.wireValue}
+            title={sortLabel(choice, strings)}
+            leadingIcon={choice === sort ? 'check' : undefined}
+            accessibilityLabel={sortLabel(choice, strings)}
+            accessibilityState={{ selected: choice === sort }}
+            onPress={() => {
+              setOpen(false);
+              onChoose(choice);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -69,12 +69,17 @@ interface StepViewProps {
 
 function StepView({ number, step, current, active, complete, last, onPress }: StepViewProps) {
   const { colors } = useMpTheme();
-  const { locale } = useBuyerStrings();
+  const strings = useBuyerStrings();
+  const { locale } = strings;
   const textStyle = useDirectionalTextStyle();
   const circleColour = active ? colors.primary : colors.onSurfaceDisabled;
   const heading = (
     <>
-      <View style={[styles.circle, { backgroundColor: circleColour }]}>
+      <View
+        style={[styles.circle, { backgroundColor: circleColour }]}
+        // The tick alone says that the step is done.
+        {...(complete ? { role: 'img' as const, accessibilityLabel: strings.stepComplete } : {})}
+      >
         {complete ? (
           <Icon source="check" size={16} color={colors.onPrimary} />
         ) : (

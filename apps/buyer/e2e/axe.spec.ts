@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { screenshot } from './screenshot';
+import { APP_ROUTES, BuyerApi, concretePath } from './support/account';
+import { seriousViolations, settled } from './support/axe';
+import { type BuyerName, signIn } from './support/session';
+
+const LANGUAGES = [
+  ['en', 'en-US', 'omar'],
+  ['ar', 'ar-EG', 'amira'],
+] as const satisfies readonly (readonly [string, string, BuyerName])[];
+
+const SCHEMES = ['light', 'dark'] as const;
+
+test.describe('the audit itself', () => {
+  test('reports a serious violation by rule and element, and lets only gold on white pass', async ({
+    page,
+  }) => {
+    await page.setContent(`
+      <main>
+        <h1>Audit</h1>
+        <button id="glyph"><span role="img"></span></button>
+        <p id="gold" style="color:#c6a35c;background:#ffffff">Brand gold</p>
+        <p id="grey" style="color:#c0c0c0;background:#ffffff">Pale grey</p>
+      </main>
+    `);
+    const standard = await seriousViolations(page, 'sample', { acceptBrandGoldOnWhite: true });
+    expect(standard.some((line) => line.includes('button-name at #glyph'))).toBe(true);
+    expect(standard.some((line) => line.includes('color-contrast at #grey'))).toBe(true);
+    expect(standard.some((line) => line.includes('#gold'))).toBe(false);
+
+    const more = await seriousViolations(page, 'sample', { acceptBrandGoldOnWhite: false });
+    expect(more.some((line) => line.includes('color-contrast at #gold'))).toBe(true);
+  });
+});
+
+/** Every route with the buyer's own data, each audited once it has settled. */
+async function auditRoutes(
+  page: Page,
+  api: BuyerApi,
+  label: string,
+  acceptBrandGoldOnWhite: boolean,
+): Promise<string[]> {
+  const findings: string[] = [];
+  for (const route of APP_ROUTES) {
+    const path = await concretePath(route, api);
+    await page.goto(path);
+    await settled(page);
+    findings.push(
+      ...(await seriousViolations(page, `${label} ${path}`, { acceptBrandGoldOnWhite })),
+    );
+  }
+  return findings;
+}
+
+for (const [language, deviceLocale, buyer] of LANGUAGES) {
+  for (const scheme of SCHEMES) {
+    test.describe(`every route in ${language}, ${scheme}`, () => {
+      test.use({ locale: deviceLocale, colorScheme: scheme });
+      test.setTimeout(240_000);
+
+      test('has no serious or critical violation, signed in', async ({ page, sandbox }) => {
+        await signIn(page, buyer);
+        const api = await BuyerApi.signIn(sandbox.info, buyer);
+        expect(await auditRoutes(page, api, `${language} ${scheme}`, true)).toEqual([]);
+      });
+    });
+  }
+
+  test.describe(`more contrast in ${language}`, () => {
+    test.use({ locale: deviceLocale, contrast: 'more' });
+    test.setTimeout(240_000);
+
+    test('passes color-contrast with no exception, light and dark', async ({ page, sandbox }) => {
+      await signIn(page, buyer);
+      const api = await BuyerApi.signIn(sandbox.info, buyer);
+      const findings = await auditRoutes(page, api, `${language} more light`, false);
+      await page.goto('/');
+      await settled(page);
+      await screenshot(page, `more-contrast-${language}-light`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      findings.push(...(await auditRoutes(page, api, `${language} more dark`, false)));
+      expect(findings).toEqual([]);
+    });
+  });
+}

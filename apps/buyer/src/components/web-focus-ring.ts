@@ -1,0 +1,2 @@
+/** Nothing to draw: native platforms draw their own focus indication. */
+export function useWebFocusRing(): void {}
