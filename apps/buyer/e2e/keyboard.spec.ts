@@ -92,7 +92,12 @@ for (const texts of LANGUAGES) {
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: texts.filters });
       await expect(sheet).toBeVisible();
-      await expect(sheet.locator(':focus')).toHaveCount(1);
+      // The sheet itself takes the focus as it opens.
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+        )
+        .toBe(true);
 
       const controls = await sheet
         .locator('button, [role="switch"], [role="checkbox"], input')

@@ -36,14 +36,12 @@ export function useModalFocus(onEscape: (() => void) | undefined): ModalFocusRef
   useEffect(() => {
     if (container === null) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!container.contains(document.activeElement)) {
-      const [first] = focusables(container);
-      if (first !== undefined) first.focus();
-      else {
-        container.setAttribute('tabindex', '-1');
-        container.focus();
-      }
-    }
+    // The dialog itself takes focus, once the UI kit's modal has drawn it; Tab then reaches its
+    // first control.
+    container.setAttribute('tabindex', '-1');
+    const frame = requestAnimationFrame(() => {
+      if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
+    });
 
     openDialogs.push(container);
     const onKeyDown = (event: KeyboardEvent) => {
@@ -63,7 +61,7 @@ export function useModalFocus(onEscape: (() => void) | undefined): ModalFocusRef
       const last = controls[controls.length - 1];
       const active = document.activeElement;
       const inside = active instanceof Node && container.contains(active);
-      if (event.shiftKey && (active === first || !inside)) {
+      if (event.shiftKey && (active === first || active === container || !inside)) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && (active === last || !inside)) {
@@ -74,6 +72,7 @@ export function useModalFocus(onEscape: (() => void) | undefined): ModalFocusRef
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      cancelAnimationFrame(frame);
       openDialogs.splice(openDialogs.indexOf(container), 1);
       if (opener !== null && opener.isConnected) opener.focus();
     };
