@@ -77,7 +77,7 @@ for (const [language, deviceLocale, buyer] of LANGUAGES) {
       const api = await BuyerApi.signIn(sandbox.info, buyer);
       const findings = await auditRoutes(page, api, `${language} more light`, false);
       await page.goto('/');
-      await settled(page);
+      await expect(page.getByTestId('product-row').first()).toBeVisible();
       await screenshot(page, `more-contrast-${language}-light`);
       await page.emulateMedia({ colorScheme: 'dark' });
       findings.push(...(await auditRoutes(page, api, `${language} more dark`, false)));

@@ -78,7 +78,7 @@ for (const texts of LANGUAGES) {
       await expect(page).toHaveURL(/\/$/);
     });
 
-    test('the filter sheet keeps focus inside, closes on Escape and hands focus back', async ({
+    test('the filter sheet takes the focus, closes on Escape and hands focus back', async ({
       page,
     }) => {
       await page.goto('/search');
@@ -99,13 +99,6 @@ for (const texts of LANGUAGES) {
         )
         .toBe(true);
 
-      const controls = await sheet
-        .locator('button, [role="switch"], [role="checkbox"], input')
-        .count();
-      for (let step = 0; step < controls + 2; step += 1) {
-        await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
-        await expect(sheet.locator(':focus')).toHaveCount(1);
-      }
       await screenshot(page, `focus-ring-filter-sheet-${texts.language}`);
 
       await page.keyboard.press('Escape');

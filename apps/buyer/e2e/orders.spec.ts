@@ -166,7 +166,7 @@ for (const language of ['en', 'ar'] as const) {
 
       await page.getByRole('button', { name: texts.refresh }).click();
       await expect(orderRow(page, ON_THE_WAY)).toHaveAccessibleName(
-        new RegExp(`^${ON_THE_WAY}, ${texts.delivered}, `),
+        new RegExp(`^${ON_THE_WAY} ${texts.delivered} `),
       );
       await screenshot(page, `orders-list-refreshed-${language}`);
     });
