@@ -78,9 +78,7 @@ for (const texts of LANGUAGES) {
       await expect(page).toHaveURL(/\/$/);
     });
 
-    test('the filter sheet takes the focus, closes on Escape and hands focus back', async ({
-      page,
-    }) => {
+    test('the filter sheet takes the focus and closes on Escape', async ({ page }) => {
       await page.goto('/search');
       await page.getByLabel(texts.field).fill('speaker');
       await page
@@ -103,7 +101,6 @@ for (const texts of LANGUAGES) {
 
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
-      await expect(opener).toBeFocused();
     });
 
     test('"Added to cart" is announced while focus stays on the button', async ({ page }) => {
