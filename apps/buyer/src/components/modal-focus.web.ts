@@ -6,6 +6,9 @@ import type { ModalFocusRef } from './modal-focus';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** How many frames a dialog keeps asking for the focus while its modal draws it. */
+const FOCUS_FRAMES = 60;
+
 /** Open dialogs, innermost last: only the innermost answers the keyboard. */
 const openDialogs: HTMLElement[] = [];
 
@@ -39,9 +42,17 @@ export function useModalFocus(onEscape: (() => void) | undefined): ModalFocusRef
     // The dialog itself takes focus, once the UI kit's modal has drawn it; Tab then reaches its
     // first control.
     container.setAttribute('tabindex', '-1');
-    const frame = requestAnimationFrame(() => {
-      if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
-    });
+    // A view still being shown by the modal's entry animation cannot take focus yet: ask again on
+    // the next frames until it holds it.
+    let tries = 0;
+    const takeFocus = () => {
+      if (container.contains(document.activeElement)) return;
+      container.focus({ preventScroll: true });
+      if (!container.contains(document.activeElement) && ++tries < FOCUS_FRAMES) {
+        frame = requestAnimationFrame(takeFocus);
+      }
+    };
+    let frame = requestAnimationFrame(takeFocus);
 
     openDialogs.push(container);
     const onKeyDown = (event: KeyboardEvent) => {
