@@ -85,6 +85,8 @@ for (const texts of LANGUAGES) {
         .getByTestId('search-field')
         .getByRole('button', { name: texts.search, exact: true })
         .click();
+      // The shopper opens the filters over the results, once the search has answered.
+      await expect(page.locator('a[href^="/products/"]').first()).toBeVisible();
       const opener = page.getByRole('button', { name: texts.filters, exact: true });
       await opener.focus();
       await page.keyboard.press('Enter');
