@@ -79,11 +79,15 @@ export class CartNotices {
   readonly store: StoreApi<readonly CartNotice[]> = createStore<readonly CartNotice[]>()(() => []);
   private loading: Promise<void> | undefined;
   private nextId = 0;
+  private readonly newId: () => string;
 
   constructor(
     private readonly database: BuyerCacheDatabase,
-    private readonly newId: () => string = () => `${Date.now().toString(36)}-${(this.nextId += 1)}`,
-  ) {}
+    newId?: () => string,
+  ) {
+    // Hermes' compiler crashes on a parameter default that reads `this` in a class with fields.
+    this.newId = newId ?? (() => `${Date.now().toString(36)}-${(this.nextId += 1)}`);
+  }
 
   get notices(): readonly CartNotice[] {
     return this.store.getState();
