@@ -8,6 +8,7 @@ import { linkRowName } from './link-row-name';
 import { useBuyerStrings } from './use-buyer-strings';
 
 import { listRowSpacing } from './list-row-spacing';
+import { leadingListIcon } from './leading-list-icon';
 
 export interface LinkRowProps {
   readonly href: string;
@@ -57,12 +58,9 @@ export function LinkRow({
         descriptionStyle={textStyle}
         style={spacing.style}
         contentStyle={spacing.contentStyle}
-        left={(props) => (
-          <List.Icon
-            {...props}
-            style={[props.style, spacing.leadingStyle]}
-            icon={directionalIcon ? { source: icon, direction: locale.textDirection } : icon}
-          />
+        left={leadingListIcon(
+          spacing,
+          directionalIcon ? { source: icon, direction: locale.textDirection } : icon,
         )}
         right={() => end}
         {...linkRowName([title, description.replace('\n', ', '), trailing])}

@@ -12,6 +12,7 @@ import { listRowSpacing } from '@/components/list-row-spacing';
 
 import { lineTitle } from '../domain/line-title';
 import { isReturnable } from './order-actions';
+import { leadingListIcon } from '@/components/leading-list-icon';
 
 function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: AmountProps) {
   return (
@@ -92,13 +93,7 @@ export function OrderGroupCard({
         titleStyle={textStyle}
         descriptionStyle={textStyle}
         {...rowSpacing(strings)}
-        left={(props) => (
-          <List.Icon
-            {...props}
-            style={[props.style, listRowSpacing(strings.locale).leadingStyle]}
-            icon="storefront-outline"
-          />
-        )}
+        left={leadingListIcon(listRowSpacing(strings.locale), 'storefront-outline')}
         right={() => <Amount amount={group.total} strings={strings} trailing />}
       />
       <Divider />

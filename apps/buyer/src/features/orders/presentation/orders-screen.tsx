@@ -15,6 +15,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { listRowSpacing } from '@/components/list-row-spacing';
 import { orderPath } from './order-paths';
 import { orderKeys, useOrders } from './orders-queries';
+import { leadingListIcon } from '@/components/leading-list-icon';
 
 /**
  * The first page of the buyer's orders; each row opens its order on top of the list. A list
@@ -93,13 +94,7 @@ function OrderRow({ order }: { readonly order: OrderSummary }) {
           descriptionStyle={textStyle}
           style={spacing.style}
           contentStyle={spacing.contentStyle}
-          left={(props) => (
-            <List.Icon
-              {...props}
-              style={[props.style, spacing.leadingStyle]}
-              icon="truck-delivery-outline"
-            />
-          )}
+          left={leadingListIcon(spacing, 'truck-delivery-outline')}
           right={() => (
             <Text variant="bodyLarge" style={[styles.amount, spacing.trailingStyle]}>
               {total}

@@ -8,6 +8,7 @@ import { useMpTheme } from '@/ui';
 import { listRowSpacing } from '@/components/list-row-spacing';
 import { useOrderTracking, type TrackingState } from './order-tracking-provider';
 import { trackingLines } from './tracking-lines';
+import { leadingListIcon } from '@/components/leading-list-icon';
 
 interface TrackingCardProps {
   readonly orderNumber: string;
@@ -46,9 +47,7 @@ export function TrackingCard({ orderNumber, strings }: TrackingCardProps) {
         descriptionStyle={textStyle}
         style={spacing.style}
         contentStyle={spacing.contentStyle}
-        left={(props) => (
-          <List.Icon {...props} style={[props.style, spacing.leadingStyle]} icon={icon} />
-        )}
+        left={leadingListIcon(spacing, icon)}
         right={
           state.status === 'error'
             ? () => (

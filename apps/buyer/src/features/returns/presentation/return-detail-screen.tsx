@@ -19,6 +19,7 @@ import { inOwnDirection } from '@/components/own-direction';
 import { useGuardedWrite } from '@/components/use-guarded-write';
 import { moveReturn, type ReturnMove } from './return-actions';
 import { returnQueries } from './returns-queries';
+import { leadingListIcon } from '@/components/leading-list-icon';
 
 /** One return: its summary, the returned lines, and the moves the server offers the buyer. */
 export function ReturnDetailScreen({ rmaNumber }: { readonly rmaNumber: string }) {
@@ -136,13 +137,7 @@ function ReturnDetailBody({ detail, running, onMove }: ReturnDetailBodyProps) {
             descriptionStyle={textStyle}
             style={spacing.style}
             contentStyle={spacing.contentStyle}
-            left={(props) => (
-              <List.Icon
-                {...props}
-                style={[props.style, spacing.leadingStyle]}
-                icon="package-variant-closed"
-              />
-            )}
+            left={leadingListIcon(spacing, 'package-variant-closed')}
           />
         ))}
       </View>
