@@ -4,12 +4,19 @@ import type ExpoConstants from 'expo-constants';
 import type * as Main from '../src/main';
 import type * as StartedAppConfig from '../src/app/started-app-config';
 
-// The router's entry registers and renders the root component; here it only records that it ran.
+// The router's entry registers and renders the root component, and the run's scope sends the
+// first requests; here both only record that they ran, and in which order.
 const mockRouterEntryRuns: string[] = [];
 jest.mock('expo-router/entry', () => {
   mockRouterEntryRuns.push('expo-router/entry');
   return {};
 });
+jest.mock('../src/app/started-app-scope', () => ({
+  startedAppScope: () => {
+    mockRouterEntryRuns.push('started-app-scope');
+    return {};
+  },
+}));
 
 const PINS = `${'a'.repeat(64)},${'b'.repeat(64)}`;
 
@@ -53,12 +60,12 @@ describe('the app entry', () => {
     expect(() => startedAppConfig()).toThrow('started without its entry point');
   });
 
-  test('with a valid configuration hands it to the root and starts the router once', async () => {
+  test('with a valid configuration starts the scope, then the router, once each', async () => {
     const { main, startedAppConfig } = entryWith('https://api.example.com', PINS);
 
     await main();
 
-    expect(mockRouterEntryRuns).toEqual(['expo-router/entry']);
+    expect(mockRouterEntryRuns).toEqual(['started-app-scope', 'expo-router/entry']);
     expect(startedAppConfig().apiBaseUrl.href).toBe('https://api.example.com/');
   });
 });

@@ -11,13 +11,18 @@ import { LockPage } from './lock-page';
 
 interface BiometricGateProps {
   readonly children: ReactNode;
+  /**
+   * Drawn while the lock's state is worked out (and the start-up prompt is open) instead of the
+   * progress page; it must show nothing of the buyer's own.
+   */
+  readonly starting?: ReactNode;
 }
 
 /**
  * Covers every page with the lock page while the app is locked. Leaving the foreground locks;
  * coming back asks for the prompt. A browser reports its page's visibility as the same changes.
  */
-export function BiometricGate({ children }: BiometricGateProps) {
+export function BiometricGate({ children, starting }: BiometricGateProps) {
   const controller = useAppScope().biometricLock.controller;
   const state = useBiometricLockState(controller);
   useLockOnLeavingForeground(controller);
@@ -26,7 +31,7 @@ export function BiometricGate({ children }: BiometricGateProps) {
   switch (state.status) {
     case 'loading':
       // Also covers the app while the start-up prompt is open.
-      return <LoadingState testID="biometric-loading" />;
+      return starting ?? <LoadingState testID="biometric-loading" />;
     case 'error':
       return (
         <View style={styles.centered}>

@@ -11,17 +11,19 @@ import { OnboardingScreen } from './onboarding-screen';
 
 interface OnboardingGateProps {
   readonly children: ReactNode;
+  /** Drawn while the flag is read, instead of the white starting page. */
+  readonly starting?: ReactNode;
 }
 
 /**
  * Shows the introduction instead of every page until it is done. A flag that cannot be read does
  * not block the app: the pages show as if onboarding were complete.
  */
-export function OnboardingGate({ children }: OnboardingGateProps) {
+export function OnboardingGate({ children, starting }: OnboardingGateProps) {
   const state = useOnboardingState(useAppScope().onboarding.controller);
   switch (state.status) {
     case 'loading':
-      return <StartingPage />;
+      return starting ?? <StartingPage />;
     case 'error':
       return children;
     case 'data':

@@ -1,6 +1,6 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +9,6 @@ import { BuyerScaffold } from '@/components/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { type Refresh, useRefresh } from '@/components/refresh';
 import { StateMessage } from '@/components/state-message';
-import { LoadingState } from '@/components/loading-state';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
@@ -26,6 +25,7 @@ import { CategoryStrip } from './category-strip';
 import { useDisplayedResult } from './displayed-result';
 import { OfflineFeedNotice } from './offline-feed-notice';
 import { ProductTile } from './product-tile';
+import { TilePlaceholders } from './tile-placeholders';
 
 const GRID_GAP = 12;
 /** Rows that fill a phone's first screen; the first paint of the app draws only these. */
@@ -33,6 +33,19 @@ const FIRST_PAINT_ROWS = FIRST_SCREEN_CARDS / 2;
 
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
+  return <HomeFrame feed={<Feed />} />;
+}
+
+/**
+ * The home page as drawn before anything is known: its frame with placeholder tiles where the
+ * feed goes. It shows nothing of a buyer's own, so it can stand in while the app decides what
+ * to show, and the home page takes its place without moving anything.
+ */
+export function HomeShell() {
+  return <HomeFrame feed={<TilePlaceholders gap={GRID_GAP} />} />;
+}
+
+function HomeFrame({ feed }: { readonly feed: ReactNode }) {
   const strings = useBuyerStrings();
   const scope = useAppScope();
   const queryClient = useQueryClient();
@@ -43,12 +56,12 @@ export function HomeScreen() {
       selectedIndex={0}
       title={strings.appName}
       refresh={refresh}
-      body={<HomeBody refresh={refresh} />}
+      body={<HomeBody refresh={refresh} feed={feed} />}
     />
   );
 }
 
-function HomeBody({ refresh }: { readonly refresh: Refresh }) {
+function HomeBody({ refresh, feed }: { readonly refresh: Refresh; readonly feed: ReactNode }) {
   return (
     <ScrollView
       testID="home-scroll"
@@ -61,7 +74,7 @@ function HomeBody({ refresh }: { readonly refresh: Refresh }) {
     >
       <FeaturedBanner />
       <CategoryStrip />
-      <Feed />
+      {feed}
     </ScrollView>
   );
 }
@@ -95,7 +108,7 @@ function Feed() {
 
   switch (feed.status) {
     case 'loading':
-      return <LoadingState />;
+      return <TilePlaceholders gap={GRID_GAP} />;
     case 'error':
       return (
         <CatalogErrorState

@@ -1,4 +1,4 @@
-export { HomeScreen } from './home-screen';
+export { HomeScreen, HomeShell } from './home-screen';
 export { ImagePlaceholder } from './image-placeholder';
 export { localizedMap } from './localized-map';
 export { ProductTile, productPath } from './product-tile';

@@ -15,6 +15,8 @@ import { ResolvedProductImage } from './resolved-product-image';
 const NO_IMAGE_ICON_SIZE = 42;
 const NO_PRICE = '—';
 const NAME_LINES = 2;
+/** Width over height of a tile; its placeholders keep it too. */
+export const PRODUCT_TILE_ASPECT_RATIO = 0.68;
 
 /** The product page's path; the slug is escaped so that it stays one path segment. */
 export function productPath(slug: string): string {
@@ -87,7 +89,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, aspectRatio: 0.68 },
+  tile: { flex: 1, aspectRatio: PRODUCT_TILE_ASPECT_RATIO },
   card: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
   image: { flex: 1 },

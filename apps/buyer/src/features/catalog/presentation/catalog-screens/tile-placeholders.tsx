@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { useMpTheme } from '@/ui';
+
+import { FIRST_SCREEN_CARDS } from '../catalog-providers';
+import { PRODUCT_TILE_ASPECT_RATIO } from './product-tile';
+
+const ROWS = FIRST_SCREEN_CARDS / 2;
+const ROW_KEYS = Array.from({ length: ROWS }, (_, row) => `row-${row}`);
+
+/**
+ * The first screen's tiles before the feed is there: the tiles' size and corners in the low
+ * surface colour, with the lines of name and price drawn as bars. Announced once, as loading.
+ */
+export function TilePlaceholders({ gap }: { readonly gap: number }) {
+  const strings = useBuyerStrings();
+  const { colors, components, roundness } = useMpTheme();
+  const cornerRadius = components.card.style.borderRadius ?? 3 * roundness;
+  const tile = [
+    styles.tile,
+    { borderRadius: cornerRadius, backgroundColor: colors.surfaceVariant },
+  ];
+  const bar = [styles.bar, { backgroundColor: colors.elevation.level3 }];
+  return (
+    <View
+      style={[styles.grid, { gap }]}
+      accessible
+      role="progressbar"
+      accessibilityLabel={strings.loading}
+      testID="tile-placeholders"
+    >
+      {ROW_KEYS.map((row) => (
+        <View key={row} style={[styles.row, { gap }]} aria-hidden>
+          {[0, 1].map((column) => (
+            <View key={column} style={tile}>
+              <View style={styles.picture} />
+              <View style={[bar, styles.nameBar]} />
+              <View style={[bar, styles.priceBar]} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 16, paddingBottom: 16 },
+  row: { flexDirection: 'row' },
+  tile: { flex: 1, aspectRatio: PRODUCT_TILE_ASPECT_RATIO, padding: 8, gap: 6 },
+  picture: { flex: 1 },
+  bar: { height: 12, borderRadius: 6 },
+  nameBar: { width: '80%' },
+  priceBar: { width: '40%' },
+});
