@@ -1,4 +1,4 @@
-import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-providers';
+import { prefetchFirstFeed } from '../features/catalog/presentation/catalog-queries';
 import { loadLaterPages } from './later-pages';
 import { type AppScope, createAppScope } from './providers';
 import { startedAppConfig } from './started-app-config';

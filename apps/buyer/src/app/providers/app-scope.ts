@@ -17,13 +17,13 @@ import {
   type OnboardingModule,
 } from '../../features/onboarding/presentation/onboarding-module';
 import { CatalogRepository } from '../../features/catalog/data/catalog-repository';
+import type { CatalogScope } from '../../features/catalog/presentation/catalog-queries';
 import {
-  type CatalogScope,
   createSelectedCategoryStore,
   type SelectedCategoryStore,
-} from '../../features/catalog/presentation/catalog-providers';
+} from '../../features/catalog/presentation/selected-category';
 import { type CartModule, createCartModule } from '../../features/cart/presentation/cart-module';
-import type { CartScope } from '../../features/cart/presentation/cart-providers';
+import type { CartScope } from '../../features/cart/presentation/cart-queries';
 import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';

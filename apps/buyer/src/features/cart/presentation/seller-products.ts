@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { type CartProduct, productOfLine } from '../data/cart-products';
-import { type CartScope, useCart } from './cart-providers';
+import { type CartScope, useCart } from './cart-queries';
 import { shownCart } from './cart-state';
 
 /**

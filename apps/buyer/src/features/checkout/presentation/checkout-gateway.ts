@@ -1,7 +1,7 @@
 import type { MpApi } from '@mp/api';
 
 import type { AuthController, BuyerUser } from '@/features/auth';
-import { cartControllerProvider, type CartScope, shownCart } from '@/features/cart';
+import { type CartScope, shownCart } from '@/features/cart';
 
 import type { CheckoutGateway } from './checkout-flow';
 
@@ -34,11 +34,11 @@ export function createCheckoutGateway(scope: CheckoutScope): CheckoutGateway {
     // The cart the cart holder shows, once its first load (when the checkout is its first
     // reader) has ended; without a cart the quotes are read in US dollars.
     cartCurrency: async () => {
-      const cart = cartControllerProvider.read(scope);
+      const cart = scope.cart.controller;
       await cart.start();
       return shownCart(cart.state)?.currency ?? 'USD';
     },
-    cartSettled: () => cartControllerProvider.read(scope).settled(),
+    cartSettled: () => scope.cart.controller.settled(),
     checkout: scope.mpApi.checkout,
   };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppScope } from '@/app/providers';
-import { useCart, useCartController, usePendingCartMutationCount } from '@/features/cart';
+import { useCart, useCartController, usePendingCartMutationCount } from '../cart-queries';
 import { BuyerScaffold } from '@/components/buyer-scaffold';
 import { LoadingState } from '@/components/loading-state';
 import { StateMessage } from '@/components/state-message';

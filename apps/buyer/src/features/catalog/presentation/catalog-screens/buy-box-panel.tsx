@@ -11,7 +11,7 @@ import { headingProps } from '@/components/web-aria';
 import type { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 
-import { useBuyBox } from '../catalog-providers';
+import { useBuyBox } from '../catalog-queries';
 
 export interface BuyBoxPanelProps {
   readonly variantId: string;

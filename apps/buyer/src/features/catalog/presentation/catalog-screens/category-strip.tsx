@@ -5,7 +5,8 @@ import { useAppScope } from '@/app/providers';
 import { ChoiceChip } from '@/components/choice-chip';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
-import { type CategoryId, useCategories, useSelectedCategory } from '../catalog-providers';
+import { useCategories } from '../catalog-queries';
+import { type CategoryId, useSelectedCategory } from '../selected-category';
 import { localizedMap } from './localized-map';
 
 /** The id a category can be chosen by; a category without one is shown but cannot be chosen. */

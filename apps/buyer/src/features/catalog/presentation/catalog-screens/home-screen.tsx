@@ -14,12 +14,12 @@ import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
 
 import {
+  catalogKeys,
   FIRST_SCREEN_CARDS,
-  productFeedProvider,
   refreshProductFeed,
   useProductFeed,
-  useSelectedCategory,
-} from '../catalog-providers';
+} from '../catalog-queries';
+import { useSelectedCategory } from '../selected-category';
 import { CatalogErrorState } from './catalog-error-state';
 import { CategoryStrip } from './category-strip';
 import { useDisplayedResult } from './displayed-result';
@@ -113,7 +113,7 @@ function Feed() {
       return (
         <CatalogErrorState
           onRetry={() => {
-            void queryClient.invalidateQueries({ queryKey: productFeedProvider.rootKey });
+            void queryClient.invalidateQueries({ queryKey: catalogKeys.feeds() });
           }}
         />
       );

@@ -12,7 +12,7 @@ import { Page } from '@/components/page';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-import { productProvider, useProduct } from '../catalog-providers';
+import { catalogKeys, useProduct } from '../catalog-queries';
 import { OfflineFeedNotice } from './offline-feed-notice';
 import { useDisplayedResult } from './displayed-result';
 import { type AddOutcome, type OfferProduct, useOfferAdder } from './offer-adder';
@@ -94,7 +94,7 @@ function ProductBody({
           actionLabel={strings.retry}
           onAction={() => {
             void queryClient.invalidateQueries({
-              queryKey: productProvider.key(productRef),
+              queryKey: catalogKeys.product(productRef),
               exact: true,
             });
           }}

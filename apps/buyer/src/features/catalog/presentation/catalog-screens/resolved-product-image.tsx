@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppScope } from '../../../../app/providers';
-import { useImageUrls } from '../catalog-providers';
+import { useImageUrls } from '../catalog-queries';
 import { ImagePlaceholder } from './image-placeholder';
 
 const FAILED_ICON_SIZE = 52;

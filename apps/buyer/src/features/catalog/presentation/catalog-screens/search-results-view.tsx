@@ -8,7 +8,7 @@ import { LoadingState } from '@/components/loading-state';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { type SearchController, searchBody } from '../search-controller';
-import { useSearchState } from '../search-providers';
+import { useSearchState } from '../catalog-queries';
 import { CatalogErrorState } from './catalog-error-state';
 import { SearchHitRow } from './search-hit-row';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-import { FIRST_SCREEN_CARDS } from '../catalog-providers';
+import { FIRST_SCREEN_CARDS } from '../catalog-queries';
 import { PRODUCT_TILE_ASPECT_RATIO } from './product-tile';
 
 const ROWS = FIRST_SCREEN_CARDS / 2;

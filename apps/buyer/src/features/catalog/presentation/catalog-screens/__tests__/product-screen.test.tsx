@@ -6,7 +6,7 @@ import { sandboxAppScope, sandboxForTests } from '../../../../../../test/support
 import type { AppScope } from '../../../../../app/providers';
 import { renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE } from '@/testing/test-app-scope';
-import { productProvider } from '../../catalog-providers';
+import { catalogKeys } from '../../catalog-queries';
 
 const sandbox = sandboxForTests({ logRequests: true });
 let scope: AppScope;
@@ -217,7 +217,7 @@ describe('ProductScreen', () => {
     const reload = () =>
       act(async () => {
         await scope.queryClient.invalidateQueries({
-          queryKey: productProvider.key('wireless-earbuds'),
+          queryKey: catalogKeys.product('wireless-earbuds'),
         });
         // The query tells its watchers on a timer of its own, which the router helper fakes.
         await jest.advanceTimersByTimeAsync(100);

@@ -17,20 +17,18 @@ import { createQueryClient } from '../../../../app/providers';
 import { BuyerCacheDatabase } from '../../../../core/database/buyer-cache-database';
 import { CatalogRepository } from '../../data/catalog-repository';
 import {
-  buyBoxProvider,
+  catalogKeys,
+  catalogQueries,
   type CatalogScope,
-  createSelectedCategoryStore,
   FIRST_SCREEN_CARDS,
-  imageUrlsProvider,
-  productFeedProvider,
   refreshProductFeed,
   useBuyBox,
   useCategories,
   useImageUrls,
   useProduct,
   useProductFeed,
-  useSelectedCategory,
-} from '../catalog-providers';
+} from '../catalog-queries';
+import { createSelectedCategoryStore, useSelectedCategory } from '../selected-category';
 
 const card = (id: string) => ({ id, slug: `slug-${id}` });
 
@@ -46,7 +44,7 @@ function countingFeeds() {
   };
 }
 
-describe('catalog providers', () => {
+describe('catalog queries', () => {
   let server: ScriptedServer;
   let api: MpApi;
   let database: BuyerCacheDatabase;
@@ -84,7 +82,7 @@ describe('catalog providers', () => {
     return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
   }
 
-  describe('productFeedProvider', () => {
+  describe('the product feed', () => {
     test('a changed category shows loading again and fetches that feed, every time', async () => {
       server.script = countingFeeds();
       const { result } = renderHook(
@@ -93,7 +91,7 @@ describe('catalog providers', () => {
       );
       // Waits for the first fetch itself, however long it takes: the file's first request also
       // loads the HTTP client, which is slow on a busy machine.
-      await act(() => queryClient.ensureQueryData(productFeedProvider.options(scope, undefined)));
+      await act(() => queryClient.ensureQueryData(catalogQueries.feed(scope, undefined)));
       await waitFor(() =>
         expect(result.current.feed.data?.cards.map((c) => c.id)).toEqual(['all-1']),
       );
@@ -124,8 +122,7 @@ describe('catalog providers', () => {
       expect(again.result.current.data?.cards.map((c) => c.id)).toEqual(['all-1']);
       expect(received()).toHaveLength(1);
       expect(
-        queryClient.getQueryCache().find({ queryKey: productFeedProvider.key(undefined) })?.options
-          .gcTime,
+        queryClient.getQueryCache().find({ queryKey: catalogKeys.feed(undefined) })?.options.gcTime,
       ).toBe(Infinity);
     });
 
@@ -154,7 +151,7 @@ describe('catalog providers', () => {
       let reload: Promise<void> = Promise.resolve();
       act(() => {
         reload = refreshProductFeed(queryClient, scope).then(() => {
-          dataWhenResolved = queryClient.getQueryData(productFeedProvider.key(undefined));
+          dataWhenResolved = queryClient.getQueryData(catalogKeys.feed(undefined));
         });
       });
       await waitFor(() => expect(shown).toContainEqual({ fetching: true, ids: ['all-1'] }));
@@ -207,7 +204,7 @@ describe('catalog providers', () => {
         path === '/catalog/products'
           ? { status: 200, body: { items: [{ ...card('a'), imageStorageKey: 'a.jpg' }] } }
           : { status: 200, body: { original: `https://cdn.test${path}` } };
-      const urlsOfA = () => queryClient.getQueryData(imageUrlsProvider.key('a.jpg'));
+      const urlsOfA = () => queryClient.getQueryData(catalogKeys.imageUrls('a.jpg'));
       // The first page is still loading: only the feed is watched.
       renderHook(() => useProductFeed(scope), { wrapper });
       await waitFor(() => expect(urlsOfA()).toBeDefined());
@@ -304,7 +301,7 @@ describe('catalog providers', () => {
 
     expect(again.result.current.error).toMatchObject({ code: 'catalog.VARIANT_NOT_FOUND' });
     expect(received()).toEqual(['/catalog/variants/v-1/buy-box']);
-    expect(queryClient.getQueryCache().find({ queryKey: buyBoxProvider.key('v-1') })).toBeDefined();
+    expect(queryClient.getQueryCache().find({ queryKey: catalogKeys.buyBox('v-1') })).toBeDefined();
   });
 
   test('image URLs are released when no longer watched and fetched again later', async () => {
@@ -320,7 +317,7 @@ describe('catalog providers', () => {
     first.unmount();
     await waitFor(() =>
       expect(
-        queryClient.getQueryCache().find({ queryKey: imageUrlsProvider.key(key) }),
+        queryClient.getQueryCache().find({ queryKey: catalogKeys.imageUrls(key) }),
       ).toBeUndefined(),
     );
 

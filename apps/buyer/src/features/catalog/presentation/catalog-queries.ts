@@ -1,0 +1,180 @@
+import type { BuyBox, ImageUrls, JsonObject, MpApi, ProductCard, ProductDetail } from '@mp/api';
+import {
+  type QueryClient,
+  QueryObserver,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+
+import type { FirstContent } from '@/app/first-content';
+import type { LocaleController } from '@/app/locale-controller';
+
+import type { CatalogRepository, Loaded, LoadedFeed } from '../data/catalog-repository';
+import { SearchController, type SearchState } from './search-controller';
+import type { CategoryId, SelectedCategoryStore } from './selected-category';
+
+/** What the catalogue's queries need from the device's scope. */
+export interface CatalogScope {
+  readonly catalogRepository: CatalogRepository;
+  readonly mpApi: MpApi;
+  readonly selectedCategory: SelectedCategoryStore;
+  readonly firstContent: FirstContent;
+}
+
+/** The cards a phone's first screen shows: three rows of two. */
+export const FIRST_SCREEN_CARDS = 6;
+
+export const catalogKeys = {
+  all: ['catalog'] as const,
+  feeds: () => [...catalogKeys.all, 'feed'] as const,
+  feed: (categoryId: CategoryId | undefined) =>
+    [...catalogKeys.feeds(), categoryId ?? null] as const,
+  categories: () => [...catalogKeys.all, 'categories'] as const,
+  product: (reference: string) => [...catalogKeys.all, 'product', reference] as const,
+  buyBox: (variantId: string) => [...catalogKeys.all, 'buyBox', variantId] as const,
+  imageUrls: (storageKey: string) => [...catalogKeys.all, 'imageUrls', storageKey] as const,
+};
+
+/** The catalogue's queries. Each is kept for the run unless it says otherwise. */
+export const catalogQueries = {
+  /**
+   * The feed of a category (all of them when undefined). The image URLs of the cards of the first
+   * screen are asked for as soon as it arrives, while the tiles are still being drawn.
+   */
+  feed: (scope: CatalogScope, categoryId: CategoryId | undefined) =>
+    queryOptions({
+      queryKey: catalogKeys.feed(categoryId),
+      queryFn: async ({ client }): Promise<LoadedFeed> => {
+        const feed = await scope.catalogRepository.loadFeed(
+          categoryId === undefined ? undefined : String(categoryId),
+        );
+        prefetchImageUrls(scope, client, feed.cards);
+        return feed;
+      },
+    }),
+  /** Fetched once per run unless invalidated. */
+  categories: (scope: CatalogScope) =>
+    queryOptions({
+      queryKey: catalogKeys.categories(),
+      queryFn: (): Promise<JsonObject[]> => scope.catalogRepository.categories(),
+    }),
+  /** One entry per product reference: reopening a product sends no request. */
+  product: (scope: CatalogScope, reference: string) =>
+    queryOptions({
+      queryKey: catalogKeys.product(reference),
+      queryFn: (): Promise<Loaded<ProductDetail>> => scope.catalogRepository.loadProduct(reference),
+    }),
+  /** One entry per variant; nothing reloads a buy box once loaded or failed. */
+  buyBox: (scope: CatalogScope, variantId: string) =>
+    queryOptions({
+      queryKey: catalogKeys.buyBox(variantId),
+      queryFn: (): Promise<BuyBox> => scope.catalogRepository.buyBox(variantId),
+    }),
+  /** Released as soon as no screen shows the image. */
+  imageUrls: (scope: CatalogScope, storageKey: string) =>
+    queryOptions({
+      queryKey: catalogKeys.imageUrls(storageKey),
+      queryFn: (): Promise<ImageUrls> => scope.catalogRepository.imageUrls(storageKey),
+      gcTime: 0,
+    }),
+};
+
+/**
+ * Image URLs are released as soon as nothing watches them, so those asked for ahead of the tiles
+ * are watched here until the first content is on screen: the first page may still be loading
+ * when the first feed arrives, and its tiles find them instead of asking again.
+ */
+function prefetchImageUrls(
+  scope: CatalogScope,
+  client: QueryClient,
+  cards: readonly ProductCard[],
+) {
+  // The tiles below the first screen are drawn after the first paint and ask for their own.
+  for (const card of cards.slice(0, FIRST_SCREEN_CARDS)) {
+    if (card.imageStorageKey !== undefined) {
+      const options = catalogQueries.imageUrls(scope, card.imageStorageKey);
+      const stopWatching = new QueryObserver(client, options).subscribe(() => {});
+      void scope.firstContent.shown().then(stopWatching);
+    }
+  }
+}
+
+/** Starts the first feed (all categories) without waiting for a screen to ask for it. */
+export function prefetchFirstFeed(client: QueryClient, scope: CatalogScope): void {
+  void client.prefetchQuery(catalogQueries.feed(scope, undefined));
+}
+
+/**
+ * The selected category's feed. Only that feed is kept: choosing another category shows loading
+ * and fetches it, and coming back to an earlier one fetches that one again.
+ */
+export function useProductFeed(scope: CatalogScope): UseQueryResult<LoadedFeed> {
+  const categoryId = useStore(scope.selectedCategory, (state) => state.categoryId);
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    const selectedKey = catalogKeys.feed(categoryId);
+    queryClient.removeQueries({
+      queryKey: catalogKeys.feeds(),
+      predicate: (query) => query.queryKey.at(-1) !== selectedKey.at(-1),
+    });
+  }, [queryClient, categoryId]);
+  return useQuery(catalogQueries.feed(scope, categoryId));
+}
+
+export function useCategories(scope: CatalogScope): UseQueryResult<JsonObject[]> {
+  return useQuery(catalogQueries.categories(scope));
+}
+
+export function useProduct(
+  scope: CatalogScope,
+  reference: string,
+): UseQueryResult<Loaded<ProductDetail>> {
+  return useQuery(catalogQueries.product(scope, reference));
+}
+
+export function useBuyBox(scope: CatalogScope, variantId: string): UseQueryResult<BuyBox> {
+  return useQuery(catalogQueries.buyBox(scope, variantId));
+}
+
+export function useImageUrls(scope: CatalogScope, storageKey: string): UseQueryResult<ImageUrls> {
+  return useQuery(catalogQueries.imageUrls(scope, storageKey));
+}
+
+/** Pull-to-refresh: reloads the selected category's feed and resolves when the reload ends. */
+export async function refreshProductFeed(
+  queryClient: QueryClient,
+  scope: CatalogScope,
+): Promise<void> {
+  const categoryId = scope.selectedCategory.getState().categoryId;
+  await queryClient.invalidateQueries({ queryKey: catalogKeys.feed(categoryId), exact: true });
+}
+
+/** What the search screen needs from the device's scope. */
+export interface SearchScope {
+  readonly catalogRepository: CatalogRepository;
+  readonly localeController: LocaleController;
+}
+
+/**
+ * The search screen's controller: created with the screen and closed when it leaves, so leaving
+ * the tab and coming back starts again from an empty field.
+ */
+export function useSearchController(scope: SearchScope): SearchController {
+  const [controller] = useState(
+    () =>
+      new SearchController(
+        scope.catalogRepository,
+        () => scope.localeController.getState().locale.languageCode,
+      ),
+  );
+  useEffect(() => controller.attach(), [controller]);
+  return controller;
+}
+
+export function useSearchState(controller: SearchController): SearchState {
+  return useStore(controller.store);
+}
