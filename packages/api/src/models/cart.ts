@@ -9,6 +9,7 @@ import {
   optionalMoney,
   optionalString,
   requiredMoney,
+  requiredStrictObjectList,
   requiredString,
   stringOr,
   type JsonObject,
@@ -160,7 +161,9 @@ export class Cart {
     return new Cart({
       id: requiredString(json, 'id'),
       currency,
-      lines: objectList(json, 'lines', (line) => CartLine.fromJson(line, currency)),
+      // Every line is charged at checkout, so a cart whose lines cannot all be read is unreadable
+      // rather than shorter: skipping one would hide what the buyer pays for.
+      lines: requiredStrictObjectList(json, 'lines', (line) => CartLine.fromJson(line, currency)),
       subtotal: moneyOrZero(json, 'subtotalMinor', currency),
       issues: objectList(json, 'issues', (issue) => CartIssue.fromJson(issue, currency)),
       isCheckoutable: booleanOr(json, 'isCheckoutable', false),

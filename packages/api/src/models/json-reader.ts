@@ -280,6 +280,19 @@ export function strictObjectList<T>(
   return result;
 }
 
+/**
+ * Like `strictObjectList`, but the list itself must be there: for a list that must be read whole,
+ * where an answer without it, or with an element that is no object, cannot be read.
+ */
+export function requiredStrictObjectList<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] {
+  if (!Array.isArray(json[key])) throw wrongType(key, 'a list', json[key]);
+  return strictObjectList(json, key, read);
+}
+
 /** Keeps only the string elements of the list under `key`. */
 export function stringList(json: JsonObject, key: string): string[] {
   const list = listAt(json, key);

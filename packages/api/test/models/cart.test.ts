@@ -39,8 +39,8 @@ describe('Cart.fromJson', () => {
     expect(cart.issues[0].currentPrice).toEqual(new Money(1500n, expected));
   });
 
-  test('defaults a bare cart: no lines, no issues, zero subtotal, not checkoutable', () => {
-    const cart = Cart.fromJson({ id: 'c1' });
+  test('defaults a cart of no lines: no issues, zero subtotal, not checkoutable', () => {
+    const cart = Cart.fromJson({ id: 'c1', lines: [] });
     expect(cart).toMatchObject({
       lines: [],
       issues: [],
@@ -50,10 +50,10 @@ describe('Cart.fromJson', () => {
     expect(cart.subtotal).toEqual(new Money(0n, 'USD'));
   });
 
-  test('defaults line and issue fields and skips elements that are not objects', () => {
+  test('defaults line and issue fields and skips issues that are not objects', () => {
     const cart = Cart.fromJson({
       id: 'c1',
-      lines: [{ id: 'l1', offerId: 'o1', unitPriceMinor: '5', lineTotalMinor: '5' }, 'x', null],
+      lines: [{ id: 'l1', offerId: 'o1', unitPriceMinor: '5', lineTotalMinor: '5' }],
       issues: [{}, 7],
     });
     expect(cart.lines).toHaveLength(1);
@@ -70,7 +70,13 @@ describe('Cart.fromJson', () => {
   });
 
   test.each([
-    ['a cart without "id"', {}, TypeError],
+    ['a cart without "id"', { lines: [] }, TypeError],
+    // A cart is charged whole at checkout: lines it cannot read are no shorter cart.
+    ['a cart without "lines"', { id: 'c1' }, TypeError],
+    ['a cart whose "lines" is null', { id: 'c1', lines: null }, TypeError],
+    ['a cart whose "lines" is an object', { id: 'c1', lines: { 0: line } }, TypeError],
+    ['a line that is no object', { id: 'c1', lines: [line, 'x'] }, TypeError],
+    ['lines none of which is an object', { id: 'c1', lines: Array(10_000).fill(null) }, TypeError],
     ['a line without "offerId"', { id: 'c1', lines: [{ ...line, offerId: undefined }] }, TypeError],
     [
       'a line without "unitPriceMinor"',
@@ -82,8 +88,12 @@ describe('Cart.fromJson', () => {
       { id: 'c1', lines: [{ ...line, lineTotalMinor: undefined }] },
       TypeError,
     ],
-    ['a major-unit subtotal', { id: 'c1', subtotalMinor: '30.00' }, FormatError],
-    ['a major-unit issue price', { id: 'c1', issues: [{ currentPriceMinor: '1.5' }] }, FormatError],
+    ['a major-unit subtotal', { id: 'c1', lines: [], subtotalMinor: '30.00' }, FormatError],
+    [
+      'a major-unit issue price',
+      { id: 'c1', lines: [], issues: [{ currentPriceMinor: '1.5' }] },
+      FormatError,
+    ],
   ])('fails on %s', (_, json, error) => {
     expect(() => Cart.fromJson(json)).toThrow(error);
   });

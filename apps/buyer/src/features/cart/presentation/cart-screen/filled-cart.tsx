@@ -1,16 +1,17 @@
 import type { Cart } from '@mp/api';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { directionalTextStyle } from '@/components/directional-text';
+import { GrowingList } from '@/components/growing-list';
 import { useMpTheme } from '@/ui';
 
 import { productOfLine } from '../../data/cart-products';
 import type { CartChangeTarget } from '../cart-state';
-import type { RequestedCart } from '../requested-cart';
+import type { RequestedCart, RequestedLine } from '../requested-cart';
 import { type CartLineActions, CartLineTile, WaitingAddTile } from './cart-line-tile';
 import { CartNoticesView } from './cart-notices-view';
 import { issuesByLine, issueText } from './line-issues';
@@ -63,44 +64,62 @@ export function FilledCart({
     <View style={styles.filled}>
       <CartNoticesView />
       {pendingCount > 0 && <PendingBanner count={pendingCount} onRetry={onRetry} />}
-      <ScrollView style={styles.list} testID="cart-lines">
-        {loose.map((text, index) => (
-          <Text
-            key={index}
-            variant="bodyMedium"
-            style={[textStyle, styles.unplaced, { color: colors.error }]}
-            testID="cart-message"
-          >
-            {text}
-          </Text>
-        ))}
-        {shown.map((entry, index) => (
-          <View key={entry.line.id}>
-            {index > 0 && <Divider />}
-            <CartLineTile
-              requested={entry}
-              product={productOfLine(products, entry.line)}
-              issues={byLine.get(entry.line.id) ?? []}
-              failure={entry.line.id === failedLine ? failure?.text : undefined}
-              strings={strings}
-              {...actions}
-            />
-          </View>
-        ))}
-        {requested.adds.map((add) => (
-          <View key={add.offerId}>
-            <Divider />
-            <WaitingAddTile
-              product={products.byOffer.get(add.offerId)}
-              quantity={add.quantity}
-              strings={strings}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      {/* A cart can hold thousands of lines: only those near the view are drawn. */}
+      <GrowingList<RequestedLine>
+        style={styles.list}
+        testID="cart-lines"
+        data={shown}
+        keyExtractor={lineKey}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={
+          loose.length === 0 ? null : (
+            <>
+              {loose.map((text, index) => (
+                <Text
+                  key={index}
+                  variant="bodyMedium"
+                  style={[textStyle, styles.unplaced, { color: colors.error }]}
+                >
+                  {text}
+                </Text>
+              ))}
+            </>
+          )
+        }
+        renderItem={({ item: entry }) => (
+          <CartLineTile
+            requested={entry}
+            product={productOfLine(products, entry.line)}
+            issues={byLine.get(entry.line.id) ?? []}
+            failure={entry.line.id === failedLine ? failure?.text : undefined}
+            strings={strings}
+            {...actions}
+          />
+        )}
+        ListFooterComponent={
+          requested.adds.length === 0 ? null : (
+            <>
+              {requested.adds.map((add) => (
+                <View key={add.offerId}>
+                  <Divider />
+                  <WaitingAddTile
+                    product={products.byOffer.get(add.offerId)}
+                    quantity={add.quantity}
+                    strings={strings}
+                  />
+                </View>
+              ))}
+            </>
+          )
+        }
+      />
       <SubtotalPanel cart={cart} pendingCount={pendingCount} strings={strings} />
     </View>
   );
+}
+
+function lineKey(entry: RequestedLine): string {
+  return entry.line.id;
 }
 
 const styles = StyleSheet.create({
