@@ -6,6 +6,7 @@ import { chromium, devices } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { chromiumArgs, findChromium } from './support/chromium';
+import type { SandboxClient } from './support/sandbox-client';
 import { signIn, signOut } from './support/session';
 
 /**
@@ -32,7 +33,11 @@ async function cacheFiles(profile: string): Promise<Buffer[]> {
   return Promise.all(files.map((file) => readFile(path.join(file.parentPath, file.name))));
 }
 
-test('after sign-out the profile’s disk cache holds nothing of the buyer', async ({ sandbox }) => {
+/**
+ * Amira signs in, visits the pages that show her data, signs out and closes the browser: the marks
+ * found in the files of the profile's disk cache.
+ */
+async function marksLeftInCache(sandbox: SandboxClient): Promise<string[]> {
   const profile = await mkdtemp(path.join(tmpdir(), 'mp-profile-'));
   try {
     // A profile on disk, as a person's browser has: a test context keeps its cache in memory.
@@ -64,9 +69,19 @@ test('after sign-out the profile’s disk cache holds nothing of the buyer', asy
     const files = await cacheFiles(profile);
     // The cache was written: the app's own files are in it.
     expect(files.length).toBeGreaterThan(0);
-    const found = MARKS.filter((mark) => files.some((file) => file.includes(mark)));
-    expect(found).toEqual([]);
+    return MARKS.filter((mark) => files.some((file) => file.includes(mark)));
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
+}
+
+test('after sign-out the profile’s disk cache holds nothing of the buyer', async ({ sandbox }) => {
+  expect(await marksLeftInCache(sandbox)).toEqual([]);
+});
+
+test('the app asks for no storage itself: a server that forgets to leaves nothing in the cache', async ({
+  sandbox,
+}) => {
+  await sandbox.setCacheControlForgotten(true);
+  expect(await marksLeftInCache(sandbox)).toEqual([]);
 });

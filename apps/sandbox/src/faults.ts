@@ -106,6 +106,11 @@ export class FaultSwitches {
   offline = false;
   /** While set, search answers 503 "search.PROVIDER_UNAVAILABLE"; browsing keeps working. */
   searchProviderDown = false;
+  /**
+   * While set, API answers say nothing of caching, as a server whose operators forgot to forbid
+   * it: what a browser keeps is then up to the client's own requests.
+   */
+  forgetCacheControl = false;
   private latency: LatencyFault[] = [];
   private errors: ErrorFault[] = [];
   private oddAnswers: OddAnswerFault[] = [];
@@ -116,6 +121,7 @@ export class FaultSwitches {
     this.firedLog = [];
     this.offline = false;
     this.searchProviderDown = false;
+    this.forgetCacheControl = false;
     this.latency = [];
     this.errors = [];
     this.oddAnswers = [];
@@ -183,6 +189,7 @@ export class FaultSwitches {
     return {
       offline: this.offline,
       searchProviderDown: this.searchProviderDown,
+      forgetCacheControl: this.forgetCacheControl,
       latency: this.latency.map((fault) => ({ ...view(fault), milliseconds: fault.milliseconds })),
       errors: this.errors.map((fault) => ({
         ...view(fault),

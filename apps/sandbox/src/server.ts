@@ -186,7 +186,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installValidation(app);
   installErrorHandling(app, log);
   installCors(app);
-  installNoStoreForApi(app);
+  installNoStoreForApi(app, faults);
   app.addHook('onRequest', faultHook(faults));
   app.addHook('onSend', dropAfterHandlingHook());
   if (options.logRequests) {

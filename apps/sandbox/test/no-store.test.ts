@@ -28,6 +28,18 @@ describe('no answer with personal data may be kept by a cache', () => {
     }
   });
 
+  test('switched to forget, answers say nothing of caching until a reset', async () => {
+    const { accessToken: token } = await t.signIn('amira');
+    await t.admin.setCacheControlForgotten(true);
+    const forgotten = await t.client.get('/api/v1/addresses', { token });
+    await t.admin.reset();
+    const kept = await t.client.get('/api/v1/addresses', { token });
+
+    expect(forgotten.status).toBe(200);
+    expect(forgotten.headers['cache-control']).toBeUndefined();
+    expect(kept.headers['cache-control']).toBe('no-store');
+  });
+
   test('a product picture, fetched without a session, stays cacheable', async () => {
     const product = await t.client.get('/api/v1/catalog/products/prd_001');
     const key = product.body.media[0].storageKey as string;

@@ -145,6 +145,7 @@ describe('a sandbox in test mode', () => {
     expect((await t.client.get('/__sandbox/faults')).body).toEqual({
       offline: false,
       searchProviderDown: false,
+      forgetCacheControl: false,
       latency: [],
       errors: [],
       answers: [],

@@ -113,6 +113,11 @@ export class SandboxAdmin {
     return this.expectOk(this.client.post('/__sandbox/faults/search-provider', { available }));
   }
 
+  /** API answers carry no Cache-Control at all, as from a server that forgets to forbid caching. */
+  setCacheControlForgotten(forget: boolean) {
+    return this.expectOk(this.client.post('/__sandbox/faults/cache-control', { forget }));
+  }
+
   /** Every API call and the realtime channel fail at the connection, as with no network. */
   setOffline(offline: boolean) {
     return this.expectOk(this.client.post('/__sandbox/faults/offline', { offline }));

@@ -64,6 +64,12 @@ const searchProviderBody = {
   properties: { available: { type: 'boolean' } },
 } as const;
 
+const cacheControlBody = {
+  type: 'object',
+  required: ['forget'],
+  properties: { forget: { type: 'boolean' } },
+} as const;
+
 const offlineBody = {
   type: 'object',
   required: ['offline'],
@@ -177,6 +183,15 @@ export function registerAdminRoutes(
     { schema: { body: searchProviderBody } },
     (request) => {
       faults.searchProviderDown = !request.body.available;
+      return faults.describe();
+    },
+  );
+
+  app.post<{ Body: { forget: boolean } }>(
+    '/faults/cache-control',
+    { schema: { body: cacheControlBody } },
+    (request) => {
+      faults.forgetCacheControl = request.body.forget;
       return faults.describe();
     },
   );

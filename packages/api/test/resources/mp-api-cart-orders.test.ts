@@ -23,7 +23,7 @@ test.each([
 });
 
 test('the resources send through the facade’s own client', async () => {
-  const server = await startRecordingServer({ body: { id: 'c1' } });
+  const server = await startRecordingServer({ body: { id: 'c1', lines: [] } });
   const api = new MpApi({ baseUrl: `${server.baseUrl}/` });
   try {
     await api.cart.get();
