@@ -2,9 +2,11 @@ import type { MpApi } from '@mp/api';
 import { QueryClient } from '@tanstack/react-query';
 
 import type { Analytics } from '@/core/analytics/analytics';
-import { DisputesModule } from '@/features/disputes/presentation/disputes-module';
+import { KeptForms } from '@/core/state/kept-forms';
+import { WriteKeys } from '@/core/state/write-keys';
+import type { DisputeForm } from '@/features/disputes/domain/dispute-draft';
 import { OrdersModule } from '@/features/orders/presentation/orders-module';
-import { ReturnsModule } from '@/features/returns/presentation/returns-module';
+import type { ReturnForm } from '@/features/returns/domain/return-draft';
 
 /**
  * Query defaults of every holder: kept for the run, a failure too, and reloaded only when
@@ -37,8 +39,12 @@ export function createQueryClient(): QueryClient {
 export class BuyerScope {
   readonly queryClient = createQueryClient();
   readonly orders: OrdersModule;
-  readonly returns = new ReturnsModule();
-  readonly disputes = new DisputesModule();
+  readonly returns = { writes: new WriteKeys(), forms: new KeptForms<ReturnForm>() };
+  readonly disputes = {
+    writes: new WriteKeys(),
+    raises: new KeptForms<DisputeForm>(),
+    replies: new KeptForms<string>(),
+  };
   private disposed = false;
 
   constructor(
@@ -63,7 +69,8 @@ export class BuyerScope {
     this.queryClient.getMutationCache().clear();
     this.queryClient.clear();
     this.orders.dispose();
-    this.returns.clear();
-    this.disputes.clear();
+    for (const kept of [...Object.values(this.returns), ...Object.values(this.disputes)]) {
+      kept.clear();
+    }
   }
 }

@@ -15,8 +15,8 @@ export async function raiseDispute(
   form: DisputeForm,
 ): Promise<DisputeDetail> {
   const { orderNumber, groupNumber } = target;
-  try {
-    const raised = await scope.disputes.writes.send(
+  const raised = await scope.disputes.raises.keptOnFailure(groupNumber, form, () =>
+    scope.disputes.writes.send(
       `dispute.raise ${orderNumber} ${groupNumber}`,
       draft,
       (idempotencyKey) =>
@@ -27,14 +27,10 @@ export async function raiseDispute(
           body: draft.details,
           idempotencyKey,
         }),
-    );
-    scope.disputes.keepRaise(groupNumber, undefined);
-    void disputeQueries.reloadList(scope);
-    return raised;
-  } catch (error) {
-    scope.disputes.keepRaise(groupNumber, form);
-    throw error;
-  }
+    ),
+  );
+  void disputeQueries.reloadList(scope);
+  return raised;
 }
 
 /** One of the buyer's two writes on a dispute page. */
@@ -51,18 +47,11 @@ export async function performDisputeAction(
   action: DisputeAction,
 ): Promise<void> {
   if (action.kind === 'reply') {
-    try {
-      await scope.disputes.writes.send(
-        `dispute.reply ${disputeNumber}`,
-        action.body,
-        (idempotencyKey) =>
-          scope.mpApi.disputes.reply({ disputeNumber, body: action.body, idempotencyKey }),
-      );
-    } catch (error) {
-      scope.disputes.keepReply(disputeNumber, action.body);
-      throw error;
-    }
-    scope.disputes.keepReply(disputeNumber, undefined);
+    await scope.disputes.replies.keptOnFailure(disputeNumber, action.body, () =>
+      scope.disputes.writes.send(`dispute.reply ${disputeNumber}`, action.body, (idempotencyKey) =>
+        scope.mpApi.disputes.reply({ disputeNumber, body: action.body, idempotencyKey }),
+      ),
+    );
   } else {
     await scope.disputes.writes.send(`dispute.close ${disputeNumber}`, null, (idempotencyKey) =>
       scope.mpApi.disputes.close({ disputeNumber, idempotencyKey }),

@@ -61,7 +61,7 @@ export function DisputeDetailScreen({ disputeNumber }: { readonly disputeNumber:
       </Page>
       {replying && (
         <ReplyDialog
-          initialText={scope.disputes.keptReply(disputeNumber) ?? ''}
+          initialText={scope.disputes.replies.get(disputeNumber) ?? ''}
           onBack={() => setReplying(false)}
           onSend={(text) => {
             setReplying(false);

@@ -61,7 +61,7 @@ export function RaiseDisputeDialog({
       {groupNumber !== undefined && (
         <RaiseDialog
           key={groupNumber}
-          initialForm={scope.disputes.keptRaise(groupNumber) ?? EMPTY_DISPUTE_FORM}
+          initialForm={scope.disputes.raises.get(groupNumber) ?? EMPTY_DISPUTE_FORM}
           onBack={onClose}
           onConfirm={(form) => void submit(groupNumber, form)}
         />

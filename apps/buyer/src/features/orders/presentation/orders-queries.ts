@@ -1,5 +1,3 @@
-import type { MpApi } from '@mp/api';
-
 import { useBuyerScope } from '@/app/providers/buyer-scope-context';
 import { listAndDetailQueries, type QueryScope } from '@/core/state/list-and-detail-queries';
 
@@ -7,16 +5,13 @@ import type { OrdersModule } from './orders-module';
 
 /** What the order queries and actions need from the buyer's scope. */
 export interface OrdersScope extends QueryScope {
-  readonly mpApi: MpApi;
   readonly orders: OrdersModule;
 }
 
-/** The first page of the buyer's orders, and one entry per order number. */
-export const orderQueries = listAndDetailQueries(
-  'orders',
-  (scope: OrdersScope) => scope.mpApi.orders,
-);
+/** The first page of the buyer's orders, one entry per order number, and their pages. */
+export const orderQueries = listAndDetailQueries('orders', (api) => api.orders);
 export const orderKeys = orderQueries.keys;
+export const orderPath = orderQueries.path;
 
 export function useOrders() {
   return orderQueries.useList(useBuyerScope());

@@ -13,8 +13,7 @@ import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { listRowSpacing } from '@/components/list-row-spacing';
-import { orderPath } from './order-paths';
-import { orderKeys, useOrders } from './orders-queries';
+import { orderKeys, orderPath, useOrders } from './orders-queries';
 import { leadingListIcon } from '@/components/leading-list-icon';
 
 /**

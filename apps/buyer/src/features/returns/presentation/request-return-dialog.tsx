@@ -69,7 +69,7 @@ export function RequestReturnDialog({
           // A new group starts from its own form.
           key={group.groupNumber}
           group={group}
-          initialForm={scope.returns.keptForm(group.groupNumber) ?? initialReturnForm(group)}
+          initialForm={scope.returns.forms.get(group.groupNumber) ?? initialReturnForm(group)}
           onBack={onClose}
           onConfirm={(form) => void submit(group, form)}
         />

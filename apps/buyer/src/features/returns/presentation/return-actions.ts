@@ -16,8 +16,8 @@ export async function requestReturn(
   form: ReturnForm,
 ): Promise<ReturnDetail> {
   const lines = draft.lines.map((line) => line.toJson());
-  try {
-    const created = await scope.returns.writes.send(
+  const created = await scope.returns.forms.keptOnFailure(groupNumber, form, () =>
+    scope.returns.writes.send(
       `return.request ${groupNumber}`,
       { reason: draft.reason, lines, comment: draft.comment },
       (idempotencyKey) =>
@@ -28,14 +28,10 @@ export async function requestReturn(
           idempotencyKey,
           ...(draft.comment === undefined ? {} : { comment: draft.comment }),
         }),
-    );
-    scope.returns.dropForm(groupNumber);
-    void returnQueries.reloadList(scope);
-    return created;
-  } catch (error) {
-    scope.returns.keepForm(groupNumber, form);
-    throw error;
-  }
+    ),
+  );
+  void returnQueries.reloadList(scope);
+  return created;
 }
 
 /** The two moves a buyer makes on a return. */

@@ -1,23 +1,15 @@
-import type { MpApi } from '@mp/api';
-
+import type { KeptForms } from '@/core/state/kept-forms';
 import { listAndDetailQueries, type QueryScope } from '@/core/state/list-and-detail-queries';
+import type { WriteKeys } from '@/core/state/write-keys';
 
-import type { ReturnsModule } from './returns-module';
+import type { ReturnForm } from '../domain/return-draft';
 
 /** What the returns queries and actions need from the buyer's scope. */
 export interface ReturnsScope extends QueryScope {
-  readonly mpApi: MpApi;
-  readonly returns: ReturnsModule;
+  /** The keys of writes whose outcome is unknown, and the forms of failed requests by group. */
+  readonly returns: { readonly writes: WriteKeys; readonly forms: KeptForms<ReturnForm> };
 }
 
-/** The first page of the buyer's returns (up to 20), and one entry per RMA number. */
-export const returnQueries = listAndDetailQueries(
-  'returns',
-  (scope: ReturnsScope) => scope.mpApi.returns,
-);
-export const returnKeys = returnQueries.keys;
-
-/** The web path of a return's page; the number stays one path segment. */
-export function returnPath(rmaNumber: string): string {
-  return `/returns/${encodeURIComponent(rmaNumber)}`;
-}
+/** The first page of the buyer's returns (up to 20), one entry per RMA number, their pages. */
+export const returnQueries = listAndDetailQueries('returns', (api) => api.returns);
+export const returnPath = returnQueries.path;
