@@ -184,6 +184,25 @@ describe('cancelling an order', () => {
   });
 });
 
+describe('a new account', () => {
+  test('has no addresses, orders, returns, disputes or notifications, and default preferences', async () => {
+    const nour = await t.signIn('nour');
+    const read = (path: string) => t.client.get(`/api/v1${path}`, { token: nour.accessToken });
+    const lists = await Promise.all(
+      ['/addresses', '/orders', '/returns', '/disputes', '/notifications'].map(read),
+    );
+    for (const list of lists) {
+      expect(list.status).toBe(200);
+      expect(Array.isArray(list.body) ? list.body : list.body.items).toEqual([]);
+    }
+    const preferences = await read('/notifications/preferences');
+    expect(preferences.body.items.length).toBeGreaterThan(0);
+    // The seeded stories keep their numbers.
+    const omars = await t.client.get('/api/v1/orders', { token: omar.accessToken });
+    expect(omars.body.items[0].orderNumber).toMatch(/^MP-102/);
+  });
+});
+
 describe('two buyers', () => {
   test("one buyer's numbers answer 404 to the other, and their read marks change nothing", async () => {
     const own = await t.client.get('/api/v1/orders', { token: omar.accessToken });

@@ -1,6 +1,6 @@
 import { SEED_BUYERS } from '../src/auth/seed-buyers';
 
-export type SeedBuyerName = 'amira' | 'omar' | 'lina' | 'karim';
+export type SeedBuyerName = 'amira' | 'omar' | 'lina' | 'karim' | 'nour';
 
 /** A seeded buyer with the password and phone number it signs in with. */
 export function seedBuyer(name: SeedBuyerName) {

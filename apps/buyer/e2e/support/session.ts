@@ -4,6 +4,8 @@ import { expect, type Page } from '@playwright/test';
 export const BUYERS = {
   amira: { email: 'amira@example.com', password: 'amira-sandbox-1' },
   omar: { email: 'omar@example.com', password: 'omar-sandbox-1' },
+  /** A new account, with nothing saved or ordered yet. */
+  nour: { email: 'nour@example.com', password: 'nour-sandbox-1' },
 } as const;
 
 export type BuyerName = keyof typeof BUYERS;

@@ -2,8 +2,10 @@
  * The after-sales seed: every seeded buyer gets the same story of orders, returns, disputes and
  * notifications, told with the buyer's own numbers and with products, variants and sellers of
  * the seeded catalogue. Instants are relative to the moment of seeding, so the cancellable
- * order and the open return window are always open right after a start or a reset.
+ * order and the open return window are always open right after a start or a reset. A new
+ * account has no story.
  */
+import { NEW_BUYER_IDS } from '../auth/seed-buyers';
 import type { Address, Buyer, SandboxState } from '../context';
 import { randomId } from '../ids';
 import { defaultPreferences } from './notifications';
@@ -276,9 +278,11 @@ export function seedAfterSales(state: SandboxState, now: number): AfterSalesStat
     deliveries: new Map(),
   };
   const sellers = picksBySeller(state.catalog);
-  [...state.buyers.values()].forEach((buyer, rotation) =>
-    seedBuyerStory(area, sellers, buyer, defaultAddress(state, buyer), rotation, now),
-  );
+  [...state.buyers.values()]
+    .filter((buyer) => !NEW_BUYER_IDS.has(buyer.id))
+    .forEach((buyer, rotation) =>
+      seedBuyerStory(area, sellers, buyer, defaultAddress(state, buyer), rotation, now),
+    );
   new StorySeeder(area, sellers, 0, '9', now).place(
     ORDER_SPECS.onTheWay,
     GUEST_ORDER_NUMBER,

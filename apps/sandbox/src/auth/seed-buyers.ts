@@ -7,7 +7,8 @@ interface SeedBuyer extends Omit<Buyer, 'passwordHash'> {
 
 /**
  * The seeded accounts (documented for developers in the README). Lina has a second factor, so
- * her password sign-in ends in "auth.MFA_REQUIRED" and a phone code is refused; Karim is locked.
+ * her password sign-in ends in "auth.MFA_REQUIRED" and a phone code is refused; Karim is locked;
+ * Nour has just signed up: no addresses, orders, returns, disputes or notifications.
  */
 export const SEED_BUYERS: readonly SeedBuyer[] = [
   {
@@ -62,7 +63,23 @@ export const SEED_BUYERS: readonly SeedBuyer[] = [
     lastName: 'Adel',
     loyaltyPoints: 0,
   },
+  {
+    id: 'buyer_nour',
+    email: 'nour@example.com',
+    phone: '+201001234571',
+    password: 'nour-sandbox-1',
+    status: 'ACTIVE',
+    emailVerified: true,
+    locale: 'en',
+    mfaEnabled: false,
+    firstName: 'Nour',
+    lastName: 'Saleh',
+    loyaltyPoints: 0,
+  },
 ];
+
+/** Accounts without a history: the after-sales seed tells them no story. */
+export const NEW_BUYER_IDS: ReadonlySet<string> = new Set(['buyer_nour']);
 
 // scrypt is deliberately slow; hashing once per process keeps resets fast.
 let hashes: Map<string, string> | undefined;
