@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { APP_ROUTES, BuyerApi, concretePath } from './support/account';
+import { AUDITED_STATES, stageFor } from './support/audited-states';
 import { seriousViolations, settled } from './support/axe';
 import { type BuyerName, signIn } from './support/session';
 
@@ -12,6 +13,15 @@ const LANGUAGES = [
 ] as const satisfies readonly (readonly [string, string, BuyerName])[];
 
 const SCHEMES = ['light', 'dark'] as const;
+
+const INK = 'rgb(16, 15, 12)';
+
+/** The app's root once the theme has changed over, so that no colour is caught half-way. */
+function rootBackground(page: Page): Promise<string> {
+  return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).backgroundColor);
+}
+
+const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/-$/, '');
 
 test.describe('the audit itself', () => {
   test('reports a serious violation by rule and element, and lets only gold on white pass', async ({
@@ -83,5 +93,36 @@ for (const [language, deviceLocale, buyer] of LANGUAGES) {
       findings.push(...(await auditRoutes(page, api, `${language} more dark`, false)));
       expect(findings).toEqual([]);
     });
+  });
+}
+
+for (const [language, deviceLocale] of LANGUAGES) {
+  test.describe(`the states a shopper meets, in ${language}`, () => {
+    test.use({ locale: deviceLocale });
+
+    for (const state of AUDITED_STATES) {
+      test(`${state.name}: no serious or critical violation, light and dark`, async ({
+        page,
+        sandbox,
+      }) => {
+        if (state.buyer !== undefined) await signIn(page, state.buyer);
+        await state.reach(stageFor(page, sandbox, language));
+        await settled(page);
+        const findings = await seriousViolations(page, `${language} light ${state.name}`, {
+          acceptBrandGoldOnWhite: true,
+        });
+        await screenshot(page, `state-${fileName(state.name)}-${language}`);
+
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await expect.poll(() => rootBackground(page)).toBe(INK);
+        findings.push(
+          ...(await seriousViolations(page, `${language} dark ${state.name}`, {
+            acceptBrandGoldOnWhite: true,
+          })),
+        );
+        await screenshot(page, `state-${fileName(state.name)}-${language}-dark`);
+        expect(findings).toEqual([]);
+      });
+    }
   });
 }

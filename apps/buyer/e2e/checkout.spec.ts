@@ -59,7 +59,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await page.goto('/cart');
       await page.getByRole('button', { name: TEXTS.checkout[language], exact: true }).click();
       await expect(page).toHaveURL(/\/checkout$/);
-      const home = page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ });
+      const home = page.getByRole('button', { name: /12 Shagaret El Dor Street\W+Cairo, EG/ });
       await expect(home).toBeVisible();
       await expect(
         page.getByRole('heading', { name: TEXTS.deliveryAddress[language] }),
@@ -140,7 +140,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await signIn(page, 'amira');
 
       await page.goto('/checkout');
-      await page.getByRole('button', { name: /, King Fahd Road 210, Riyadh, SA$/ }).click();
+      await page.getByRole('button', { name: /King Fahd Road 210\W+Riyadh, SA/ }).click();
 
       const notice = page.getByTestId('checkout-unserviceable');
       await expect(notice).toContainText(TEXTS.unserviceable[language]);
@@ -155,7 +155,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
 
       await notice.getByRole('button', { name: TEXTS.back[language], exact: true }).click();
       await expect(
-        page.getByRole('button', { name: /, King Fahd Road 210, Riyadh, SA$/ }),
+        page.getByRole('button', { name: /King Fahd Road 210\W+Riyadh, SA/ }),
       ).toBeVisible();
     });
 
@@ -175,7 +175,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await screenshot(page, `checkout-failure-${language}`);
       await page.getByRole('button', { name: TEXTS.retry[language], exact: true }).click();
       await expect(
-        page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ }),
+        page.getByRole('button', { name: /12 Shagaret El Dor Street\W+Cairo, EG/ }),
       ).toBeVisible();
     });
 
@@ -208,7 +208,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await page.goBack();
       await expect(page).toHaveURL(/\/checkout$/);
       await expect(
-        page.getByRole('button', { name: /, 8 Pyramids Road, Giza, EG$/ }),
+        page.getByRole('button', { name: /8 Pyramids Road\W+Giza, EG/ }),
       ).toBeVisible();
     });
   });
@@ -230,7 +230,7 @@ test.describe('checkout in the dark theme', () => {
     await signIn(page, 'amira');
 
     await page.goto('/checkout');
-    await page.getByRole('button', { name: /, 12 Shagaret El Dor Street, Cairo, EG$/ }).click();
+    await page.getByRole('button', { name: /12 Shagaret El Dor Street\W+Cairo, EG/ }).click();
     await chooseOption(page, 'sel_cairo_direct', 'Standard delivery');
     await expect(page.getByText(TEXTS.businessDays.ar).first()).toBeVisible();
     await screenshot(page, 'checkout-shipping-ar-dark');

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
+import { SEEDED } from './support/after-sales';
+import { signIn } from './support/session';
 
 const LANGUAGES = [
   {
@@ -13,6 +15,8 @@ const LANGUAGES = [
     filters: 'Filters',
     added: 'Added to cart',
     addToCart: 'Add to cart',
+    sortBy: 'Sort by',
+    withdraw: 'Withdraw return',
   },
   {
     language: 'ar',
@@ -23,10 +27,71 @@ const LANGUAGES = [
     filters: 'عوامل التصفية',
     added: 'تمت الإضافة إلى السلة',
     addToCart: 'أضف إلى السلة',
+    sortBy: 'ترتيب حسب',
+    withdraw: 'سحب طلب الإرجاع',
   },
 ] as const;
 
+type Texts = (typeof LANGUAGES)[number];
+
 const focused = (page: Page) => page.locator(':focus');
+
+/** Whether the focus is inside the open dialog or menu, and which control holds it. */
+function focusInside(page: Page): Promise<{ inside: boolean; control: string }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const holder = active?.closest('[role="dialog"], [role="menu"]');
+    return {
+      inside: holder !== null && holder !== undefined,
+      control:
+        active === holder ? '' : (active?.getAttribute('aria-label') ?? active?.textContent ?? ''),
+    };
+  });
+}
+
+/** The shopper's search for speakers, answered: the popups open over its results. */
+async function searchResults(page: Page, texts: Texts): Promise<void> {
+  await page.goto('/search');
+  await page.getByLabel(texts.field).fill('speaker');
+  await page
+    .getByTestId('search-field')
+    .getByRole('button', { name: texts.search, exact: true })
+    .click();
+  await expect(page.locator('a[href^="/products/"]').first()).toBeVisible();
+}
+
+/** Popups opened from the keyboard: the page they open over, the control and the popup. */
+const POPUPS: readonly {
+  readonly name: string;
+  readonly open: (page: Page, texts: Texts) => Promise<Locator>;
+  readonly popup: (page: Page, texts: Texts) => Locator;
+}[] = [
+  {
+    name: 'the sort menu',
+    open: async (page, texts) => {
+      await searchResults(page, texts);
+      return page.getByRole('button', { name: new RegExp(`^${texts.sortBy}: `) });
+    },
+    popup: (page) => page.getByRole('menu'),
+  },
+  {
+    name: 'the filter sheet',
+    open: async (page, texts) => {
+      await searchResults(page, texts);
+      return page.getByRole('button', { name: texts.filters, exact: true });
+    },
+    popup: (page, texts) => page.getByRole('dialog', { name: texts.filters }),
+  },
+  {
+    name: 'a question dialog',
+    open: async (page, texts) => {
+      await signIn(page, 'amira');
+      await page.goto(`/returns/${SEEDED.approvedReturn}`);
+      return page.getByRole('button', { name: texts.withdraw, exact: true });
+    },
+    popup: (page) => page.getByRole('dialog'),
+  },
+];
 
 async function centreX(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
@@ -78,32 +143,37 @@ for (const texts of LANGUAGES) {
       await expect(page).toHaveURL(/\/$/);
     });
 
-    test('the filter sheet takes the focus and closes on Escape', async ({ page }) => {
-      await page.goto('/search');
-      await page.getByLabel(texts.field).fill('speaker');
-      await page
-        .getByTestId('search-field')
-        .getByRole('button', { name: texts.search, exact: true })
-        .click();
-      // The shopper opens the filters over the results, once the search has answered.
-      await expect(page.locator('a[href^="/products/"]').first()).toBeVisible();
-      const opener = page.getByRole('button', { name: texts.filters, exact: true });
-      await opener.focus();
-      await page.keyboard.press('Enter');
-      const sheet = page.getByRole('dialog', { name: texts.filters });
-      await expect(sheet).toBeVisible();
-      // The sheet itself takes the focus as it opens.
-      await expect
-        .poll(() =>
-          page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
-        )
-        .toBe(true);
+    for (const popup of POPUPS) {
+      test(`${popup.name} keeps Tab inside, closes on Escape and gives the focus back`, async ({
+        page,
+      }) => {
+        const opener = await popup.open(page, texts);
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        await expect(popup.popup(page, texts)).toBeVisible();
+        await expect.poll(async () => (await focusInside(page)).inside).toBe(true);
 
-      await screenshot(page, `focus-ring-filter-sheet-${texts.language}`);
+        // Round the popup's controls and past them, both ways: the focus never leaves it.
+        const visited = new Set<string>();
+        for (const key of [
+          ...Array<string>(12).fill('Tab'),
+          ...Array<string>(6).fill('Shift+Tab'),
+        ]) {
+          await page.keyboard.press(key);
+          const { inside, control } = await focusInside(page);
+          expect(inside, `focus after ${key}`).toBe(true);
+          visited.add(control);
+        }
+        expect(visited.size).toBeGreaterThan(1);
+        await screenshot(page, `focus-ring-${popup.name.replaceAll(' ', '-')}-${texts.language}`);
 
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0);
-    });
+        await page.keyboard.press('Escape');
+        await expect(popup.popup(page, texts)).toHaveCount(0);
+        await expect
+          .poll(() => opener.evaluate((node) => node === document.activeElement))
+          .toBe(true);
+      });
+    }
 
     test('"Added to cart" is announced while focus stays on the button', async ({ page }) => {
       await page.goto('/');

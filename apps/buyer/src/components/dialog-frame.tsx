@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, ThemeProvider } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { dialogTheme, useMpTheme } from '@/ui';
+
 import { directionalTextStyle } from './directional-text';
 import { useModalFocus } from './modal-focus';
 
@@ -30,7 +32,8 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
-  const { roundness, colors } = useTheme();
+  const theme = useMpTheme();
+  const { roundness, colors } = theme;
   const focusRef = useModalFocus(dismissable ? onDismiss : undefined);
   return (
     <Portal>
@@ -48,18 +51,20 @@ export function DialogFrame({
         ]}
         testID={testID}
       >
-        <View
-          ref={focusRef}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title}
-          style={styles.shrink}
-        >
-          <Dialog.Title style={[styles.title, directionalTextStyle(strings.locale)]}>
-            {title}
-          </Dialog.Title>
-          {children}
-        </View>
+        <ThemeProvider theme={dialogTheme(theme)}>
+          <View
+            ref={focusRef}
+            role="dialog"
+            aria-modal
+            accessibilityLabel={title}
+            style={styles.shrink}
+          >
+            <Dialog.Title style={[styles.title, directionalTextStyle(strings.locale)]}>
+              {title}
+            </Dialog.Title>
+            {children}
+          </View>
+        </ThemeProvider>
       </Modal>
     </Portal>
   );

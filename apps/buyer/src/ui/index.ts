@@ -1,4 +1,10 @@
-export { type ContrastPreference, MpTheme, useMpTheme, type MarketplaceTheme } from './mp-theme';
+export {
+  type ContrastPreference,
+  dialogTheme,
+  MpTheme,
+  useMpTheme,
+  type MarketplaceTheme,
+} from './mp-theme';
 export { MpPalette, MpPaletteArgb } from './palette';
 export {
   filledButtonStyle,

@@ -93,6 +93,15 @@ export const MpTheme = Object.freeze({
   },
 });
 
+/**
+ * The theme inside a dialog, drawn on the theme's raised surface. The brand gold reads at about
+ * 2:1 as text on a light dialog's tinted surface (it is fixed for white only), so light dialogs
+ * draw their gold in the more-contrast shade; on the dark dialogs the gold reads well as it is.
+ */
+export function dialogTheme(theme: MarketplaceTheme): MarketplaceTheme {
+  return theme.dark ? theme : MpTheme.lightMoreContrast();
+}
+
 // Paper's shared font and animation objects stay as Paper made them.
 function freezeTheme(theme: MarketplaceTheme): MarketplaceTheme {
   Object.freeze(theme.colors.elevation);

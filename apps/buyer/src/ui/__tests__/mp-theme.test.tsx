@@ -8,7 +8,14 @@ import {
 import { render, screen } from '@testing-library/react-native';
 import { BottomNavigation, Card, Divider, PaperProvider, Text } from 'react-native-paper';
 
-import { type MarketplaceTheme, MpPalette, MpPaletteArgb, MpTheme, useMpTheme } from '@/ui';
+import {
+  dialogTheme,
+  type MarketplaceTheme,
+  MpPalette,
+  MpPaletteArgb,
+  MpTheme,
+  useMpTheme,
+} from '@/ui';
 
 type Brightness = 'light' | 'dark';
 type Colors = MarketplaceTheme['colors'];
@@ -197,6 +204,22 @@ describe.each([
     );
     expect(more()).toBe(more());
     expect(more().components).toBe(standard().components);
+  });
+});
+
+describe('inside dialogs', () => {
+  test.each([
+    ['light', MpTheme.light()],
+    ['dark', MpTheme.dark()],
+    ['light, more contrast', MpTheme.lightMoreContrast()],
+    ['dark, more contrast', MpTheme.darkMoreContrast()],
+  ] as const)('%s: the gold reads at 4.5:1 on the dialog surface', (_name, theme) => {
+    const inside = dialogTheme(theme);
+    expect(inside.dark).toBe(theme.dark);
+    expect(contrast(inside.colors.primary, theme.colors.elevation.level3)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(contrast(inside.colors.onPrimary, inside.colors.primary)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { OrderGroup, OrderLine } from '@mp/api';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useBuyerScope } from '@/app/providers/buyer-scope-context';
+import { CheckBoxDrawing } from '@/components/check-box-drawing';
 import { FormDialog } from '@/components/dialog-frame';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
@@ -171,15 +172,7 @@ function LineChoice({ line, selected, quantity, onToggle, onQuantity }: LineChoi
         aria-checked={selected}
       >
         <View style={styles.lineChoiceContent}>
-          {/* The row is the check box for assistive technology; the box only draws it. */}
-          <View
-            pointerEvents="none"
-            // The web reads only aria-hidden; Android only importantForAccessibility.
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
-          </View>
+          <CheckBoxDrawing checked={selected} />
           <View style={styles.lineText}>
             <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail" style={textStyle}>
               {inOwnDirection(strings.locale, title)}

@@ -8,8 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Checkbox, Modal, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Modal, Portal, Switch, Text } from 'react-native-paper';
 
+import { CheckBoxDrawing } from '@/components/check-box-drawing';
 import { ChoiceChip } from '@/components/choice-chip';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useModalFocus } from '@/components/modal-focus';
@@ -187,10 +188,7 @@ function BrandRow(props: {
       aria-checked={checked}
       accessibilityLabel={`${brand.name}, ${brand.count}`}
     >
-      {/* The row is the control; the box only shows its state. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} />
-      </View>
+      <CheckBoxDrawing checked={checked} />
       <View style={styles.grow}>
         <Text variant="bodyLarge" style={textStyle}>
           {brand.name}

@@ -1,9 +1,10 @@
 import { ProductSearchSort } from '@mp/api';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { useModalFocus } from '@/components/modal-focus';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 export function sortLabel(sort: ProductSearchSort, strings: BuyerStrings): string {
@@ -49,7 +50,7 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
       }
     >
       {/* The UI kit's menu draws its entries without a menu around them. */}
-      <View role="menu" accessibilityLabel={strings.sortBy}>
+      <SortEntries label={strings.sortBy} onClose={() => setOpen(false)}>
         {ProductSearchSort.values.map((choice) => (
           <Menu.Item
             key={choice.wireValue}
@@ -63,7 +64,28 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
             }}
           />
         ))}
-      </View>
+      </SortEntries>
     </Menu>
+  );
+}
+
+/**
+ * The menu around the entries, mounted while the menu is open: it takes the focus, keeps Tab
+ * among the entries, closes on Escape and gives the focus back to "Sort by".
+ */
+function SortEntries({
+  label,
+  onClose,
+  children,
+}: {
+  readonly label: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  const focusRef = useModalFocus(onClose);
+  return (
+    <View ref={focusRef} role="menu" accessibilityLabel={label}>
+      {children}
+    </View>
   );
 }

@@ -100,7 +100,7 @@ describe('CheckoutScreen against the sandbox', () => {
 
     // Back to the first step by its header, without a request, and another address.
     const requests = requestsSince();
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery address' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Delivery address, / }));
     fireEvent.press(await screen.findByRole('button', { name: /^Office, 45 Fouad Street/ }));
 
     expect(await screen.findByText('Seller direct')).toBeOnTheScreen();
@@ -283,7 +283,7 @@ describe('CheckoutScreen with a placed checkout', () => {
     expect(
       within(within(totals).getByTestId('total-discount')).getByText('-10.00 EGP'),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Delivery address' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Delivery address, / })).toBeOnTheScreen();
     expect(server.received.map((request) => `${request.method} ${request.path}`)).not.toContain(
       'GET /checkout/chk_1/shipping-options',
     );

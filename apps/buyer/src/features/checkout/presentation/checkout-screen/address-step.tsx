@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { type LinkPressEvent, navigatesInPlace } from '@/components/link-press';
+import { linkRowName } from '@/components/link-row-name';
 import { useMpTheme } from '@/ui';
 
 import { InlineError } from './notice-card';
@@ -78,7 +79,7 @@ function AddressCard({ strings, address, onPress }: AddressCardProps) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${title}, ${address.line1}, ${place}`}
+      {...linkRowName([title, address.line1, place])}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

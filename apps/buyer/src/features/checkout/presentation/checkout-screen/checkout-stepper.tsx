@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { startEndPadding } from '@/components/directional-spacing';
+import { linkRowName } from '@/components/link-row-name';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
 import { useMpTheme } from '@/ui';
@@ -118,7 +119,7 @@ function StepView({ number, step, current, active, complete, last, onPress }: St
         // Only an earlier step can be pressed, to go back to it.
         <Pressable
           role="button"
-          accessibilityLabel={step.title}
+          {...linkRowName([step.title, step.subtitle])}
           onPress={onPress}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
           testID={`checkout-step-${number}`}
