@@ -21,6 +21,28 @@ function rootBackground(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).backgroundColor);
 }
 
+/**
+ * The home page with its first tiles, their pictures and the fonts drawn: a picture taken as soon as
+ * the first row shows can catch the page before it has painted anything.
+ */
+async function homeDrawn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('product-row').first()).toBeVisible();
+  await settled(page);
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // Pictures below the fold load lazily, as the page scrolls to them.
+        const inView = Array.from(document.images).filter(
+          (picture) => picture.getBoundingClientRect().top < window.innerHeight,
+        );
+        return inView.length > 0 && inView.every((picture) => picture.complete);
+      }),
+    )
+    .toBe(true);
+}
+
 const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/-$/, '');
 
 test.describe('the audit itself', () => {
@@ -86,11 +108,13 @@ for (const [language, deviceLocale, buyer] of LANGUAGES) {
       await signIn(page, buyer);
       const api = await BuyerApi.signIn(sandbox.info, buyer);
       const findings = await auditRoutes(page, api, `${language} more light`, false);
-      await page.goto('/');
-      await expect(page.getByTestId('product-row').first()).toBeVisible();
+      await homeDrawn(page);
       await screenshot(page, `more-contrast-${language}-light`);
       await page.emulateMedia({ colorScheme: 'dark' });
       findings.push(...(await auditRoutes(page, api, `${language} more dark`, false)));
+      await homeDrawn(page);
+      await expect.poll(() => rootBackground(page)).toBe(INK);
+      await screenshot(page, `more-contrast-${language}-dark`);
       expect(findings).toEqual([]);
     });
   });

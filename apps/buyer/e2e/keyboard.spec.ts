@@ -17,6 +17,8 @@ const LANGUAGES = [
     addToCart: 'Add to cart',
     sortBy: 'Sort by',
     withdraw: 'Withdraw return',
+    orders: 'Orders',
+    signOut: 'Sign out',
   },
   {
     language: 'ar',
@@ -29,6 +31,8 @@ const LANGUAGES = [
     addToCart: 'أضف إلى السلة',
     sortBy: 'ترتيب حسب',
     withdraw: 'سحب طلب الإرجاع',
+    orders: 'الطلبات',
+    signOut: 'تسجيل الخروج',
   },
 ] as const;
 
@@ -93,6 +97,34 @@ const POPUPS: readonly {
   },
 ];
 
+/**
+ * Shows the keyboard's focus ring on the control, then keeps a picture of the control with the
+ * ring and what lies around it.
+ */
+async function ringShot(page: Page, control: Locator, name: string): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await control.focus();
+  // The ring is for keyboard users: a key press puts the page in keyboard mode.
+  await page.keyboard.press('Shift');
+  await expect(control).toBeFocused();
+  expect(await control.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('solid');
+  const box = await control.boundingBox();
+  const viewport = page.viewportSize();
+  if (box === null || viewport === null) throw new Error('The control is not drawn.');
+  const margin = 16;
+  const x = Math.max(0, box.x - margin);
+  const y = Math.max(0, box.y - margin);
+  await page.screenshot({
+    path: test.info().outputPath(`${name}.png`),
+    clip: {
+      x,
+      y,
+      width: Math.min(viewport.width, box.x + box.width + margin) - x,
+      height: Math.min(viewport.height, box.y + box.height + margin) - y,
+    },
+  });
+}
+
 async function centreX(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('The element is not drawn.');
@@ -141,6 +173,30 @@ for (const texts of LANGUAGES) {
       await expect(tab(texts.tabs[0])).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/$/);
+    });
+
+    test('the focus ring shows round a tile, a button, a link row and a tab', async ({ page }) => {
+      await page.goto('/');
+      const tile = page.getByTestId('home-scroll').getByRole('link').first();
+      await expect(tile).toBeVisible();
+      await ringShot(page, tile, `focus-ring-tile-${texts.language}`);
+
+      await signIn(page, 'amira');
+      await ringShot(
+        page,
+        page.getByRole('link', { name: texts.orders, exact: true }),
+        `focus-ring-link-row-${texts.language}`,
+      );
+      await ringShot(
+        page,
+        page.getByRole('button', { name: texts.signOut, exact: true }),
+        `focus-ring-button-${texts.language}`,
+      );
+      await ringShot(
+        page,
+        page.getByTestId('bottom-bar').getByRole('tab', { name: texts.tabs[3], exact: true }),
+        `focus-ring-tab-${texts.language}`,
+      );
     });
 
     for (const popup of POPUPS) {
