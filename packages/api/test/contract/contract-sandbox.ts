@@ -19,6 +19,7 @@ export const BUYERS = {
   omar: seedBuyer('omar'),
   lina: seedBuyer('lina'),
   karim: seedBuyer('karim'),
+  nour: seedBuyer('nour'),
 } as const;
 
 export interface ContractSandbox {
