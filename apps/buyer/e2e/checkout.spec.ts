@@ -207,9 +207,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       });
       await page.goBack();
       await expect(page).toHaveURL(/\/checkout$/);
-      await expect(
-        page.getByRole('button', { name: /8 Pyramids Road\W+Giza, EG/ }),
-      ).toBeVisible();
+      await expect(page.getByRole('button', { name: /8 Pyramids Road\W+Giza, EG/ })).toBeVisible();
     });
   });
 }
