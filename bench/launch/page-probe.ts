@@ -4,6 +4,11 @@
  * the first frame where it is visible; performance observers keep the first and the largest
  * contentful paint. Armed for a tap, it records the pointer-down and the first frame after it in
  * which every pattern of the tap's content matches a visible text.
+ *
+ * A frame is timed when its callbacks run, not by the time stamp it passes them: that stamp is
+ * when the frame was begun, and a long task (the render that brings the content) delays the
+ * frame's callbacks and paint without moving the stamp, so the content would be dated before it
+ * was even rendered.
  */
 export function installPageProbe(pattern: string): void {
   const content = new RegExp(pattern);
@@ -58,11 +63,11 @@ export function installPageProbe(pattern: string): void {
     changed = true;
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 
-  function frame(time: number): void {
+  function frame(): void {
     if (changed) {
       changed = false;
       if (visibleMatch(content) !== undefined) {
-        probe.contentAt = time;
+        probe.contentAt = performance.now();
         return;
       }
     }
@@ -72,12 +77,12 @@ export function installPageProbe(pattern: string): void {
 
   function armTap(patterns: readonly string[]): void {
     const expressions = patterns.map((source) => new RegExp(source));
-    const tapFrame = (time: number) => {
+    const tapFrame = () => {
       if (changed) {
         changed = false;
         const matches = expressions.map(visibleMatch);
         if (matches.every((match) => match !== undefined)) {
-          probe.tapContentAt = time;
+          probe.tapContentAt = performance.now();
           probe.tapCaptures = matches.map((match) => match?.[1] ?? '');
           return;
         }
