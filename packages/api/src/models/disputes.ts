@@ -11,6 +11,11 @@ import {
   type JsonObject,
   type ModelFields,
 } from './json-reader';
+import {
+  AfterSalesRecord,
+  type AfterSalesProgress,
+  readAfterSalesProgress,
+} from './after-sales-record';
 
 /** A disputed amount has no default currency: without "currency" there is no amount. */
 function disputedAmount(json: JsonObject): Money | undefined {
@@ -19,7 +24,7 @@ function disputedAmount(json: JsonObject): Money | undefined {
 }
 
 /** One dispute in the buyer's list. */
-export class DisputeSummary {
+export interface DisputeSummary {
   readonly disputeNumber: string;
   readonly status: string;
   readonly orderNumber: string;
@@ -29,16 +34,11 @@ export class DisputeSummary {
   /** When the buyer must answer by, if the server set a deadline. */
   readonly respondByAt: Date | undefined;
   readonly createdAt: Date;
+}
 
-  constructor(fields: ModelFields<DisputeSummary>) {
-    this.disputeNumber = fields.disputeNumber;
-    this.status = fields.status;
-    this.orderNumber = fields.orderNumber;
-    this.subject = fields.subject;
-    this.raisedByRole = fields.raisedByRole;
-    this.amount = fields.amount;
-    this.respondByAt = fields.respondByAt;
-    this.createdAt = fields.createdAt;
+export class DisputeSummary extends AfterSalesRecord {
+  public constructor(fields: ModelFields<DisputeSummary>) {
+    super(fields);
   }
 
   static fromJson(json: JsonObject): DisputeSummary {
@@ -60,19 +60,17 @@ function readSummaryFields(json: JsonObject): ModelFields<DisputeSummary> {
 }
 
 /** One message of a dispute's conversation. */
-export class DisputeMessage {
+export interface DisputeMessage {
   readonly id: string;
   readonly authorRole: string;
   readonly body: string;
   readonly mediaKeys: readonly string[];
   readonly createdAt: Date;
+}
 
-  constructor(fields: ModelFields<DisputeMessage>) {
-    this.id = fields.id;
-    this.authorRole = fields.authorRole;
-    this.body = fields.body;
-    this.mediaKeys = fields.mediaKeys;
-    this.createdAt = fields.createdAt;
+export class DisputeMessage extends AfterSalesRecord {
+  public constructor(fields: ModelFields<DisputeMessage>) {
+    super(fields);
   }
 
   static fromJson(json: JsonObject): DisputeMessage {
@@ -86,34 +84,28 @@ export class DisputeMessage {
   }
 }
 
-export class DisputeDetail extends DisputeSummary {
+export interface DisputeDetail extends AfterSalesProgress {
   readonly body: string;
   readonly evidenceKeys: readonly string[];
   readonly resolutionNote: string | undefined;
   readonly resolvedAt: Date | undefined;
-  /** The statuses the buyer may move the dispute to. */
-  readonly nextStatuses: readonly string[];
   readonly messages: readonly DisputeMessage[];
+}
 
-  constructor(fields: ModelFields<DisputeDetail>) {
+export class DisputeDetail extends DisputeSummary {
+  public constructor(fields: ModelFields<DisputeDetail>) {
     super(fields);
-    this.body = fields.body;
-    this.evidenceKeys = fields.evidenceKeys;
-    this.resolutionNote = fields.resolutionNote;
-    this.resolvedAt = fields.resolvedAt;
-    this.nextStatuses = fields.nextStatuses;
-    this.messages = fields.messages;
   }
 
   /** Every element of "messages" must be an object: a conversation with gaps would mislead. */
   static override fromJson(json: JsonObject): DisputeDetail {
     return new DisputeDetail({
       ...readSummaryFields(json),
+      ...readAfterSalesProgress(json),
       body: stringOr(json, 'body', ''),
       evidenceKeys: stringFormList(json, 'evidenceKeys'),
       resolutionNote: optionalString(json, 'resolutionNote'),
       resolvedAt: optionalStrictDate(json, 'resolvedAt'),
-      nextStatuses: stringFormList(json, 'nextStatuses'),
       messages: strictObjectList(json, 'messages', DisputeMessage.fromJson),
     });
   }

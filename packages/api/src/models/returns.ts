@@ -7,29 +7,31 @@ import {
   requiredStrictDate,
   requiredString,
   strictObjectList,
-  stringFormList,
   stringOr,
   type JsonObject,
   type ModelFields,
 } from './json-reader';
+import {
+  AfterSalesRecord,
+  type AfterSalesProgress,
+  readAfterSalesProgress,
+} from './after-sales-record';
 
 /** Returns are refunded in Egyptian pounds unless the server names another currency. */
 const DEFAULT_CURRENCY = 'EGP';
 
 /** One return (RMA) in the buyer's list. */
-export class ReturnSummary {
+export interface ReturnSummary {
   readonly rmaNumber: string;
   readonly status: string;
   readonly reason: string;
   readonly refundAmount: Money;
   readonly createdAt: Date;
+}
 
-  constructor(fields: ModelFields<ReturnSummary>) {
-    this.rmaNumber = fields.rmaNumber;
-    this.status = fields.status;
-    this.reason = fields.reason;
-    this.refundAmount = fields.refundAmount;
-    this.createdAt = fields.createdAt;
+export class ReturnSummary extends AfterSalesRecord {
+  public constructor(fields: ModelFields<ReturnSummary>) {
+    super(fields);
   }
 
   static fromJson(json: JsonObject): ReturnSummary {
@@ -48,17 +50,16 @@ function readSummaryFields(json: JsonObject): ModelFields<ReturnSummary> {
 }
 
 /** One returned order line and, once the seller has it, the state it arrived in. */
-export class ReturnItem {
+export interface ReturnItem {
   readonly id: string;
   readonly orderLineId: string;
   readonly quantity: number;
   readonly conditionOnArrival: string | undefined;
+}
 
-  constructor(fields: ModelFields<ReturnItem>) {
-    this.id = fields.id;
-    this.orderLineId = fields.orderLineId;
-    this.quantity = fields.quantity;
-    this.conditionOnArrival = fields.conditionOnArrival;
+export class ReturnItem extends AfterSalesRecord {
+  public constructor(fields: ModelFields<ReturnItem>) {
+    super(fields);
   }
 
   static fromJson(json: JsonObject): ReturnItem {
@@ -71,34 +72,28 @@ export class ReturnItem {
   }
 }
 
-export class ReturnDetail extends ReturnSummary {
+export interface ReturnDetail extends AfterSalesProgress {
   readonly orderNumber: string;
   readonly comment: string | undefined;
   readonly rejectionReason: string | undefined;
   readonly returnShippingPaidBy: string | undefined;
-  /** The statuses the buyer may move the return to. */
-  readonly nextStatuses: readonly string[];
   readonly items: readonly ReturnItem[];
+}
 
-  constructor(fields: ModelFields<ReturnDetail>) {
+export class ReturnDetail extends ReturnSummary {
+  public constructor(fields: ModelFields<ReturnDetail>) {
     super(fields);
-    this.orderNumber = fields.orderNumber;
-    this.comment = fields.comment;
-    this.rejectionReason = fields.rejectionReason;
-    this.returnShippingPaidBy = fields.returnShippingPaidBy;
-    this.nextStatuses = fields.nextStatuses;
-    this.items = fields.items;
   }
 
   /** Every element of "items" must be an object: a partial list of returned lines would mislead. */
   static override fromJson(json: JsonObject): ReturnDetail {
     return new ReturnDetail({
       ...readSummaryFields(json),
+      ...readAfterSalesProgress(json),
       orderNumber: stringOr(json, 'orderNumber', ''),
       comment: optionalString(json, 'comment'),
       rejectionReason: optionalString(json, 'rejectionReason'),
       returnShippingPaidBy: optionalString(json, 'returnShippingPaidBy'),
-      nextStatuses: stringFormList(json, 'nextStatuses'),
       items: strictObjectList(json, 'items', ReturnItem.fromJson),
     });
   }
