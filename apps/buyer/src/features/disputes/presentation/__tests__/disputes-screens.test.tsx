@@ -1,18 +1,15 @@
 /** @jest-environment node */
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
-import { BuyerOnly } from '@/app/buyer-only';
-import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
 import DisputeDetailRoute from '../../../../../routes/disputes/[disputeNumber]';
 import DisputesRoute from '../../../../../routes/disputes/index';
-import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
+import { buyerPageStandIn, signedInAppForTests } from '../../../../../test/support/signed-in-app';
 import { RaiseDisputeDialog } from '../raise-dispute-dialog';
 
 /** Amira's seeded order delivered three days ago, and her seeded disputes. */
@@ -22,15 +19,9 @@ const UNDER_REVIEW = 'DSP-1011';
 const RESOLVED = 'DSP-1013';
 const CLOSED = 'DSP-1014';
 
-const sandbox = sandboxForTests();
+const app = signedInAppForTests();
+const sandbox = app.sandbox;
 let scope: AppScope;
-
-afterEach(async () => {
-  cleanup();
-  // The router's test helper turns fake timers on; closing the sandbox needs real ones.
-  jest.useRealTimers();
-  await scope.dispose();
-});
 
 /** Stands in for the order page: a button opens the dialog for a group; messages show below. */
 function OrderPageStandIn() {
@@ -51,24 +42,14 @@ function OrderPageStandIn() {
 }
 
 async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
-  scope = sandboxAppScope(
-    sandbox(),
-    options.arabic === true ? { deviceLocales: ARABIC_DEVICE } : {},
-  );
-  await signInAs(scope, 'amira');
-  renderBuyerApp(scope, {
-    initialUrl,
+  scope = await app.open(initialUrl, {
+    ...options,
     extraRoutes: {
-      'order-stand-in': () => (
-        <BuyerOnly title="" fallbackPath="/">
-          <OrderPageStandIn />
-        </BuyerOnly>
-      ),
+      'order-stand-in': buyerPageStandIn(OrderPageStandIn),
       'disputes/index': DisputesRoute,
       'disputes/[disputeNumber]': DisputeDetailRoute,
     },
   });
-  await gatesOpened(scope);
 }
 
 /** Pulls the dispute page down and waits for the reload. */

@@ -1,18 +1,15 @@
 /** @jest-environment node */
 import type { OrderGroup } from '@mp/api';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppScope } from '@/app/providers';
-import { BuyerOnly } from '@/app/buyer-only';
-import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
-import { ARABIC_DEVICE } from '@/testing/test-app-scope';
 
 import ReturnDetailRoute from '../../../../../routes/returns/[rmaNumber]';
 import ReturnsRoute from '../../../../../routes/returns/index';
-import { sandboxAppScope, sandboxForTests, signInAs } from '../../../../../test/support/sandbox';
+import { buyerPageStandIn, signedInAppForTests } from '../../../../../test/support/signed-in-app';
 import { RequestReturnDialog } from '../request-return-dialog';
 import { ReturnDetailScreen } from '../return-detail-screen';
 
@@ -23,16 +20,10 @@ const APPROVED = 'RMA-1012';
 const REFUNDED = 'RMA-1013';
 const REJECTED = 'RMA-1014';
 
-const sandbox = sandboxForTests();
+const app = signedInAppForTests();
+const sandbox = app.sandbox;
 let scope: AppScope;
 let groups: readonly OrderGroup[];
-
-afterEach(async () => {
-  cleanup();
-  // The router's test helper turns fake timers on; closing the sandbox needs real ones.
-  jest.useRealTimers();
-  await scope.dispose();
-});
 
 /** Stands in for the order page: one button per group opens the dialog; messages show below. */
 function OrderPageStandIn() {
@@ -55,31 +46,23 @@ function OrderPageStandIn() {
   );
 }
 
+function DotSegmentReturn() {
+  return <ReturnDetailScreen rmaNumber=".." />;
+}
+
 async function open(initialUrl: string, options: { arabic?: boolean } = {}) {
-  scope = sandboxAppScope(
-    sandbox(),
-    options.arabic === true ? { deviceLocales: ARABIC_DEVICE } : {},
-  );
-  await signInAs(scope, 'amira');
-  groups = (await scope.mpApi.orders.get(DELIVERED_ORDER)).groups;
-  renderBuyerApp(scope, {
-    initialUrl,
+  scope = await app.open(initialUrl, {
+    ...options,
+    beforeDrawing: async (signedIn) => {
+      groups = (await signedIn.mpApi.orders.get(DELIVERED_ORDER)).groups;
+    },
     extraRoutes: {
-      'order-stand-in': () => (
-        <BuyerOnly title="" fallbackPath="/">
-          <OrderPageStandIn />
-        </BuyerOnly>
-      ),
-      'dot-segment': () => (
-        <BuyerOnly title="" fallbackPath="/">
-          <ReturnDetailScreen rmaNumber=".." />
-        </BuyerOnly>
-      ),
+      'order-stand-in': buyerPageStandIn(OrderPageStandIn),
+      'dot-segment': buyerPageStandIn(DotSegmentReturn),
       'returns/index': ReturnsRoute,
       'returns/[rmaNumber]': ReturnDetailRoute,
     },
   });
-  await gatesOpened(scope);
 }
 
 const pageMessage = () => screen.getByTestId('page-message');
