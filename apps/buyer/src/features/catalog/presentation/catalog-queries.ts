@@ -13,7 +13,10 @@ import { useStore } from 'zustand';
 import type { FirstContent } from '@/app/first-content';
 import type { LocaleController } from '@/app/locale-controller';
 
+import { prefetchQuery } from '@/core/state/prefetch-query';
+
 import type { CatalogRepository, Loaded, LoadedFeed } from '../data/catalog-repository';
+import { keptVariantId } from './catalog-screens/variant-choice';
 import { SearchController, type SearchState } from './search-controller';
 import type { CategoryId, SelectedCategoryStore } from './selected-category';
 
@@ -62,11 +65,21 @@ export const catalogQueries = {
       queryKey: catalogKeys.categories(),
       queryFn: (): Promise<JsonObject[]> => scope.catalogRepository.categories(),
     }),
-  /** One entry per product reference: reopening a product sends no request. */
+  /**
+   * One entry per product reference: reopening a product sends no request. The buy box of the
+   * variant the page opens with is asked for as soon as the product arrives.
+   */
   product: (scope: CatalogScope, reference: string) =>
     queryOptions({
       queryKey: catalogKeys.product(reference),
-      queryFn: (): Promise<Loaded<ProductDetail>> => scope.catalogRepository.loadProduct(reference),
+      queryFn: async ({ client }): Promise<Loaded<ProductDetail>> => {
+        const loaded = await scope.catalogRepository.loadProduct(reference);
+        // A stored copy means the server is out of reach: the page's panel asks for itself.
+        if (loaded.origin === 'server') {
+          prefetchFirstBuyBox(scope, client, loaded.value, reference);
+        }
+        return loaded;
+      },
     }),
   /** One entry per variant; nothing reloads a buy box once loaded or failed. */
   buyBox: (scope: CatalogScope, variantId: string) =>
@@ -101,6 +114,29 @@ function prefetchImageUrls(
       void scope.firstContent.shown().then(stopWatching);
     }
   }
+}
+
+/**
+ * The buy box of the variant a product page opens with, fetched without waiting for the page to
+ * draw the product first. For a page on screen its outcome is the page's own, a failure too;
+ * ahead of the page (a prefetch) a failure is dropped, so the page asks again when it opens.
+ */
+function prefetchFirstBuyBox(
+  scope: CatalogScope,
+  client: QueryClient,
+  product: ProductDetail,
+  reference: string,
+): void {
+  const variantId = keptVariantId(product, undefined);
+  if (variantId === undefined) return;
+  const options = catalogQueries.buyBox(scope, variantId);
+  const shown =
+    (client
+      .getQueryCache()
+      .find({ queryKey: catalogKeys.product(reference), exact: true })
+      ?.getObserversCount() ?? 0) > 0;
+  if (shown) void client.prefetchQuery(options);
+  else void prefetchQuery(client, options);
 }
 
 /** Starts the first feed (all categories) without waiting for a screen to ask for it. */

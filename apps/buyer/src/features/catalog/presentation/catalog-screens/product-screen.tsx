@@ -13,10 +13,12 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { catalogKeys, useProduct } from '../catalog-queries';
+import { productPreview } from '../product-prefetch';
 import { OfflineFeedNotice } from './offline-feed-notice';
 import { useDisplayedResult } from './displayed-result';
 import { type AddOutcome, type OfferProduct, useOfferAdder } from './offer-adder';
 import { ProductContent } from './product-content';
+import { ProductPreviewContent } from './product-preview-content';
 
 /** Where the back action leads when the page was opened without a page below it. */
 const HOME_PATH = '/';
@@ -84,8 +86,11 @@ function ProductBody({
   const queryClient = useQueryClient();
   const product = useDisplayedResult(useProduct(scope, productRef), productRef);
   switch (product.status) {
-    case 'loading':
-      return <LoadingState />;
+    case 'loading': {
+      // Opened from a tile or a hit: what it showed is drawn while the product is on its way.
+      const preview = productPreview(queryClient, productRef);
+      return preview === undefined ? <LoadingState /> : <ProductPreviewContent preview={preview} />;
+    }
     case 'error':
       return (
         <StateMessage

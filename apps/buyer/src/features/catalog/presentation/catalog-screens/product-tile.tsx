@@ -1,14 +1,17 @@
 import { localized, type ProductCard } from '@mp/api';
 import { Link } from 'expo-router';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { linkRowName } from '@/components/link-row-name';
+import { usePrefetchWhenSeen } from '@/components/seen-prefetch';
 import { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/components/directional-text';
 import { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 
+import { cardPreview, useProductIntent } from '../product-prefetch';
 import { ImagePlaceholder } from './image-placeholder';
 import { ResolvedProductImage } from './resolved-product-image';
 
@@ -42,10 +45,20 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
   const textStyle = directionalTextStyle(locale);
   const name = localized(card.name, languageCode);
   const price = card.fromPrice === undefined ? NO_PRICE : strings.money(card.fromPrice);
+  const intent = useProductIntent(useMemo(() => cardPreview(card), [card]));
+  const link = useRef<View>(null);
+  usePrefetchWhenSeen(link, intent.onPressIn);
 
   return (
     <Link href={productPath(card.slug)} push asChild>
-      <Pressable style={styles.tile} role="link" {...linkRowName([name, price])}>
+      <Pressable
+        ref={link}
+        style={styles.tile}
+        role="link"
+        {...linkRowName([name, price])}
+        onPressIn={intent.onPressIn}
+        onHoverIn={intent.onHoverIn}
+      >
         <Card
           mode={components.card.mode}
           style={[components.card.style, styles.card]}

@@ -1,5 +1,6 @@
 import { localized, type ProductSearchHit } from '@mp/api';
 import { Link } from 'expo-router';
+import { useMemo } from 'react';
 import { Pressable } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { linkRowName } from '@/components/link-row-name';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
+import { hitPreview, useProductIntent } from '../product-prefetch';
 import { hitSubtitle } from './hit-subtitle';
 import { productPath } from './product-tile';
 
@@ -21,12 +23,15 @@ export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
   const textStyle = useDirectionalTextStyle();
   const title = localized(hit.name, strings.locale.languageCode);
   const subtitle = hitSubtitle(hit, strings);
+  const intent = useProductIntent(useMemo(() => hitPreview(hit), [hit]));
   return (
     <Link href={productPath(hit.slug)} push asChild>
       <Pressable
         testID="search-hit"
         role="link"
         {...linkRowName([title, subtitle])}
+        onPressIn={intent.onPressIn}
+        onHoverIn={intent.onHoverIn}
         style={({ pressed }) => pressed && { backgroundColor: colors.surfaceVariant }}
       >
         <List.Item
