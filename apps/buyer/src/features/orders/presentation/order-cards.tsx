@@ -47,7 +47,10 @@ function PageCard({ children, testID }: { readonly children: ReactNode; readonly
   );
 }
 
-export function OrderHeaderCard({ order, strings }: CardProps<OrderDetail>) {
+/** What the header shows; the orders list knows it too, so the page can draw it before the order. */
+type OrderHeading = Pick<OrderDetail, 'status' | 'placedAt' | 'total'>;
+
+export function OrderHeaderCard({ order, strings }: CardProps<OrderHeading>) {
   const textStyle = directionalTextStyle(strings.locale);
   return (
     <PageCard testID="order-header">

@@ -19,6 +19,7 @@ import { CancelOrderDialog } from './cancel-order-dialog';
 import { cancelOrder, reloadOrderAfterReturn } from './order-actions';
 import { OrderGroupCard, OrderHeaderCard, OrderTotalsCard } from './order-cards';
 import { ORDERS_PATH } from './order-paths';
+import { listedOrder } from './order-prefetch';
 import { orderKeys, useOrderDetail } from './orders-queries';
 import { TrackingCard } from './tracking-card';
 
@@ -38,13 +39,26 @@ export function OrderDetailScreen({ orderNumber }: { readonly orderNumber: strin
       refresh={order.status === 'success' ? refresh : undefined}
     >
       {order.status === 'pending' ? (
-        <LoadingState />
+        <OrderPreview orderNumber={orderNumber} />
       ) : order.status === 'error' ? (
         <OrderError orderNumber={orderNumber} />
       ) : (
         <OrderContent orderNumber={orderNumber} refresh={refresh} />
       )}
     </Page>
+  );
+}
+
+/** Opened from the orders list: the list's row draws the header while the order is on its way. */
+function OrderPreview({ orderNumber }: { readonly orderNumber: string }) {
+  const strings = useBuyerStrings();
+  const listed = listedOrder(useQueryClient(), orderNumber);
+  if (listed === undefined) return <LoadingState />;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="order-preview">
+      <OrderHeaderCard order={listed} strings={strings} />
+      <LoadingState />
+    </ScrollView>
   );
 }
 

@@ -13,6 +13,7 @@ import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { listRowSpacing } from '@/components/list-row-spacing';
+import { useOrderIntent } from './order-prefetch';
 import { orderKeys, orderPath, useOrders } from './orders-queries';
 import { leadingListIcon } from '@/components/leading-list-icon';
 
@@ -82,9 +83,15 @@ function OrderRow({ order }: { readonly order: OrderSummary }) {
   const status = strings.status(order.status);
   const total = strings.money(order.total);
   const spacing = listRowSpacing(strings.locale);
+  const intent = useOrderIntent(order.orderNumber);
   return (
     <Link href={orderPath(order.orderNumber)} push asChild>
-      <Pressable role="link" {...linkRowName([order.orderNumber, status, total])}>
+      <Pressable
+        role="link"
+        {...linkRowName([order.orderNumber, status, total])}
+        onPressIn={intent.onPressIn}
+        onHoverIn={intent.onHoverIn}
+      >
         <List.Item
           testID="order-row"
           title={order.orderNumber}

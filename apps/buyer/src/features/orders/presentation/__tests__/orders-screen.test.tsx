@@ -14,7 +14,7 @@ import {
 import type { AppScope } from '@/app/providers';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 
-const sandbox = sandboxForTests();
+const sandbox = sandboxForTests({ logRequests: true });
 let scope: AppScope;
 
 afterEach(async () => {
@@ -33,6 +33,43 @@ async function openOrders(): Promise<void> {
   });
   await gatesOpened(scope);
 }
+
+/** The requests for one order's page the sandbox answered since `from` lines were logged. */
+function orderRequests(orderNumber: string, from: number): number {
+  return sandbox()
+    .logLines.slice(from)
+    .filter((line) => line.startsWith(`GET /api/v1/orders/${orderNumber} `)).length;
+}
+
+describe('an order row', () => {
+  it('pressed, fetches its order; the tap then shows it without asking again', async () => {
+    await openOrders();
+    const row = await screen.findByRole('link', { name: /^MP-10103, / });
+    const logged = sandbox().logLines.length;
+
+    fireEvent(row, 'pressIn');
+    await waitFor(() => expect(orderRequests('MP-10103', logged)).toBe(1));
+    fireEvent.press(row);
+    expect((await screen.findAllByTestId('order-group')).length).toBeGreaterThan(0);
+    expect(orderRequests('MP-10103', logged)).toBe(1);
+  });
+
+  it('tapped, draws its header from the row while the order loads', async () => {
+    await openOrders();
+    const row = await screen.findByRole('link', { name: /^MP-10103, Out for delivery, / });
+
+    fireEvent.press(row);
+    // No answer can arrive within the press itself: what shows is what the row knew.
+    const preview = within(screen.getByTestId('order-preview'));
+    expect(preview.getByText('Out for delivery')).toBeOnTheScreen();
+    expect(preview.getByText(/^Placed /)).toBeOnTheScreen();
+    expect(preview.getByLabelText('Loading…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-group')).toBeNull();
+
+    expect((await screen.findAllByTestId('order-group')).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('order-preview')).toBeNull();
+  });
+});
 
 describe('the orders list', () => {
   it('shows the first page in server order and opens an order on top of it', async () => {
