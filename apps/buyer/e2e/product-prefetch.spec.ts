@@ -10,7 +10,7 @@ const LANGUAGES = [
 ] as const;
 
 /** The browser's estimate of the connection, as the page reads it from `navigator.connection`. */
-async function connectionIs(page: Page, connection: { effectiveType: string; downlink: number }) {
+async function connectionIs(page: Page, connection: { effectiveType: string }) {
   await page.addInitScript((estimate) => {
     Object.defineProperty(navigator, 'connection', { value: { ...estimate, saveData: false } });
   }, connection);
@@ -39,7 +39,7 @@ for (const { language, locale, bestOffer } of LANGUAGES) {
     }) => {
       const { card, product, buyBox } = await feedProductWithOtherSellers(sandbox);
       // On a slow connection only the shopper's pointer prefetches.
-      await connectionIs(page, { effectiveType: '3g', downlink: 1.5 });
+      await connectionIs(page, { effectiveType: '3g' });
       const counts = countRequests(page, card.slug, product.variants[0].id);
       await page.goto('/');
       const tile = page.getByRole('link', { name: new RegExp(`^${name(card.name)} `) });
@@ -61,7 +61,7 @@ for (const { language, locale, bestOffer } of LANGUAGES) {
       sandbox,
     }) => {
       const { card, product } = await feedProductWithOtherSellers(sandbox);
-      await connectionIs(page, { effectiveType: '4g', downlink: 10 });
+      await connectionIs(page, { effectiveType: '4g' });
       const counts = countRequests(page, card.slug, product.variants[0].id);
       await page.goto('/');
       await page

@@ -5,29 +5,24 @@ import { useAppScope } from '@/app/providers';
 
 /** How long a link must stay on screen before what it opens is fetched. */
 export const SEEN_FOR_MS = 600;
-/** A connection the browser estimates at least this fast, in Mbit/s, counts as fast. */
-const FAST_DOWNLINK_MBPS = 5;
 /** The share of the link that must be on screen. */
 const VISIBLE_SHARE = 0.5;
 
 /** The browser's estimate of the connection (Network Information API; Chromium-based only). */
 interface NetworkInformation {
   readonly effectiveType?: string;
-  readonly downlink?: number;
   readonly saveData?: boolean;
 }
 
 /**
- * A connection known to be fast and not asked to save data. A browser that gives no estimate
- * (Safari, Firefox) counts as slow: there the shopper's press or hover prefetches instead.
+ * A connection the browser rates "4g" (its fastest class) with no request to save data. A browser
+ * that gives no estimate (Safari, Firefox) counts as slow: there the shopper's press or hover
+ * prefetches instead.
  */
 function fastConnection(): boolean {
   const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
   return (
-    connection !== undefined &&
-    connection.saveData !== true &&
-    connection.effectiveType === '4g' &&
-    (connection.downlink ?? 0) >= FAST_DOWNLINK_MBPS
+    connection !== undefined && connection.saveData !== true && connection.effectiveType === '4g'
   );
 }
 

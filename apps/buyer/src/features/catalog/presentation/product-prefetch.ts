@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { loadLaterPages } from '@/app/later-pages';
 import { useAppScope } from '@/app/providers';
+import { preloadRoute } from '@/app/route-chunks';
 import { prefetchQuery } from '@/core/state/prefetch-query';
 
 import type { LoadedFeed } from '../data/catalog-repository';
@@ -63,9 +64,9 @@ export function productPreview(client: QueryClient, reference: string): ProductP
 }
 
 /**
- * Gets a product page ready before the tap lands: leaves the tile's preview for the page, starts
- * the later pages' code and fetches the product, whose query asks for the first variant's buy box
- * as soon as the product names it. Repeated calls send nothing more.
+ * Gets a product page ready before the tap lands: leaves the tile's preview for the page, loads
+ * the code of the route and of the later pages, and fetches the product, whose query asks for the
+ * first variant's buy box as soon as the product names it. Repeated calls send nothing more.
  */
 export function prefetchProduct(
   scope: CatalogScope,
@@ -73,6 +74,7 @@ export function prefetchProduct(
   preview: ProductPreview,
 ): void {
   client.setQueryData(previewKey(preview.slug), preview);
+  preloadRoute('product');
   loadLaterPages().catch(() => {
     // The visit itself loads the code again and shows what a failure there brings.
   });

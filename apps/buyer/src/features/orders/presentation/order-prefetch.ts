@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { loadLaterPages } from '@/app/later-pages';
 import { useBuyerScope } from '@/app/providers/buyer-scope-context';
+import { preloadRoute } from '@/app/route-chunks';
 import { prefetchQuery } from '@/core/state/prefetch-query';
 
 import { orderKeys, orderQueries } from './orders-queries';
@@ -14,11 +15,12 @@ export interface OrderIntent {
   readonly onHoverIn: () => void;
 }
 
-/** Starts the order page's code and fetches the order before the tap lands. */
+/** Starts the order page's code (route and screen) and fetches the order before the tap lands. */
 export function useOrderIntent(orderNumber: string): OrderIntent {
   const scope = useBuyerScope();
   return useMemo(() => {
     const prefetch = () => {
+      preloadRoute('order');
       loadLaterPages().catch(() => {
         // The visit itself loads the code again and shows what a failure there brings.
       });
