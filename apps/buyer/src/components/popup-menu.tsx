@@ -3,7 +3,9 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 import { Menu, Modal, Portal, useTheme } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { menuEntryStyle } from '@/components/menu-entry-style';
 import { useModalFocus } from '@/components/modal-focus';
+import type { MarketplaceLocale } from '@/l10n';
 
 export interface PopupMenuEntry {
   readonly label: string;
@@ -81,7 +83,7 @@ export function PopupMenu({ strings, label, entries, align, anchor }: PopupMenuP
               { backgroundColor: colors.elevation.level2, direction: strings.locale.textDirection },
             ]}
           >
-            <MenuEntries label={label} entries={entries} onClose={close} />
+            <MenuEntries label={label} entries={entries} locale={strings.locale} onClose={close} />
           </Modal>
         </Portal>
       )}
@@ -92,30 +94,36 @@ export function PopupMenu({ strings, label, entries, align, anchor }: PopupMenuP
 function MenuEntries({
   label,
   entries,
+  locale,
   onClose,
 }: {
   readonly label: string;
   readonly entries: readonly PopupMenuEntry[];
+  readonly locale: MarketplaceLocale;
   readonly onClose: () => void;
 }) {
   const focusRef = useModalFocus(onClose);
   return (
     <View ref={focusRef} role="menu" accessibilityLabel={label}>
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          leadingIcon={entry.selected ? 'check' : entry.icon}
-          title={entry.label}
-          accessibilityLabel={entry.label}
-          accessibilityState={
-            entry.selected === undefined ? undefined : { selected: entry.selected }
-          }
-          onPress={() => {
-            onClose();
-            entry.onPress();
-          }}
-        />
-      ))}
+      {entries.map((entry) => {
+        const icon = entry.selected ? 'check' : entry.icon;
+        return (
+          <Menu.Item
+            key={entry.label}
+            leadingIcon={icon}
+            title={entry.label}
+            {...menuEntryStyle(locale, icon !== undefined)}
+            accessibilityLabel={entry.label}
+            accessibilityState={
+              entry.selected === undefined ? undefined : { selected: entry.selected }
+            }
+            onPress={() => {
+              onClose();
+              entry.onPress();
+            }}
+          />
+        );
+      })}
     </View>
   );
 }

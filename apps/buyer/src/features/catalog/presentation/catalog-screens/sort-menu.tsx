@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { menuEntryStyle } from '@/components/menu-entry-style';
 import { useModalFocus } from '@/components/modal-focus';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
@@ -50,11 +51,12 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
       }
     >
       {/* The UI kit's menu draws its entries without a menu around them. */}
-      <SortEntries label={strings.sortBy} onClose={() => setOpen(false)}>
+      <SortEntries strings={strings} onClose={() => setOpen(false)}>
         {ProductSearchSort.values.map((choice) => (
           <Menu.Item
             key={choice.wireValue}
             title={sortLabel(choice, strings)}
+            {...menuEntryStyle(strings.locale, choice === sort)}
             leadingIcon={choice === sort ? 'check' : undefined}
             accessibilityLabel={sortLabel(choice, strings)}
             accessibilityState={{ selected: choice === sort }}
@@ -74,17 +76,24 @@ export function SortMenu({ sort, onChoose }: SortMenuProps) {
  * among the entries, closes on Escape and gives the focus back to "Sort by".
  */
 function SortEntries({
-  label,
+  strings,
   onClose,
   children,
 }: {
-  readonly label: string;
+  readonly strings: BuyerStrings;
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
   const focusRef = useModalFocus(onClose);
   return (
-    <View ref={focusRef} role="menu" accessibilityLabel={label}>
+    <View
+      ref={focusRef}
+      role="menu"
+      accessibilityLabel={strings.sortBy}
+      // The UI kit's menu is drawn in a portal above the app's root view, so the entries take
+      // the direction themselves.
+      style={{ direction: strings.locale.textDirection }}
+    >
       {children}
     </View>
   );
