@@ -19,7 +19,7 @@ export function startRootApplication(config: AppConfig): Promise<void> | undefin
     require('expo-router/entry');
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const waiting = beforeRouterStart(startedAppScope());
+  const waiting = beforeRouterStart(startedAppScope);
   if (waiting === undefined) {
     startRouter();
     return undefined;
