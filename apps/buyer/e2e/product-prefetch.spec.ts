@@ -56,6 +56,28 @@ for (const { language, locale, bestOffer } of LANGUAGES) {
       expect(counts).toEqual({ product: 1, buyBox: 1 });
     });
 
+    test('a finger pressing a tile fetches its product before it lifts; the tap asks for nothing more', async ({
+      page,
+      sandbox,
+    }) => {
+      const { card, product } = await feedProductWithOtherSellers(sandbox);
+      await connectionIs(page, { effectiveType: '3g' });
+      const counts = countRequests(page, card.slug, product.variants[0].id);
+      await page.goto('/');
+      const tile = page.getByRole('link', { name: new RegExp(`^${name(card.name)} `) });
+      await tile.scrollIntoViewIfNeeded();
+      const box = await tile.boundingBox();
+      if (box === null) throw new Error('The tile is not on screen.');
+      const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      await expect.poll(() => ({ ...counts })).toEqual({ product: 1, buyBox: 1 });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(page.getByTestId('buy-box').getByText(bestOffer)).toBeVisible();
+      expect(counts).toEqual({ product: 1, buyBox: 1 });
+    });
+
     test('on a fast connection the tiles on screen are fetched without a pointer', async ({
       page,
       sandbox,
