@@ -17,6 +17,8 @@ import {
   type MarketplaceTheme,
   MpTheme,
   ThemeTransitionView,
+  useThemeTextScale,
+  withTextScale,
 } from '../ui';
 import { useContrastPreference } from './contrast-preference';
 import { useLocale } from './locale-controller';
@@ -57,7 +59,10 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
   // Watching the session starts the controller, so the stored session is restored at launch.
   useAuthState(scope.authController, (state) => state.status);
   const mode = useThemeMode(scope.themeController);
-  const theme = themeOf(resolveThemeMode(mode, useColorScheme()), useContrastPreference());
+  const theme = withTextScale(
+    themeOf(resolveThemeMode(mode, useColorScheme()), useContrastPreference()),
+    useThemeTextScale(),
+  );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   useDocumentLanguage(locale);
   useWebFocusRing();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from './directional-text';
+import { useListItemText } from './large-text';
 import { linkRowName } from './link-row-name';
 import { useBuyerStrings } from './use-buyer-strings';
 
@@ -40,8 +41,12 @@ export function LinkRow({
   const { locale } = useBuyerStrings();
   const textStyle = useDirectionalTextStyle();
   const spacing = listRowSpacing(locale);
+  const text = useListItemText();
+  // At large text the trailing text joins the description, so the title keeps the row's width.
+  const shownDescription =
+    text.large && trailing !== undefined ? `${description}\n${trailing}` : description;
   const end: ReactNode =
-    trailing === undefined ? null : (
+    trailing === undefined || text.large ? null : (
       <Text variant="bodyMedium" numberOfLines={1} style={[styles.trailing, spacing.trailingStyle]}>
         {trailing}
       </Text>
@@ -52,10 +57,11 @@ export function LinkRow({
         testID={testID}
         role="link"
         title={title}
-        description={description}
-        descriptionNumberOfLines={3}
-        titleStyle={textStyle}
-        descriptionStyle={textStyle}
+        description={shownDescription}
+        titleNumberOfLines={text.numberOfLines}
+        descriptionNumberOfLines={text.numberOfLines ?? 3}
+        titleStyle={[textStyle, text.titleStyle]}
+        descriptionStyle={[textStyle, text.descriptionStyle]}
         style={spacing.style}
         contentStyle={spacing.contentStyle}
         left={leadingListIcon(

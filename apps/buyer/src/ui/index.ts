@@ -15,3 +15,5 @@ export {
   type TopBarStyle,
 } from './component-styles';
 export { THEME_TRANSITION_MS, ThemeTransitionView, useColorTransition } from './theme-transition';
+export { withTextScale } from './text-scale';
+export { useTextScale, useThemeTextScale } from './use-text-scale';

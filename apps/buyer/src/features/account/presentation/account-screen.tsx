@@ -9,6 +9,7 @@ import { useAuthState } from '@/features/auth';
 import { leftToRight } from '@/components/own-direction';
 import { BuyerScaffold } from '@/components/buyer-scaffold';
 import { useDirectionalTextStyle } from '@/components/directional-text';
+import { useListItemText } from '@/components/large-text';
 import { LoadingState } from '@/components/loading-state';
 import {
   type TransientMessage,
@@ -68,13 +69,16 @@ function AccountList({
 }) {
   const scope = useAppScope();
   const textStyle = useDirectionalTextStyle();
+  const text = useListItemText();
   return (
     <ScrollView testID="account-list" contentContainerStyle={styles.list}>
       <List.Item
         title={buyerTitle(user, strings)}
         description={user.emailVerified ? strings.emailVerified : strings.verificationPending}
-        titleStyle={textStyle}
-        descriptionStyle={textStyle}
+        titleStyle={[textStyle, text.titleStyle]}
+        descriptionStyle={[textStyle, text.descriptionStyle]}
+        titleNumberOfLines={text.numberOfLines}
+        descriptionNumberOfLines={text.numberOfLines}
         left={(props) => <Avatar.Icon {...props} icon="account" size={40} />}
         testID="signed-in-buyer"
       />

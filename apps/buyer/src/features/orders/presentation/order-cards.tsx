@@ -1,11 +1,12 @@
 import type { Money, OrderDetail, OrderGroup } from '@mp/api';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { startEndPadding } from '@/components/directional-spacing';
 import { directionalTextStyle } from '@/components/directional-text';
+import { type ListItemText, useListItemText } from '@/components/large-text';
 import { useMpTheme } from '@/ui';
 
 import { listRowSpacing } from '@/components/list-row-spacing';
@@ -22,6 +23,51 @@ function Amount({ amount, strings, variant = 'bodyLarge', trailing = false }: Am
     >
       {strings.money(amount)}
     </Text>
+  );
+}
+
+/**
+ * A list row with an amount at its end. At large text the amount goes below the row's texts,
+ * which then keep the row's width and wrap, instead of being squeezed beside it.
+ */
+function AmountRow({
+  text,
+  amount,
+  strings,
+  variant,
+  ...row
+}: Omit<ComponentProps<typeof List.Item>, 'right'> & {
+  readonly text: ListItemText;
+  readonly amount: Money;
+  readonly strings: BuyerStrings;
+  readonly variant?: AmountProps['variant'];
+}) {
+  const textStyle = directionalTextStyle(strings.locale);
+  const item = (
+    <List.Item
+      {...row}
+      titleStyle={[textStyle, text.titleStyle]}
+      descriptionStyle={[textStyle, text.descriptionStyle]}
+      titleNumberOfLines={text.numberOfLines ?? row.titleNumberOfLines}
+      descriptionNumberOfLines={text.numberOfLines ?? row.descriptionNumberOfLines}
+      {...rowSpacing(strings)}
+      right={
+        text.large
+          ? undefined
+          : () => <Amount amount={amount} strings={strings} variant={variant} trailing />
+      }
+    />
+  );
+  if (!text.large) return item;
+  return (
+    <View>
+      {item}
+      <View style={[styles.amountBelow, listRowSpacing(strings.locale).contentStyle]}>
+        <Text variant={variant ?? 'bodyLarge'} style={textStyle}>
+          {strings.money(amount)}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -51,18 +97,16 @@ function PageCard({ children, testID }: { readonly children: ReactNode; readonly
 type OrderHeading = Pick<OrderDetail, 'status' | 'placedAt' | 'total'>;
 
 export function OrderHeaderCard({ order, strings }: CardProps<OrderHeading>) {
-  const textStyle = directionalTextStyle(strings.locale);
+  const text = useListItemText();
   return (
     <PageCard testID="order-header">
-      <List.Item
+      <AmountRow
+        text={text}
         title={strings.status(order.status)}
         description={strings.placedAt(order.placedAt)}
-        titleStyle={textStyle}
-        descriptionStyle={textStyle}
-        {...rowSpacing(strings)}
-        right={() => (
-          <Amount amount={order.total} strings={strings} variant="titleMedium" trailing />
-        )}
+        amount={order.total}
+        variant="titleMedium"
+        strings={strings}
       />
     </PageCard>
   );
@@ -87,29 +131,27 @@ export function OrderGroupCard({
   onRequestReturn,
   onRaiseDispute,
 }: GroupCardProps) {
-  const textStyle = directionalTextStyle(strings.locale);
+  const text = useListItemText();
   return (
     <PageCard testID="order-group">
-      <List.Item
+      <AmountRow
+        text={text}
         title={group.sellerName}
         description={strings.status(group.status)}
-        titleStyle={textStyle}
-        descriptionStyle={textStyle}
-        {...rowSpacing(strings)}
         left={leadingListIcon(listRowSpacing(strings.locale), 'storefront-outline')}
-        right={() => <Amount amount={group.total} strings={strings} trailing />}
+        amount={group.total}
+        strings={strings}
       />
       <Divider />
       {group.lines.map((line, index) => (
-        <List.Item
+        <AmountRow
           key={`${line.id}-${index}`}
+          text={text}
           title={lineTitle(line, strings.locale.languageCode)}
           description={`${line.sku} · ${strings.quantity}: ${line.quantity}`}
-          titleStyle={textStyle}
-          descriptionStyle={textStyle}
-          {...rowSpacing(strings)}
           titleNumberOfLines={2}
-          right={() => <Amount amount={line.total} strings={strings} trailing />}
+          amount={line.total}
+          strings={strings}
           testID="order-line"
         />
       ))}
@@ -166,6 +208,7 @@ const styles = StyleSheet.create({
   // The amount keeps its width while the texts beside it can wrap; with large text on a narrow
   // screen it takes at most half the row and wraps too, rather than squeezing them out.
   amount: { alignSelf: 'center', flexShrink: 1, maxWidth: '50%' },
+  amountBelow: { paddingBottom: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   totals: { paddingVertical: 16, gap: 8 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -16,6 +16,7 @@ import { listRowSpacing } from '@/components/list-row-spacing';
 import { useOrderIntent } from './order-prefetch';
 import { orderKeys, orderPath, useOrders } from './orders-queries';
 import { leadingListIcon } from '@/components/leading-list-icon';
+import { useListItemText } from '@/components/large-text';
 
 /**
  * The first page of the buyer's orders; each row opens its order on top of the list. A list
@@ -84,6 +85,8 @@ function OrderRow({ order }: { readonly order: OrderSummary }) {
   const total = strings.money(order.total);
   const spacing = listRowSpacing(strings.locale);
   const intent = useOrderIntent(order.orderNumber);
+  // At large text the total goes below the status, so the texts keep the row's width.
+  const text = useListItemText();
   return (
     <Link href={orderPath(order.orderNumber)} push asChild>
       <Pressable
@@ -95,17 +98,23 @@ function OrderRow({ order }: { readonly order: OrderSummary }) {
         <List.Item
           testID="order-row"
           title={order.orderNumber}
-          description={status}
-          titleStyle={textStyle}
-          descriptionStyle={textStyle}
+          description={text.large ? `${status}\n${total}` : status}
+          titleStyle={[textStyle, text.titleStyle]}
+          descriptionStyle={[textStyle, text.descriptionStyle]}
+          titleNumberOfLines={text.numberOfLines}
+          descriptionNumberOfLines={text.numberOfLines}
           style={spacing.style}
           contentStyle={spacing.contentStyle}
           left={leadingListIcon(spacing, 'truck-delivery-outline')}
-          right={() => (
-            <Text variant="bodyLarge" style={[styles.amount, spacing.trailingStyle]}>
-              {total}
-            </Text>
-          )}
+          right={
+            text.large
+              ? undefined
+              : () => (
+                  <Text variant="bodyLarge" style={[styles.amount, spacing.trailingStyle]}>
+                    {total}
+                  </Text>
+                )
+          }
         />
       </Pressable>
     </Link>

@@ -9,6 +9,7 @@ import { listRowSpacing } from '@/components/list-row-spacing';
 import { useOrderTracking, type TrackingState } from './order-tracking-provider';
 import { trackingLines } from './tracking-lines';
 import { leadingListIcon } from '@/components/leading-list-icon';
+import { useListItemText } from '@/components/large-text';
 
 interface TrackingCardProps {
   readonly orderNumber: string;
@@ -37,14 +38,16 @@ export function TrackingCard({ orderNumber, strings }: TrackingCardProps) {
   const { icon, text } = lookOf(state, strings);
   const textStyle = directionalTextStyle(strings.locale);
   const spacing = listRowSpacing(strings.locale);
+  const listText = useListItemText();
   return (
     <Card mode={components.card.mode} style={components.card.style} testID="tracking-card">
       <List.Item
         title={strings.tracking}
         description={text}
-        descriptionNumberOfLines={6}
-        titleStyle={textStyle}
-        descriptionStyle={textStyle}
+        titleNumberOfLines={listText.numberOfLines}
+        descriptionNumberOfLines={listText.numberOfLines ?? 6}
+        titleStyle={[textStyle, listText.titleStyle]}
+        descriptionStyle={[textStyle, listText.descriptionStyle]}
         style={spacing.style}
         contentStyle={spacing.contentStyle}
         left={leadingListIcon(spacing, icon)}

@@ -1,7 +1,8 @@
-import { type ViewStyle } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
+import { useLargeText } from '@/components/large-text';
 import { useMpTheme } from '@/ui';
 
 export type LoginMethod = 'email' | 'phone';
@@ -16,6 +17,13 @@ interface MethodSelectorProps {
 /** E-mail or phone: a two-segment choice. */
 export function MethodSelector({ strings, method, disabled, onChange }: MethodSelectorProps) {
   const outer = useOuterCorners(strings.locale.isRightToLeft);
+  // The segments keep their labels to one line, which large text would cut: the two choices are
+  // then full-width buttons, one below the other.
+  if (useLargeText()) {
+    return (
+      <StackedChoices strings={strings} method={method} disabled={disabled} onChange={onChange} />
+    );
+  }
   return (
     <SegmentedButtons<LoginMethod>
       value={method}
@@ -44,6 +52,33 @@ export function MethodSelector({ strings, method, disabled, onChange }: MethodSe
   );
 }
 
+function StackedChoices({ strings, method, disabled, onChange }: MethodSelectorProps) {
+  const choices: readonly { value: LoginMethod; label: string; icon: string }[] = [
+    { value: 'email', label: strings.email, icon: 'email-outline' },
+    { value: 'phone', label: strings.phoneSignIn, icon: 'phone-outline' },
+  ];
+  return (
+    <View style={styles.stacked}>
+      {choices.map((choice) => {
+        const checked = choice.value === method;
+        return (
+          <Button
+            key={choice.value}
+            mode={checked ? 'contained-tonal' : 'outlined'}
+            icon={checked ? 'check' : choice.icon}
+            disabled={disabled}
+            onPress={() => onChange(choice.value)}
+            accessibilityLabel={choice.label}
+            accessibilityState={{ checked, disabled }}
+          >
+            {choice.label}
+          </Button>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
  * Paper rounds the first segment's left corners and the last one's right corners, and spaces the
  * icon on its right: right to left, where the first segment is on the right, that is mirrored back.
@@ -66,3 +101,7 @@ function useOuterCorners(rightToLeft: boolean) {
     label: { marginRight: 5 },
   };
 }
+
+const styles = StyleSheet.create({
+  stacked: { gap: 8 },
+});

@@ -8,6 +8,7 @@ import { linkRowName } from '@/components/link-row-name';
 import { usePrefetchWhenSeen } from '@/components/seen-prefetch';
 import { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/components/directional-text';
+import { useLargeText } from '@/components/large-text';
 import { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 
@@ -48,12 +49,15 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
   const intent = useProductIntent(useMemo(() => cardPreview(card), [card]));
   const link = useRef<View>(null);
   usePrefetchWhenSeen(link, intent.onPressIn);
+  // Large text wraps the whole name and price: the tile grows around them instead of keeping
+  // its shape and cutting them.
+  const large = useLargeText();
 
   return (
     <Link href={productPath(card.slug)} push asChild>
       <Pressable
         ref={link}
-        style={styles.tile}
+        style={large ? styles.growingTile : styles.tile}
         role="link"
         {...linkRowName([name, price])}
         onPressIn={intent.onPressIn}
@@ -65,7 +69,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
           // The content clips the picture to the corners; a clipping surface would lose its shadow.
           contentStyle={[styles.content, { borderRadius: cornerRadius }]}
         >
-          <View style={styles.image} testID="product-picture">
+          <View style={large ? styles.squareImage : styles.image} testID="product-picture">
             {card.imageStorageKey === undefined ? (
               <ImagePlaceholder size={NO_IMAGE_ICON_SIZE} loading={false} />
             ) : (
@@ -76,7 +80,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
             <Text
               testID="product-name"
               variant="titleSmall"
-              numberOfLines={NAME_LINES}
+              numberOfLines={large ? undefined : NAME_LINES}
               ellipsizeMode="tail"
               // Two lines kept even for a short name, so the pictures of a row are equally high.
               style={[
@@ -89,7 +93,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
             </Text>
             <Text
               variant="bodyMedium"
-              numberOfLines={1}
+              numberOfLines={large ? undefined : 1}
               style={[textStyle, { color: colors.primary }]}
             >
               {price}
@@ -103,6 +107,8 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: PRODUCT_TILE_ASPECT_RATIO },
+  growingTile: { flex: 1 },
+  squareImage: { aspectRatio: 1 },
   card: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
   image: { flex: 1 },

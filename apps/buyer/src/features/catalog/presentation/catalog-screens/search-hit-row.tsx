@@ -12,6 +12,7 @@ import { useMpTheme } from '@/ui';
 import { hitPreview, useProductIntent } from '../product-prefetch';
 import { hitSubtitle } from './hit-subtitle';
 import { productPath } from './product-tile';
+import { useListItemText } from '@/components/large-text';
 
 /**
  * One search hit: stock icon, localised name and subtitle. It is a link to the product page
@@ -21,6 +22,7 @@ export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
+  const listText = useListItemText();
   const title = localized(hit.name, strings.locale.languageCode);
   const subtitle = hitSubtitle(hit, strings);
   const intent = useProductIntent(useMemo(() => hitPreview(hit), [hit]));
@@ -37,8 +39,10 @@ export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
         <List.Item
           title={title}
           description={subtitle}
-          titleStyle={textStyle}
-          descriptionStyle={textStyle}
+          titleStyle={[textStyle, listText.titleStyle]}
+          descriptionStyle={[textStyle, listText.descriptionStyle]}
+          titleNumberOfLines={listText.numberOfLines}
+          descriptionNumberOfLines={listText.numberOfLines}
           left={(props) => (
             <List.Icon {...props} icon={hit.inStock ? 'package-variant-closed' : 'cart-remove'} />
           )}
