@@ -40,6 +40,7 @@ function nativeProject(preset, platform) {
     setupFiles: [
       '<rootDir>/test/setup.ts',
       '<rootDir>/test/flash-list-layout.ts',
+      '<rootDir>/test/standard-text-size.ts',
       ...(platform === 'android' ? ['<rootDir>/test/android-setup.ts'] : []),
     ],
     setupFilesAfterEnv: ['<rootDir>/test/screen-wait.ts'],

@@ -14,17 +14,20 @@ const AMOUNT = /^\d+\.\d{2} EGP$/;
 
 const sandbox = sandboxForTests();
 let scope: AppScope;
-const standardWindow = Dimensions.get('window');
+const standard = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 /** The text size the system's settings ask for, as the platform reports it. */
 function setFontScale(fontScale: number): void {
-  Dimensions.set({ window: { ...standardWindow, fontScale } });
+  Dimensions.set({
+    window: { ...standard.window, fontScale },
+    screen: { ...standard.screen, fontScale },
+  });
 }
 
 afterEach(async () => {
   cleanup();
   jest.useRealTimers();
-  setFontScale(standardWindow.fontScale);
+  setFontScale(standard.window.fontScale);
   await scope.dispose();
 });
 
