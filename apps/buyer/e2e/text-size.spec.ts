@@ -4,10 +4,12 @@ import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { BuyerApi, TWO_SELLER_CART } from './support/checkout';
 import { BUYERS, signIn } from './support/session';
-import { textFaults } from './support/text-fit';
+import { textFaults, textsSmallerThan } from './support/text-fit';
 
 /** The browser's font size setting at 200 %: 32 px where the standard is 16 px. */
 const DOUBLE_FONT_SIZE = { standard: 32, fixed: 26 };
+/** Twice the app's smallest standard text (11 px): any smaller text did not grow with the setting. */
+const SMALLEST_DOUBLED_PX = 22;
 
 const TEXTS = {
   en: {
@@ -45,14 +47,15 @@ for (const language of ['en', 'ar'] as const) {
     test('the main pages keep every text whole and apart', async ({ page, sandbox }) => {
       test.setTimeout(120_000);
       await doubleTheFontSize(page);
-      // Each page is checked once drawn: no text cut off, none over another.
+      // Each page is checked once drawn: every text grown, none cut off, none over another.
       const look = async (name: string) => {
         await screenshot(page, `text-200-${name}-${language}`);
+        expect.soft(await textsSmallerThan(page, SMALLEST_DOUBLED_PX), name).toEqual([]);
         expect.soft(await textFaults(page), name).toEqual([]);
       };
 
       await page.goto('/auth/login');
-      await expect(page.getByTestId('email-input')).toBeVisible();
+      await page.getByTestId('email-input').fill(BUYERS.amira.email);
       await look('sign-in');
 
       const [card] = await sandbox.feed();

@@ -119,3 +119,36 @@ export function textFaults(page: Page): Promise<TextFault[]> {
     return faults;
   });
 }
+
+/**
+ * The texts in view, typed ones included, drawn smaller than `minPx`; icon glyphs, whose sizes are
+ * the drawing's, do not count.
+ */
+export function textsSmallerThan(page: Page, minPx: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const small: string[] = [];
+    // Icon glyphs are drawn from the private use area of the icon font.
+    const isGlyph = (text: string) => /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
+    const inView = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      return (
+        rect.width > 0 &&
+        rect.bottom > 0 &&
+        rect.top < window.innerHeight &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    };
+    const check = (element: Element, text: string) => {
+      if (text === '' || isGlyph(text) || !inView(element)) return;
+      if (Number.parseFloat(getComputedStyle(element).fontSize) < min) small.push(text);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.parentElement !== null) check(node.parentElement, node.textContent?.trim() ?? '');
+    }
+    for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
+      check(input, (input as HTMLInputElement).value.trim());
+    }
+    return small;
+  }, minPx);
+}

@@ -3,6 +3,8 @@ import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-nativ
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from './directional-text';
+import { useKitTextStyle } from './large-text';
+import { useThemeTextScale } from '@/ui';
 
 export interface CountedTextFieldProps {
   readonly label: string;
@@ -17,6 +19,9 @@ export interface CountedTextFieldProps {
 }
 
 const LINE_HEIGHT = 24;
+/** The sizes Paper gives typed text and the counter under the field. */
+const KIT_INPUT_PX = 16;
+const KIT_HELPER_PX = 12;
 
 /**
  * An outlined text field with its label above it and a counter of the characters typed against
@@ -29,6 +34,9 @@ export const CountedTextField = forwardRef<NativeTextInput, CountedTextFieldProp
     ref,
   ) {
     const textStyle = useDirectionalTextStyle();
+    const scale = useThemeTextScale();
+    const typedSize = useKitTextStyle(KIT_INPUT_PX);
+    const counterSize = useKitTextStyle(KIT_HELPER_PX);
     return (
       <View style={styles.field}>
         <Text variant="labelLarge" style={textStyle} aria-hidden>
@@ -47,12 +55,16 @@ export const CountedTextField = forwardRef<NativeTextInput, CountedTextFieldProp
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           onSubmitEditing={onSubmitEditing}
+          style={typedSize}
           contentStyle={[
             textStyle,
-            lines && { minHeight: lines.min * LINE_HEIGHT, maxHeight: lines.max * LINE_HEIGHT },
+            lines && {
+              minHeight: lines.min * LINE_HEIGHT * scale,
+              maxHeight: lines.max * LINE_HEIGHT * scale,
+            },
           ]}
         />
-        <HelperText type="info" style={styles.counter}>
+        <HelperText type="info" style={[styles.counter, counterSize]}>
           {`${value.length}/${maxLength}`}
         </HelperText>
       </View>

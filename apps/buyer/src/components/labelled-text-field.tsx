@@ -5,8 +5,13 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import type { MarketplaceLocale } from '@/l10n';
 
 import { directionalTextStyle } from './directional-text';
+import { useKitTextStyle } from './large-text';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+/** The sizes Paper gives typed text and the line under a field. */
+const KIT_INPUT_PX = 16;
+const KIT_HELPER_PX = 12;
 
 export type LabelledTextFieldProps = Omit<
   PaperTextInputProps,
@@ -43,6 +48,8 @@ export function LabelledTextField({
   const { colors } = useTheme();
   const textStyle = directionalTextStyle(locale);
   const leftToRight = typed === 'left-to-right';
+  const typedSize = useKitTextStyle(KIT_INPUT_PX);
+  const helperSize = useKitTextStyle(KIT_HELPER_PX);
   return (
     <View style={styles.field}>
       {/* The input carries the label as its name; read once, not twice. */}
@@ -58,14 +65,14 @@ export function LabelledTextField({
         mode="outlined"
         accessibilityLabel={label}
         error={error !== undefined}
-        style={[leftToRight && styles.leftToRight, style]}
+        style={[leftToRight && styles.leftToRight, typedSize, style]}
         contentStyle={[
           leftToRight ? styles.leftToRightText : { textAlign: textStyle.textAlign },
           contentStyle,
         ]}
       />
       {error !== undefined && (
-        <HelperText type="error" style={[styles.error, textStyle]}>
+        <HelperText type="error" style={[styles.error, textStyle, helperSize]}>
           {error}
         </HelperText>
       )}

@@ -18,6 +18,15 @@ export interface ListItemText {
   readonly numberOfLines: 0 | undefined;
 }
 
+/**
+ * A size the UI kit fixes itself outside the theme (typed text, helper texts, menu items), at the
+ * app's text scale; nothing where the platform scales text itself.
+ */
+export function useKitTextStyle(px: number): TextStyle | undefined {
+  const scale = useThemeTextScale();
+  return scale === 1 ? undefined : { fontSize: px * scale };
+}
+
 /** Whether text is large enough that rows stack what sits side by side at the standard size. */
 export function useLargeText(): boolean {
   return useTextScale() >= LARGE_TEXT_SCALE;

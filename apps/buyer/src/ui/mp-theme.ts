@@ -93,13 +93,24 @@ export const MpTheme = Object.freeze({
   },
 });
 
+const dialogThemes = new WeakMap<MarketplaceTheme, MarketplaceTheme>();
+
 /**
  * The theme inside a dialog, drawn on the theme's raised surface. The brand gold reads at about
  * 2:1 as text on a light dialog's tinted surface (it is fixed for white only), so light dialogs
  * draw their gold in the more-contrast shade; on the dark dialogs the gold reads well as it is.
  */
 export function dialogTheme(theme: MarketplaceTheme): MarketplaceTheme {
-  return theme.dark ? theme : MpTheme.lightMoreContrast();
+  if (theme.dark) return theme;
+  const contrast = MpTheme.lightMoreContrast();
+  if (theme.fonts === contrast.fonts && theme.components === contrast.components) return contrast;
+  // Only the colours change: the type sizes in force (a larger text size) stay.
+  let kept = dialogThemes.get(theme);
+  if (kept === undefined) {
+    kept = Object.freeze({ ...contrast, fonts: theme.fonts, components: theme.components });
+    dialogThemes.set(theme, kept);
+  }
+  return kept;
 }
 
 // Paper's shared font and animation objects stay as Paper made them.

@@ -1,4 +1,4 @@
-import { MpTheme } from '../mp-theme';
+import { dialogTheme, MpTheme } from '../mp-theme';
 import { withTextScale } from '../text-scale';
 
 describe('withTextScale', () => {
@@ -26,5 +26,14 @@ describe('withTextScale', () => {
     expect(withTextScale(theme, 1)).toBe(theme);
     expect(withTextScale(theme, 2)).toBe(withTextScale(theme, 2));
     expect(withTextScale(theme, 2)).not.toBe(withTextScale(MpTheme.light(), 2));
+  });
+
+  test('dialogs keep the larger type sizes while they take their own colours', () => {
+    const doubled = withTextScale(MpTheme.light(), 2);
+    const inside = dialogTheme(doubled);
+    expect(inside.fonts).toBe(doubled.fonts);
+    expect(inside.components).toBe(doubled.components);
+    expect(inside.colors).toBe(MpTheme.lightMoreContrast().colors);
+    expect(dialogTheme(doubled)).toBe(inside);
   });
 });

@@ -53,6 +53,7 @@ export function MethodSelector({ strings, method, disabled, onChange }: MethodSe
 }
 
 function StackedChoices({ strings, method, disabled, onChange }: MethodSelectorProps) {
+  const { colors } = useMpTheme();
   const choices: readonly { value: LoginMethod; label: string; icon: string }[] = [
     { value: 'email', label: strings.email, icon: 'email-outline' },
     { value: 'phone', label: strings.phoneSignIn, icon: 'phone-outline' },
@@ -65,6 +66,8 @@ function StackedChoices({ strings, method, disabled, onChange }: MethodSelectorP
           <Button
             key={choice.value}
             mode={checked ? 'contained-tonal' : 'outlined'}
+            // Ink, as the segments draw their labels: the brand gold is no text colour on white.
+            textColor={checked ? undefined : colors.onSurface}
             icon={checked ? 'check' : choice.icon}
             disabled={disabled}
             onPress={() => onChange(choice.value)}
