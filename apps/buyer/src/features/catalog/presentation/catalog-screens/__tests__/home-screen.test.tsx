@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { AppScope } from '../../../../../app/providers';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -141,6 +141,31 @@ describe('HomeScreen', () => {
       aspectRatio: 0.68,
       flex: 1,
     });
+  });
+
+  test('at 200 % text a tile grows around its whole name and price instead of cutting them', async () => {
+    const standard = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const withFontScale = (fontScale: number) =>
+      Dimensions.set({
+        window: { ...standard.window, fontScale },
+        screen: { ...standard.screen, fontScale },
+      });
+    withFontScale(2);
+    try {
+      server.script = script({
+        '/catalog/categories': () => ok([]),
+        '/catalog/products': () => feedPage(shirt, lamp),
+      });
+      renderHome();
+      const name = await screen.findByText('Linen shirt');
+
+      expect(name.props.numberOfLines).toBeUndefined();
+      const tile = StyleSheet.flatten(screen.getByLabelText('Lamp, —').props.style);
+      expect(tile).toMatchObject({ flex: 1 });
+      expect(tile.aspectRatio).toBeUndefined();
+    } finally {
+      withFontScale(standard.window.fontScale);
+    }
   });
 
   test('draws the rows of the first screen first, and the rest once they are painted', async () => {
