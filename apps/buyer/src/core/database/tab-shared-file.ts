@@ -13,7 +13,9 @@ import type {
  * agree through a Web Lock named after the file: the tab holding it owns the file, opens and
  * prepares it, and runs the statements the other tabs send it over a BroadcastChannel. The other
  * tabs queue for the lock; when the owner closes, the next one takes over the file and opens it
- * at its next statement. A statement sent to an owner that closes or does not answer fails.
+ * at its next statement. A read the closed owner did not answer runs again on the new owner's
+ * file; a write it did not answer fails, since it may or may not have been applied. A statement
+ * sent to an owner that does not answer fails.
  *
  * A tab that goes away gives up its lock at once, but its worker can hold the file a little
  * longer; a tab that opens the file meanwhile gets it read-only or not at all. So until a write
@@ -54,6 +56,9 @@ type AnswerMessage =
 type Message = StatementMessage | AnswerMessage;
 
 interface WaitingStatement {
+  readonly method: Method;
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
   resolve(rows: unknown[]): void;
   reject(error: Error): void;
   readonly timer: ReturnType<typeof setTimeout>;
@@ -148,7 +153,7 @@ class TabSharedConnection implements SqliteConnection {
       }
       this.role = { kind: 'owner', local: undefined, written: false, release };
       // The previous owner is gone: whatever it did not answer is not coming.
-      this.failWaiting('The tab that held the cache database closed before answering.');
+      this.takeOverWaiting();
     });
   }
 
@@ -225,7 +230,7 @@ class TabSharedConnection implements SqliteConnection {
         this.waiting.delete(id);
         reject(new StateError('The tab that holds the cache database did not answer.'));
       }, this.ownerAnswerTimeoutMs);
-      this.waiting.set(id, { resolve, reject, timer });
+      this.waiting.set(id, { method, sql, params, resolve, reject, timer });
       const statement: StatementMessage = { kind: 'statement', id, method, sql, params };
       this.channel.postMessage(statement);
     });
@@ -254,6 +259,25 @@ class TabSharedConnection implements SqliteConnection {
       answer = { kind: 'answer', id: statement.id, failure };
     }
     if (this.role.kind !== 'closed') this.channel.postMessage(answer);
+  }
+
+  /**
+   * Reads run again on this tab's own file, which may happen at once: a tab opened while the
+   * closing one still held the lock asks its first reads (the stored feed, offline) of a tab
+   * that is going away.
+   */
+  private takeOverWaiting(): void {
+    for (const [id, waiting] of this.waiting) {
+      clearTimeout(waiting.timer);
+      this.waiting.delete(id);
+      if (waiting.method === 'all') {
+        this.runLocally('all', waiting.sql, waiting.params).then(waiting.resolve, waiting.reject);
+      } else {
+        waiting.reject(
+          new StateError('The tab that held the cache database closed before answering.'),
+        );
+      }
+    }
   }
 
   private failWaiting(reason: string): void {

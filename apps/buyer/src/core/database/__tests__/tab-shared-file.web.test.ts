@@ -195,41 +195,52 @@ describe('a cache file shared by the tabs of one origin', () => {
     expect(file.openings).toEqual(['read-write']);
   });
 
-  test('a statement the owner has not answered when it closes fails, and the next tab takes over', async () => {
+  test('when the owner closes, the next tab takes over: an unanswered read runs again on its file, an unanswered write fails', async () => {
     let releaseOwner!: () => void;
     const ownerHeld = new Promise<void>((resolve) => (releaseOwner = resolve));
     let reachOwner!: () => void;
     const reachedOwner = new Promise<void>((resolve) => (reachOwner = resolve));
-    // The owner's reads of the mutation queue wait until the test lets them go.
+    const hold = async () => {
+      reachOwner();
+      await ownerHeld;
+    };
+    // Once held, the owner's statements on the mutation queue wait until the test lets them go;
+    // it runs one at a time, so the write waits behind the read.
+    let holding = false;
     const slowOpener: SqliteOpener = async (fileName, prepare) => {
       const connection = await file.open(fileName, prepare);
       return {
         ...connection,
         all: async (sql, params) => {
-          if (sql.includes('cart_mutations')) {
-            reachOwner();
-            await ownerHeld;
-          }
+          if (holding && sql.includes('cart_mutations')) await hold();
           return connection.all(sql, params);
+        },
+        run: async (sql, params) => {
+          if (holding && sql.includes('cart_mutations')) await hold();
+          return connection.run(sql, params);
         },
       };
     };
     const owner = openTab({ opener: slowOpener });
     await owner.database.putDocument('feed', feed('kept'));
+    await owner.database.enqueueCartMutation('add', { offerId: 'off_1' });
     const other = openTab();
+    holding = true;
 
-    const unanswered = other.database.pendingCartMutations();
+    const unansweredRead = other.database.pendingCartMutations();
+    const unansweredWrite = other.database.enqueueCartMutation('add', { offerId: 'off_2' });
     await reachedOwner;
     const closing = owner.database.close();
     releaseOwner();
     await closing;
 
-    await expect(unanswered).rejects.toThrow(
-      /closed before answering|The tab that held the cache database/,
-    );
+    expect(
+      (await unansweredRead).map((mutation) => 'payload' in mutation && mutation.payload),
+    ).toEqual([{ offerId: 'off_1' }]);
+    await expect(unansweredWrite).rejects.toThrow('The tab that held the cache database closed');
     expect(await other.database.readDocument('feed')).toEqual(feed('kept'));
-    await other.database.enqueueCartMutation('add', { offerId: 'off_2' });
-    expect(await other.database.pendingCartMutationCount()).toBe(1);
+    await other.database.enqueueCartMutation('add', { offerId: 'off_3' });
+    expect(await other.database.pendingCartMutationCount()).toBe(2);
   });
 
   test('an owner that does not answer within the budget fails the statement', async () => {
