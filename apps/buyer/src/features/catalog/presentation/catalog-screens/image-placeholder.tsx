@@ -5,9 +5,6 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { useMpTheme } from '../../../../ui';
 
-/** The image icon of a picture that could not be shown. */
-export const MISSING_PICTURE_ICON_SIZE = 52;
-
 export interface ImagePlaceholderProps {
   /** Size of the image icon; unused while loading. */
   readonly size: number;

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useAppScope } from '../../../../app/providers';
 import { useImageUrls } from '../catalog-queries';
-import { ImagePlaceholder, MISSING_PICTURE_ICON_SIZE } from './image-placeholder';
-import {
-  loadedNetworkImageCode,
-  loadNetworkImageCode,
-  type NetworkImageCode,
-} from './network-image-code';
+import { ImagePlaceholder } from './image-placeholder';
+
+const FAILED_ICON_SIZE = 52;
 
 export interface ResolvedProductImageProps {
   readonly storageKey: string;
@@ -19,35 +18,27 @@ export interface ResolvedProductImageProps {
 
 /** A stored product image: looks up its download URLs, then shows the variant, cover-scaled. */
 export function ResolvedProductImage({ storageKey, variant, label }: ResolvedProductImageProps) {
-  const scope = useAppScope();
-  const urls = useImageUrls(scope, storageKey);
-  const code = useNetworkImageCode(scope.firstContent);
-  if (urls.status === 'error' || code === 'failed') {
-    return <ImagePlaceholder size={MISSING_PICTURE_ICON_SIZE} loading={false} />;
-  }
-  if (urls.status === 'pending' || code === undefined) {
-    return <ImagePlaceholder size={MISSING_PICTURE_ICON_SIZE} loading />;
-  }
+  const urls = useImageUrls(useAppScope(), storageKey);
+  if (urls.status === 'pending') return <ImagePlaceholder size={FAILED_ICON_SIZE} loading />;
+  if (urls.status === 'error') return <ImagePlaceholder size={FAILED_ICON_SIZE} loading={false} />;
   const uri = urls.data.best(variant);
   // Keyed by address, so a new address gets a fresh chance after an earlier download failed.
-  return <code.NetworkImage key={uri} uri={uri} label={label} />;
+  return <NetworkImage key={uri} uri={uri} label={label} />;
 }
 
-/** The picture code: at once where it is loaded, else once it has been (or could not be). */
-function useNetworkImageCode(
-  firstContent: Parameters<typeof loadNetworkImageCode>[0],
-): NetworkImageCode | 'failed' | undefined {
-  const [code, setCode] = useState<NetworkImageCode | 'failed' | undefined>(loadedNetworkImageCode);
-  useEffect(() => {
-    if (code !== undefined) return;
-    let mounted = true;
-    loadNetworkImageCode(firstContent).then(
-      (loaded) => mounted && setCode(loaded),
-      () => mounted && setCode('failed'),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [code, firstContent]);
-  return code;
+function NetworkImage({ uri, label }: { readonly uri: string; readonly label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImagePlaceholder size={FAILED_ICON_SIZE} loading={false} />;
+  return (
+    <Image
+      source={{ uri }}
+      contentFit="cover"
+      accessible
+      accessibilityLabel={label}
+      style={styles.fill}
+      onError={() => setFailed(true)}
+    />
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
