@@ -67,6 +67,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByRole('button', { name: texts.addToCart, exact: true })).toBeVisible();
       await look('product');
 
+      await page.goto('/search?q=speaker');
+      await expect(page.getByTestId('search-hit').first()).toBeVisible();
+      await look('search');
+
       const amira = await BuyerApi.signIn(sandbox, BUYERS.amira);
       await amira.fillCart(TWO_SELLER_CART);
       await signIn(page, 'amira');
@@ -88,6 +92,14 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto('/orders/MP-10104');
       await expect(page.getByTestId('order-line').first()).toBeVisible();
       await look('order-detail');
+
+      await page.goto('/returns');
+      await expect(page.getByTestId('return-row').first()).toBeVisible();
+      await look('returns');
+
+      await page.goto('/disputes');
+      await expect(page.getByTestId('dispute-row').first()).toBeVisible();
+      await look('disputes');
 
       await page.goto('/addresses');
       await page.getByRole('button', { name: texts.addAddress }).click();

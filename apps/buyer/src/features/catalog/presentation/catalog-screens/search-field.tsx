@@ -3,7 +3,11 @@ import { IconButton, TextInput } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { startEndPadding } from '@/components/directional-spacing';
+import { useKitTextStyle } from '@/components/large-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
+
+/** The size Paper gives typed text. */
+const KIT_INPUT_PX = 16;
 
 interface SearchFieldProps {
   readonly query: string;
@@ -15,12 +19,13 @@ interface SearchFieldProps {
 /** The query box with its scan and search buttons. */
 export function SearchField({ query, onChange, onSearch, onScan }: SearchFieldProps) {
   const strings = useBuyerStrings();
+  const typedSize = useKitTextStyle(KIT_INPUT_PX);
   return (
     <View style={[styles.field, startEndPadding(strings.locale, 16, 4)]} testID="search-field">
       <TextInput
         mode="outlined"
         dense
-        style={styles.fill}
+        style={[styles.fill, typedSize]}
         contentStyle={useDirectionalTextStyle()}
         value={query}
         onChangeText={onChange}
