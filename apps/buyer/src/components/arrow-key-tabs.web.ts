@@ -1,12 +1,18 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import type { TabsOrientation } from './arrow-key-tabs';
+
 /**
  * The arrow keys move the focus between the tabs inside the returned ref's view, in the
- * direction drawn on screen (right to left reverses the order), Home and End to the first and
- * last; Enter or Space then opens the focused tab. Only the focus moves.
+ * direction drawn on screen: across a horizontal bar (right to left reverses the order), down and
+ * up a vertical rail. Home and End go to the first and last; Enter or Space then opens the
+ * focused tab. Only the focus moves.
  */
-export function useArrowKeyTabs(rightToLeft: boolean): RefObject<View | null> {
+export function useArrowKeyTabs(
+  rightToLeft: boolean,
+  orientation: TabsOrientation = 'horizontal',
+): RefObject<View | null> {
   const ref = useRef<View>(null);
   useEffect(() => {
     const container = ref.current as unknown as HTMLElement | null;
@@ -15,8 +21,9 @@ export function useArrowKeyTabs(rightToLeft: boolean): RefObject<View | null> {
       const tabs = Array.from(container.querySelectorAll<HTMLElement>('[role="tab"]'));
       const current = tabs.findIndex((tab) => tab === document.activeElement);
       if (current === -1) return;
-      const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
-      const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+      const vertical = orientation === 'vertical';
+      const forward = vertical ? 'ArrowDown' : rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+      const backward = vertical ? 'ArrowUp' : rightToLeft ? 'ArrowRight' : 'ArrowLeft';
       const target =
         event.key === forward
           ? (current + 1) % tabs.length
@@ -33,6 +40,6 @@ export function useArrowKeyTabs(rightToLeft: boolean): RefObject<View | null> {
     };
     container.addEventListener('keydown', onKeyDown);
     return () => container.removeEventListener('keydown', onKeyDown);
-  }, [rightToLeft]);
+  }, [rightToLeft, orientation]);
   return ref;
 }

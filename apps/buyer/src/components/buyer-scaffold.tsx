@@ -1,32 +1,19 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBuyerNavigation } from '@/app/router';
 import { useArrowKeyTabs } from '@/components/arrow-key-tabs';
 import { useMpTheme } from '@/ui';
 
-import { Page } from './page';
+import { NavigationRail } from './navigation-rail';
+import { Page, type PageContentWidth } from './page';
 import type { Refresh } from './refresh';
+import { SHELL_DESTINATIONS, type ShellDestination } from './shell-destinations';
 import { useBuyerStrings } from './use-buyer-strings';
+import { navigationKind, useWindowSizeClass } from './window-size-class';
 
-interface Destination {
-  readonly key: 'home' | 'search' | 'cart' | 'account';
-  readonly path: string;
-  readonly focusedIcon: string;
-  readonly unfocusedIcon: string;
-}
-
-/** The bottom bar's destinations; the right-to-left layout mirrors the order, never the list. */
-const DESTINATIONS = [
-  { key: 'home', path: '/', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'search', path: '/search', focusedIcon: 'magnify', unfocusedIcon: 'magnify' },
-  { key: 'cart', path: '/cart', focusedIcon: 'shopping', unfocusedIcon: 'shopping-outline' },
-  { key: 'account', path: '/account', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
-] as const satisfies readonly Destination[];
-
-/** Which bottom-bar destination a top-level screen highlights. */
-export type ShellDestination = 0 | 1 | 2 | 3;
+export type { ShellDestination } from './shell-destinations';
 
 export interface BuyerScaffoldProps {
   readonly selectedIndex: ShellDestination;
@@ -37,6 +24,8 @@ export interface BuyerScaffoldProps {
    * `RefreshControl` as a plain view), so there the top bar offers it as a refresh action.
    */
   readonly refresh?: Refresh;
+  /** How wide the body may grow in a wide window; readable by default. */
+  readonly contentWidth?: PageContentWidth;
 }
 
 type TabTouchableProps = Parameters<
@@ -60,13 +49,29 @@ function renderTab({ key, route: _route, children, ...touchable }: TabTouchableP
   );
 }
 
-/** The frame of the four top-level screens: a page over the bottom navigation bar. */
-export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaffoldProps) {
+/**
+ * The frame of the four top-level screens: a page over the bottom navigation bar on compact
+ * windows, beside the navigation rail on wider ones.
+ */
+export function BuyerScaffold(props: BuyerScaffoldProps) {
+  const { selectedIndex, title, body, refresh, contentWidth } = props;
+  if (navigationKind(useWindowSizeClass()) === 'bottomBar') return <BottomBarScaffold {...props} />;
+  return (
+    <View style={styles.besideRail}>
+      <NavigationRail selectedIndex={selectedIndex} />
+      <Page title={title} refresh={refresh} contentWidth={contentWidth}>
+        {body}
+      </Page>
+    </View>
+  );
+}
+
+function BottomBarScaffold({ selectedIndex, title, body, refresh }: BuyerScaffoldProps) {
   const strings = useBuyerStrings();
   const navigation = useBuyerNavigation();
   const { components } = useMpTheme();
   const tabsRef = useArrowKeyTabs(strings.locale.isRightToLeft);
-  const routes = DESTINATIONS.map((destination) => ({
+  const routes = SHELL_DESTINATIONS.map((destination) => ({
     ...destination,
     title: strings[destination.key],
     accessibilityLabel: strings[destination.key],
@@ -95,3 +100,7 @@ export function BuyerScaffold({ selectedIndex, title, body, refresh }: BuyerScaf
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  besideRail: { flex: 1, flexDirection: 'row' },
+});

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Modal, Portal, ThemeProvider } from 'react-native-paper';
 
 import type { BuyerStrings } from '@/app/buyer-strings';
@@ -7,6 +14,7 @@ import { dialogTheme, useMpTheme } from '@/ui';
 
 import { directionalTextStyle } from './directional-text';
 import { useModalFocus } from './modal-focus';
+import { DIALOG_MARGIN, dialogWidth } from './window-size-class';
 
 export interface DialogFrameProps {
   readonly strings: BuyerStrings;
@@ -35,6 +43,8 @@ export function DialogFrame({
   const theme = useMpTheme();
   const { roundness, colors } = theme;
   const focusRef = useModalFocus(dismissable ? onDismiss : undefined);
+  // Dialog-sized in a wide window too, centred, instead of stretched across it.
+  const width = dialogWidth(useWindowDimensions().width);
   return (
     <Portal>
       <Modal
@@ -44,6 +54,7 @@ export function DialogFrame({
         overlayAccessibilityLabel={strings.close}
         contentContainerStyle={[
           styles.frame,
+          { width },
           { borderRadius: 7 * roundness, backgroundColor: colors.elevation.level3 },
           // Drawn in a portal above the app's root view, so it takes the direction itself.
           { direction: strings.locale.textDirection },
@@ -136,7 +147,7 @@ export function FormDialog({ strings, title, testID, children, ...answers }: For
 const styles = StyleSheet.create({
   scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
-  frame: { marginHorizontal: 26, justifyContent: 'flex-start' },
+  frame: { marginHorizontal: DIALOG_MARGIN, alignSelf: 'center', justifyContent: 'flex-start' },
   shrink: { flexShrink: 1 },
   title: { marginTop: 24 },
 });

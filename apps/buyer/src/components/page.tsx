@@ -8,6 +8,13 @@ import { useDirectionalTextStyle } from './directional-text';
 import { LiveRegion } from './live-region';
 import type { Refresh } from './refresh';
 import { TopBar } from './top-bar';
+import { READABLE_CONTENT_MAX, WIDE_CONTENT_MAX } from './window-size-class';
+
+/**
+ * How wide a page's body grows in a wide window before it is centred: lists and forms stay
+ * readable; grids and the product page take more.
+ */
+export type PageContentWidth = 'readable' | 'wide';
 
 export interface PageProps {
   readonly title: string;
@@ -30,6 +37,8 @@ export interface PageProps {
   readonly onMessageDismiss?: () => void;
   /** Below the body and outside its insets: the bottom bar of the top-level pages. */
   readonly footer?: ReactNode;
+  /** Readable by default. */
+  readonly contentWidth?: PageContentWidth;
   readonly children: ReactNode;
 }
 
@@ -49,6 +58,7 @@ export function Page({
   message,
   onMessageDismiss,
   footer,
+  contentWidth = 'readable',
   children,
 }: PageProps) {
   const insets = useSafeAreaInsets();
@@ -73,7 +83,9 @@ export function Page({
           },
         ]}
       >
-        {children}
+        <View style={[styles.page, styles.centred, contentWidthStyles[contentWidth]]}>
+          {children}
+        </View>
       </View>
       {footer}
       {message !== undefined || onMessageDismiss !== undefined ? (
@@ -89,4 +101,10 @@ export function Page({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centred: { width: '100%', alignSelf: 'center' },
+});
+
+const contentWidthStyles = StyleSheet.create({
+  readable: { maxWidth: READABLE_CONTENT_MAX },
+  wide: { maxWidth: WIDE_CONTENT_MAX },
 });

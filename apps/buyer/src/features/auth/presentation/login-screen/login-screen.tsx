@@ -9,6 +9,7 @@ import { returnPathAfterSignIn } from '@/app/sign-in-path';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { TopBar } from '@/components/top-bar';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { READABLE_CONTENT_MAX } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import { useAuthState } from '../auth-controller';
@@ -166,7 +167,14 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { padding: 24, gap: 16 },
+  // A form of readable width, centred in a wide window.
+  content: {
+    padding: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: READABLE_CONTENT_MAX,
+    alignSelf: 'center',
+  },
   icon: { alignItems: 'center' },
   error: { textAlign: 'center' },
 });

@@ -223,7 +223,8 @@ function useDragAway(onDragAway: () => void) {
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   // Paper's surface only frames the sheet, which draws itself so that it can follow a drag.
-  frame: { backgroundColor: 'transparent' },
+  // Material's widest bottom sheet, centred in a wide window.
+  frame: { backgroundColor: 'transparent', width: '100%', maxWidth: 640, alignSelf: 'center' },
   sheet: { paddingBottom: 16, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },

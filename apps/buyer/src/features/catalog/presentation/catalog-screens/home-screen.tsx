@@ -1,7 +1,7 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
@@ -11,6 +11,7 @@ import { type Refresh, useRefresh } from '@/components/refresh';
 import { StateMessage } from '@/components/state-message';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
+import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import {
@@ -28,8 +29,7 @@ import { ProductTile } from './product-tile';
 import { TilePlaceholders } from './tile-placeholders';
 
 const GRID_GAP = 12;
-/** Rows that fill a phone's first screen; the first paint of the app draws only these. */
-const FIRST_PAINT_ROWS = FIRST_SCREEN_CARDS / 2;
+const GRID_PADDING = 16;
 
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
@@ -56,6 +56,7 @@ function HomeFrame({ feed }: { readonly feed: ReactNode }) {
       selectedIndex={0}
       title={strings.appName}
       refresh={refresh}
+      contentWidth="wide"
       body={<HomeBody refresh={refresh} feed={feed} />}
     />
   );
@@ -138,18 +139,28 @@ function ProductGrid({
   readonly cards: readonly ProductCard[];
   readonly languageCode: string;
 }) {
+  const { columns, rowWidth } = useProductGridLayout();
   const rows: ProductCard[][] = [];
-  for (let index = 0; index < cards.length; index += 2) rows.push(cards.slice(index, index + 2));
-  const drawn = useRowsToDraw(rows.length);
+  for (let index = 0; index < cards.length; index += columns) {
+    rows.push(cards.slice(index, index + columns));
+  }
+  // The first paint draws the cards of a phone's first screen, in as many rows as they take.
+  const drawn = useRowsToDraw(rows.length, Math.ceil(FIRST_SCREEN_CARDS / columns));
   return (
     <View style={styles.grid}>
       {rows.slice(0, drawn).map((row) => (
-        <View key={row.map((card) => card.id).join('|')} style={styles.row} testID="product-row">
+        <View
+          key={row.map((card) => card.id).join('|')}
+          style={[styles.row, rowWidth !== undefined && { maxWidth: rowWidth }]}
+          testID="product-row"
+        >
           {row.map((card) => (
             <ProductTile key={card.id} card={card} languageCode={languageCode} />
           ))}
-          {/* A lone last tile keeps the width of one column. */}
-          {row.length === 1 && <View style={styles.filler} />}
+          {/* A short last row keeps the width of its columns. */}
+          {Array.from({ length: columns - row.length }, (_, index) => (
+            <View key={index} style={styles.filler} />
+          ))}
         </View>
       ))}
     </View>
@@ -157,10 +168,24 @@ function ProductGrid({
 }
 
 /**
+ * Two tiles sharing a compact window's row; tiles of 160 to 240 px filling a wider one. The
+ * count comes from the window, the tiles share the row the page actually has (less a scroll
+ * bar's width, where the browser draws one).
+ */
+function useProductGridLayout(): { readonly columns: number; readonly rowWidth?: number } {
+  const { width } = useWindowDimensions();
+  const sizeClass = windowSizeClass(width);
+  const gridWidth = wideContentWidth(width, true) - 2 * GRID_PADDING;
+  const { columns, tileWidth } = gridLayout(sizeClass, gridWidth, GRID_GAP);
+  if (sizeClass === 'compact') return { columns };
+  return { columns, rowWidth: columns * tileWidth + (columns - 1) * GRID_GAP };
+}
+
+/**
  * Until the app's first content has been painted, only the rows of the first screen are drawn;
  * the rows below it follow in the next frames, so they do not delay that paint.
  */
-function useRowsToDraw(rowCount: number): number {
+function useRowsToDraw(rowCount: number, firstPaintRows: number): number {
   const { firstContent } = useAppScope();
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
@@ -172,13 +197,13 @@ function useRowsToDraw(rowCount: number): number {
       mounted = false;
     };
   }, [firstContent]);
-  return allDrawn ? rowCount : Math.min(rowCount, FIRST_PAINT_ROWS);
+  return allDrawn ? rowCount : Math.min(rowCount, firstPaintRows);
 }
 
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   banner: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 8, gap: 4 },
-  grid: { paddingHorizontal: 16, paddingBottom: 16, gap: GRID_GAP },
+  grid: { paddingHorizontal: GRID_PADDING, paddingBottom: 16, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
   filler: { flex: 1 },
 });

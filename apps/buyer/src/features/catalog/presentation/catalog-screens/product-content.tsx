@@ -1,12 +1,13 @@
 import { localized, type ProductDetail } from '@mp/api';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ChoiceChip } from '@/components/choice-chip';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
+import { wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import { BuyBoxPanel, Unavailable } from './buy-box-panel';
@@ -50,16 +51,21 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
   }
   const variant = variantById(product, current.variantId);
   const pictures = productPictures(product, variant, languageCode);
+  const pictureWidth = useSideBySidePictureWidth();
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
-      {notice !== undefined && <View style={styles.notice}>{notice}</View>}
+    <ScrollView
+      contentContainerStyle={[styles.scroll, pictureWidth !== undefined && styles.sideBySide]}
+      testID="product-scroll"
+    >
+      {notice !== undefined && <View style={[styles.notice, styles.wholeRow]}>{notice}</View>}
       <ProductPicturePager
         pictures={pictures}
         page={Math.min(current.page, Math.max(pictures.length - 1, 0))}
         onPageChange={(page) => setChoice({ ...current, page })}
+        width={pictureWidth}
       />
-      <View style={styles.details}>
+      <View style={[styles.details, pictureWidth !== undefined && styles.besidePictures]}>
         <Text variant="titleSmall" style={[textStyle, styles.brand, { color: colors.primary }]}>
           {localized(product.brand, languageCode)}
         </Text>
@@ -109,7 +115,30 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
   );
 }
 
+const PICTURE_MAX = 720;
+const SIDE_PADDING = 16;
+
+/**
+ * A wide window puts the pictures (half the page, at most 720 px) beside the details, which take
+ * the rest of the row; a compact one puts them above, as wide as the window.
+ */
+function useSideBySidePictureWidth(): number | undefined {
+  const { width } = useWindowDimensions();
+  if (windowSizeClass(width) === 'compact') return undefined;
+  return Math.min(PICTURE_MAX, Math.floor((wideContentWidth(width, false) - SIDE_PADDING) / 2));
+}
+
 const styles = StyleSheet.create({
+  // The pictures start a row of their own under the notice; the details fill the rest of it.
+  sideBySide: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    paddingStart: SIDE_PADDING,
+    paddingTop: SIDE_PADDING,
+  },
+  wholeRow: { width: '100%' },
+  besidePictures: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingTop: 0 },
   notice: { paddingTop: 12 },
   scroll: { paddingBottom: 24 },
   details: { padding: 16, gap: 8 },

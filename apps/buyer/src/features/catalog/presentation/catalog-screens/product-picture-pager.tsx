@@ -16,23 +16,31 @@ export interface ProductPicturePagerProps {
   readonly pictures: readonly ProductPicture[];
   readonly page: number;
   readonly onPageChange: (page: number) => void;
+  /** The square's side; by default the width of the page. */
+  readonly width?: number;
 }
 
 /**
  * The square picture area: the pictures side by side, swiped one at a time (the next one comes
  * from the end edge of the language), with a row of dots that also turns to a picture.
  */
-export function ProductPicturePager({ pictures, page, onPageChange }: ProductPicturePagerProps) {
+export function ProductPicturePager({
+  pictures,
+  page,
+  onPageChange,
+  width,
+}: ProductPicturePagerProps) {
   const strings = useBuyerStrings();
+  const square = [styles.square, width !== undefined && { width }];
   if (pictures.length === 0) {
     return (
-      <View style={styles.square} testID="product-pictures">
+      <View style={square} testID="product-pictures">
         <ImagePlaceholder size={NO_PICTURE_ICON_SIZE} loading={false} />
       </View>
     );
   }
   return (
-    <View style={styles.square} testID="product-pictures">
+    <View style={square} testID="product-pictures">
       <HorizontalPager
         page={page}
         onPageChange={onPageChange}

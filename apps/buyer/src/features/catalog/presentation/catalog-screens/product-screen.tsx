@@ -56,7 +56,7 @@ export function ProductScreen({ productRef }: { readonly productRef: string }) {
   );
 
   return (
-    <Page title={strings.appName} fallbackPath={HOME_PATH}>
+    <Page title={strings.appName} fallbackPath={HOME_PATH} contentWidth="wide">
       <ProductBody productRef={productRef} onAdd={onAdd} busyOfferId={adder.busyOfferId} />
       <LiveRegion message={message} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Snackbar

@@ -1,7 +1,7 @@
 import { localized, type ProductSearchHit } from '@mp/api';
 import { Link } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useDirectionalTextStyle } from '@/components/directional-text';
@@ -14,13 +14,19 @@ import { hitSubtitle } from './hit-subtitle';
 import { productPath } from './product-tile';
 import { useListItemText } from '@/components/large-text';
 
+export interface SearchHitRowProps {
+  readonly hit: ProductSearchHit;
+  /** Drawn as an outlined tile this wide, in a grid of hits, instead of as a list row. */
+  readonly tileWidth?: number;
+}
+
 /**
  * One search hit: stock icon, localised name and subtitle. It is a link to the product page
  * (pushed on top), so on the web it can also be opened in a new tab.
  */
-export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
+export function SearchHitRow({ hit, tileWidth }: SearchHitRowProps) {
   const strings = useBuyerStrings();
-  const { colors } = useMpTheme();
+  const { colors, roundness } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   const listText = useListItemText();
   const title = localized(hit.name, strings.locale.languageCode);
@@ -34,15 +40,28 @@ export function SearchHitRow({ hit }: { readonly hit: ProductSearchHit }) {
         {...linkRowName([title, subtitle])}
         onPressIn={intent.onPressIn}
         onHoverIn={intent.onHoverIn}
-        style={({ pressed }) => pressed && { backgroundColor: colors.surfaceVariant }}
+        style={({ pressed }) => [
+          tileWidth !== undefined && {
+            maxWidth: tileWidth,
+            flexGrow: 1,
+            borderWidth: StyleSheet.hairlineWidth,
+            borderColor: colors.outlineVariant,
+            borderRadius: 3 * roundness,
+            overflow: 'hidden',
+          },
+          pressed && { backgroundColor: colors.surfaceVariant },
+        ]}
       >
         <List.Item
           title={title}
           description={subtitle}
           titleStyle={[textStyle, listText.titleStyle]}
           descriptionStyle={[textStyle, listText.descriptionStyle]}
-          titleNumberOfLines={listText.numberOfLines}
-          descriptionNumberOfLines={listText.numberOfLines}
+          // A tile is narrow: its name and subtitle wrap instead of being cut after one line.
+          titleNumberOfLines={listText.numberOfLines ?? (tileWidth === undefined ? undefined : 3)}
+          descriptionNumberOfLines={
+            listText.numberOfLines ?? (tileWidth === undefined ? undefined : 4)
+          }
           left={(props) => (
             <List.Icon {...props} icon={hit.inStock ? 'package-variant-closed' : 'cart-remove'} />
           )}

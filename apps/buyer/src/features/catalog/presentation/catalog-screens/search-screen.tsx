@@ -23,7 +23,14 @@ import { useSearchAddress } from './use-search-address';
 /** The second tab: full-text product search with an order, filters and paging. */
 export function SearchScreen() {
   const strings = useBuyerStrings();
-  return <BuyerScaffold selectedIndex={1} title={strings.search} body={<SearchContent />} />;
+  return (
+    <BuyerScaffold
+      selectedIndex={1}
+      title={strings.search}
+      contentWidth="wide"
+      body={<SearchContent />}
+    />
+  );
 }
 
 function SearchContent() {
