@@ -7,6 +7,7 @@ import { useBuyerNavigation } from '@/app/router';
 import { useMpTheme } from '@/ui';
 
 import { useArrowKeyTabs } from './arrow-key-tabs';
+import { startEndPadding } from './directional-spacing';
 import { type LinkPressEvent, navigatesInPlace } from './link-press';
 import { SHELL_DESTINATIONS, type ShellDestination } from './shell-destinations';
 import { useBuyerStrings } from './use-buyer-strings';
@@ -40,7 +41,7 @@ export function NavigationRail({ selectedIndex }: { readonly selectedIndex: Shel
             components.navigationBar.style.backgroundColor ?? colors.elevation.level2,
           paddingTop: insets.top + 12,
           paddingBottom: insets.bottom,
-          paddingStart: startInset,
+          ...startEndPadding(strings.locale, startInset, 0),
           width: RAIL_WIDTH + startInset,
         },
       ]}

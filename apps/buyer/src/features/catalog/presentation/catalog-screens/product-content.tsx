@@ -116,7 +116,7 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
 }
 
 const PICTURE_MAX = 720;
-const SIDE_PADDING = 16;
+const SIDE_SPACING = 16;
 
 /**
  * A wide window puts the pictures (half the page, at most 720 px) beside the details, which take
@@ -125,7 +125,7 @@ const SIDE_PADDING = 16;
 function useSideBySidePictureWidth(): number | undefined {
   const { width } = useWindowDimensions();
   if (windowSizeClass(width) === 'compact') return undefined;
-  return Math.min(PICTURE_MAX, Math.floor((wideContentWidth(width, false) - SIDE_PADDING) / 2));
+  return Math.min(PICTURE_MAX, Math.floor((wideContentWidth(width, false) - 3 * SIDE_SPACING) / 2));
 }
 
 const styles = StyleSheet.create({
@@ -134,11 +134,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    paddingStart: SIDE_PADDING,
-    paddingTop: SIDE_PADDING,
+    padding: SIDE_SPACING,
+    paddingBottom: 24,
+    gap: SIDE_SPACING,
   },
-  wholeRow: { width: '100%' },
-  besidePictures: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingTop: 0 },
+  // Its own row, with the notice's own margins.
+  wholeRow: { width: '100%', paddingTop: 0 },
+  besidePictures: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 0 },
   notice: { paddingTop: 12 },
   scroll: { paddingBottom: 24 },
   details: { padding: 16, gap: 8 },

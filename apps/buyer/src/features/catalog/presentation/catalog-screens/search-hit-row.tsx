@@ -26,7 +26,7 @@ export interface SearchHitRowProps {
  */
 export function SearchHitRow({ hit, tileWidth }: SearchHitRowProps) {
   const strings = useBuyerStrings();
-  const { colors, roundness } = useMpTheme();
+  const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   const listText = useListItemText();
   const title = localized(hit.name, strings.locale.languageCode);
@@ -40,17 +40,16 @@ export function SearchHitRow({ hit, tileWidth }: SearchHitRowProps) {
         {...linkRowName([title, subtitle])}
         onPressIn={intent.onPressIn}
         onHoverIn={intent.onHoverIn}
-        style={({ pressed }) => [
-          tileWidth !== undefined && {
-            maxWidth: tileWidth,
-            flexGrow: 1,
-            borderWidth: StyleSheet.hairlineWidth,
-            borderColor: colors.outlineVariant,
-            borderRadius: 3 * roundness,
-            overflow: 'hidden',
-          },
-          pressed && { backgroundColor: colors.surfaceVariant },
-        ]}
+        style={
+          tileWidth === undefined
+            ? ({ pressed }) => pressed && { backgroundColor: colors.surfaceVariant }
+            : // One style object: the link hands its child's style to the page element, which
+              // takes no style list or function.
+              StyleSheet.flatten([
+                styles.tile,
+                { maxWidth: tileWidth, borderColor: colors.outlineVariant },
+              ])
+        }
       >
         <List.Item
           title={title}
@@ -70,3 +69,7 @@ export function SearchHitRow({ hit, tileWidth }: SearchHitRowProps) {
     </Link>
   );
 }
+
+const styles = StyleSheet.create({
+  tile: { flexGrow: 1, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+});
