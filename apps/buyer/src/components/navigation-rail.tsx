@@ -50,9 +50,9 @@ export function NavigationRail({ selectedIndex }: { readonly selectedIndex: Shel
         const selected = index === selectedIndex;
         const label = strings[destination.key];
         // Every destination replaces the page stack, the current one too, as the bottom bar does.
-        const go = (event: LinkPressEvent) => {
-          if (!navigatesInPlace(event)) return;
-          event.preventDefault();
+        const go = (event?: LinkPressEvent) => {
+          if (event !== undefined && !navigatesInPlace(event)) return;
+          event?.preventDefault();
           navigation.go(destination.path);
         };
         return (

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import type { AppScope } from '@/app/providers';
 import { BuyerScaffold, type ShellDestination } from '@/components/buyer-scaffold';
@@ -103,5 +103,57 @@ describe('BuyerScaffold', () => {
     pressTab('home');
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('Body of tab 0')).toBeOnTheScreen();
+  });
+});
+
+describe('BuyerScaffold by window width', () => {
+  const initial = Dimensions.get('window');
+  const setWindowWidth = (width: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...initial, width }, screen: { ...initial, width } });
+    });
+  afterEach(() => setWindowWidth(initial.width));
+
+  test.each([
+    [390, 'bottom-bar', 'navigation-rail'],
+    [599, 'bottom-bar', 'navigation-rail'],
+    [600, 'navigation-rail', 'bottom-bar'],
+    [1280, 'navigation-rail', 'bottom-bar'],
+  ])('at %i px the page navigates with the %s', async (width, shown, absent) => {
+    setWindowWidth(width);
+    await renderTabs('/search');
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.getByText('Body of tab 1')).toBeOnTheScreen();
+  });
+
+  test('the rail has the same destinations, names and highlight, and replaces the page stack', async () => {
+    setWindowWidth(1024);
+    const app = await renderTabs('/search', true);
+    const destination = (key: (typeof DESTINATIONS)[number]) =>
+      screen.getByTestId(`navigation-rail-${key}`);
+    expect(DESTINATIONS.map((key) => destination(key).props.accessibilityLabel)).toEqual([
+      'الرئيسية',
+      'البحث',
+      'السلة',
+      'الحساب',
+    ]);
+    expect(DESTINATIONS.map((key) => destination(key).props.accessibilityState.selected)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+
+    act(() => router.push('/account'));
+    fireEvent.press(destination('cart'));
+    expect(app.getPathname()).toBe('/cart');
+    expect(screen.getByText('Body of tab 2')).toBeOnTheScreen();
+    expect(router.canGoBack()).toBe(false);
+
+    // A window narrowed to a phone's width brings the bottom bar back on the same page.
+    setWindowWidth(390);
+    expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation-rail')).toBeNull();
   });
 });
