@@ -12,12 +12,14 @@ const LANGUAGES = [
     locale: 'en-US',
     rightToLeft: false,
     destinations: ['Home', 'Search', 'Cart', 'Account'],
+    filters: 'Filters',
   },
   {
     language: 'ar',
     locale: 'ar-EG',
     rightToLeft: true,
     destinations: ['الرئيسية', 'البحث', 'السلة', 'الحساب'],
+    filters: 'عوامل التصفية',
   },
 ] as const;
 
@@ -156,7 +158,9 @@ for (const texts of LANGUAGES) {
   test.describe(`${texts.language} on a desktop`, () => {
     test.use({ locale: texts.locale, ...windowOptions(WINDOWS[2]) });
 
-    test('search hits fill the width as tiles of 160 to 240 px', async ({ page }) => {
+    test('search hits fill the width as tiles of 160 to 240 px; the filter sheet stays sheet-sized', async ({
+      page,
+    }) => {
       await page.goto('/search?q=by');
       const hits = page.getByTestId('search-hit');
       await expect(hits.nth(5)).toBeVisible();
@@ -165,6 +169,12 @@ for (const texts of LANGUAGES) {
       expect(firstRow.length).toBeGreaterThanOrEqual(4);
       expectTileWidths(boxes.map((hit) => hit.width));
       await screenshot(page, `wide-search-${texts.language}`);
+
+      await page.getByRole('button', { name: texts.filters, exact: true }).click();
+      const sheet = await margins(page, page.getByTestId('filter-sheet'));
+      expect(sheet.width).toBeLessThanOrEqual(640);
+      expect(Math.abs(sheet.start - sheet.end)).toBeLessThanOrEqual(1);
+      await screenshot(page, `wide-filter-sheet-${texts.language}`);
     });
 
     test('a form, a list and a dialog keep their readable and dialog sizes', async ({ page }) => {
