@@ -41,6 +41,7 @@ function nativeProject(preset, platform) {
       '<rootDir>/test/setup.ts',
       '<rootDir>/test/flash-list-layout.ts',
       '<rootDir>/test/standard-text-size.ts',
+      '<rootDir>/test/phone-window.ts',
       ...(platform === 'android' ? ['<rootDir>/test/android-setup.ts'] : []),
     ],
     setupFilesAfterEnv: ['<rootDir>/test/screen-wait.ts'],

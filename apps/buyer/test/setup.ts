@@ -13,14 +13,3 @@ jest.mock('expo-font', () => {
 // The React Native SDK re-exports the reporter functions of @sentry/core; loading its native
 // integrations in Node leaves timers behind, so tests reach the same functions directly.
 jest.mock('@sentry/react-native', () => jest.requireActual('@sentry/core'));
-
-// React Native's test set-up reports a 750-point-wide window, the width of a tablet: screens are
-// tested in a phone's window unless a test sets another. (Under jsdom the window is 0 wide.)
-{
-  const { Dimensions, Platform } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  if (Platform.OS !== 'web') {
-    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
-    Dimensions.set({ window: phone, screen: phone });
-  }
-}
