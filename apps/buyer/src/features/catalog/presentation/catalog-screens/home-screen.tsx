@@ -1,7 +1,7 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/providers';
@@ -11,7 +11,6 @@ import { type Refresh, useRefresh } from '@/components/refresh';
 import { StateMessage } from '@/components/state-message';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
-import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import {
@@ -25,11 +24,9 @@ import { CatalogErrorState } from './catalog-error-state';
 import { CategoryStrip } from './category-strip';
 import { useDisplayedResult } from './displayed-result';
 import { OfflineFeedNotice } from './offline-feed-notice';
+import { GRID_GAP, GRID_PADDING, useProductGridLayout } from './product-grid-layout';
 import { ProductTile } from './product-tile';
 import { TilePlaceholders } from './tile-placeholders';
-
-const GRID_GAP = 12;
-const GRID_PADDING = 16;
 
 /** The first tab: a featured banner, the category strip and the chosen category's products. */
 export function HomeScreen() {
@@ -139,7 +136,7 @@ function ProductGrid({
   readonly cards: readonly ProductCard[];
   readonly languageCode: string;
 }) {
-  const { columns, rowWidth } = useProductGridLayout();
+  const { columns, rowMaxWidth } = useProductGridLayout();
   const rows: ProductCard[][] = [];
   for (let index = 0; index < cards.length; index += columns) {
     rows.push(cards.slice(index, index + columns));
@@ -151,7 +148,7 @@ function ProductGrid({
       {rows.slice(0, drawn).map((row) => (
         <View
           key={row.map((card) => card.id).join('|')}
-          style={[styles.row, rowWidth !== undefined && { maxWidth: rowWidth }]}
+          style={[styles.row, { maxWidth: rowMaxWidth }]}
           testID="product-row"
         >
           {row.map((card) => (
@@ -165,20 +162,6 @@ function ProductGrid({
       ))}
     </View>
   );
-}
-
-/**
- * Two tiles sharing a compact window's row; tiles of 160 to 240 px filling a wider one. The
- * count comes from the window, the tiles share the row the page actually has (less a scroll
- * bar's width, where the browser draws one).
- */
-function useProductGridLayout(): { readonly columns: number; readonly rowWidth?: number } {
-  const { width } = useWindowDimensions();
-  const sizeClass = windowSizeClass(width);
-  const gridWidth = wideContentWidth(width, true) - 2 * GRID_PADDING;
-  const { columns, tileWidth } = gridLayout(sizeClass, gridWidth, GRID_GAP);
-  if (sizeClass === 'compact') return { columns };
-  return { columns, rowWidth: columns * tileWidth + (columns - 1) * GRID_GAP };
 }
 
 /**

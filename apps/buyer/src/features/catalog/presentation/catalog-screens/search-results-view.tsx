@@ -11,6 +11,7 @@ import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/wind
 import { type SearchController, searchBody } from '../search-controller';
 import { useSearchState } from '../catalog-queries';
 import { CatalogErrorState } from './catalog-error-state';
+import { GRID_GAP, GRID_PADDING } from './product-grid-layout';
 import { SearchHitRow } from './search-hit-row';
 
 /** What the search has to show: a hint, its progress, an error, no results or the hits. */
@@ -102,9 +103,6 @@ function LoadMoreRow({
     </View>
   );
 }
-
-const GRID_GAP = 12;
-const GRID_PADDING = 16;
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: GRID_PADDING - GRID_GAP / 2, paddingVertical: GRID_GAP / 2 },

@@ -4,10 +4,8 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
 import { FIRST_SCREEN_CARDS } from '../catalog-queries';
+import { useProductGridLayout } from './product-grid-layout';
 import { PRODUCT_TILE_ASPECT_RATIO } from './product-tile';
-
-const ROWS = FIRST_SCREEN_CARDS / 2;
-const ROW_KEYS = Array.from({ length: ROWS }, (_, row) => `row-${row}`);
 
 /**
  * The first screen's tiles before the feed is there: the tiles' size and corners in the low
@@ -22,6 +20,9 @@ export function TilePlaceholders({ gap }: { readonly gap: number }) {
     { borderRadius: cornerRadius, backgroundColor: colors.surfaceVariant },
   ];
   const bar = [styles.bar, { backgroundColor: colors.elevation.level3 }];
+  // The first screen's cards, in as many rows as the grid of the window takes.
+  const { columns, rowMaxWidth } = useProductGridLayout();
+  const rows = Math.ceil(FIRST_SCREEN_CARDS / columns);
   return (
     <View
       style={[styles.grid, { gap }]}
@@ -30,9 +31,9 @@ export function TilePlaceholders({ gap }: { readonly gap: number }) {
       accessibilityLabel={strings.loading}
       testID="tile-placeholders"
     >
-      {ROW_KEYS.map((row) => (
-        <View key={row} style={[styles.row, { gap }]} aria-hidden>
-          {[0, 1].map((column) => (
+      {Array.from({ length: rows }, (_, row) => (
+        <View key={row} style={[styles.row, { gap, maxWidth: rowMaxWidth }]} aria-hidden>
+          {Array.from({ length: columns }, (_, column) => (
             <View key={column} style={tile}>
               <View style={styles.picture} />
               <View style={[bar, styles.nameBar]} />
