@@ -177,6 +177,25 @@ for (const texts of LANGUAGES) {
       await screenshot(page, `wide-filter-sheet-${texts.language}`);
     });
 
+    test('the placeholder tiles stand where the tiles come', async ({ page, sandbox }) => {
+      await sandbox.latency(4_000, { method: 'GET', path: '/catalog/products', times: 1 });
+      await page.goto('/');
+      const placeholderRow = page.getByTestId('tile-placeholders').locator(':scope > div').first();
+      await expect(placeholderRow).toBeVisible();
+      const placeholders = await Promise.all(
+        (await placeholderRow.locator(':scope > div').all()).map(box),
+      );
+      expectTileWidths(placeholders.map((each) => each.width));
+
+      await expect(page.getByTestId('product-row').first()).toBeVisible({ timeout: 12_000 });
+      const tiles = await Promise.all(
+        (await page.getByTestId('product-row').first().getByRole('link').all()).map(box),
+      );
+      expect(tiles.map((tile) => [Math.round(tile.x), Math.round(tile.width)])).toEqual(
+        placeholders.map((each) => [Math.round(each.x), Math.round(each.width)]),
+      );
+    });
+
     test('a form, a list and a dialog keep their readable and dialog sizes', async ({ page }) => {
       const addressTexts = ADDRESS_TEXTS.find((each) => each.language === texts.language)!;
       await page.goto('/auth/login');
