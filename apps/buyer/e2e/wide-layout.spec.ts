@@ -196,6 +196,27 @@ for (const texts of LANGUAGES) {
       );
     });
 
+    test("the product's preview stands where the product comes", async ({ page, sandbox }) => {
+      await page.goto('/');
+      const tile = page.getByTestId('product-row').first().getByRole('link').first();
+      await expect(tile).toBeVisible();
+      await sandbox.latency(3_000, { method: 'GET', path: '/catalog/products/:ref', times: 1 });
+      await tile.click();
+      const preview = page.getByTestId('product-preview');
+      await expect(preview).toBeVisible();
+      const placed = async () =>
+        [
+          await box(page.getByTestId('product-pictures')),
+          await box(page.getByRole('heading', { level: 2 }).first()),
+        ].map(({ x, y, width }) => [Math.round(x), Math.round(y), Math.round(width)]);
+      const before = await placed();
+      await screenshot(page, `wide-product-preview-${texts.language}`);
+
+      await expect(page.getByTestId('buy-box')).toBeVisible({ timeout: 12_000 });
+      await expect(preview).toHaveCount(0);
+      expect(await placed()).toEqual(before);
+    });
+
     test('a form, a list and a dialog keep their readable and dialog sizes', async ({ page }) => {
       const addressTexts = ADDRESS_TEXTS.find((each) => each.language === texts.language)!;
       await page.goto('/auth/login');

@@ -1,17 +1,17 @@
 import { localized, type ProductDetail } from '@mp/api';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ChoiceChip } from '@/components/choice-chip';
 import { useDirectionalTextStyle } from '@/components/directional-text';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { headingProps } from '@/components/web-aria';
-import { wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import { BuyBoxPanel, Unavailable } from './buy-box-panel';
 import type { OfferProduct } from './offer-adder';
+import { sideBySideStyles, useSideBySidePictureWidth } from './product-page-layout';
 import { ProductPicturePager } from './product-picture-pager';
 import { productPictures } from './product-pictures';
 import { keptVariantId, variantById } from './variant-choice';
@@ -55,17 +55,21 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.scroll, pictureWidth !== undefined && styles.sideBySide]}
+      contentContainerStyle={[styles.scroll, pictureWidth !== undefined && sideBySideStyles.page]}
       testID="product-scroll"
     >
-      {notice !== undefined && <View style={[styles.notice, styles.wholeRow]}>{notice}</View>}
+      {notice !== undefined && (
+        <View style={[styles.notice, pictureWidth !== undefined && sideBySideStyles.wholeRow]}>
+          {notice}
+        </View>
+      )}
       <ProductPicturePager
         pictures={pictures}
         page={Math.min(current.page, Math.max(pictures.length - 1, 0))}
         onPageChange={(page) => setChoice({ ...current, page })}
         width={pictureWidth}
       />
-      <View style={[styles.details, pictureWidth !== undefined && styles.besidePictures]}>
+      <View style={[styles.details, pictureWidth !== undefined && sideBySideStyles.details]}>
         <Text variant="titleSmall" style={[textStyle, styles.brand, { color: colors.primary }]}>
           {localized(product.brand, languageCode)}
         </Text>
@@ -115,32 +119,7 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
   );
 }
 
-const PICTURE_MAX = 720;
-const SIDE_SPACING = 16;
-
-/**
- * A wide window puts the pictures (half the page, at most 720 px) beside the details, which take
- * the rest of the row; a compact one puts them above, as wide as the window.
- */
-function useSideBySidePictureWidth(): number | undefined {
-  const { width } = useWindowDimensions();
-  if (windowSizeClass(width) === 'compact') return undefined;
-  return Math.min(PICTURE_MAX, Math.floor((wideContentWidth(width, false) - 3 * SIDE_SPACING) / 2));
-}
-
 const styles = StyleSheet.create({
-  // The pictures start a row of their own under the notice; the details fill the rest of it.
-  sideBySide: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'flex-start',
-    padding: SIDE_SPACING,
-    paddingBottom: 24,
-    gap: SIDE_SPACING,
-  },
-  // Its own row, with the notice's own margins.
-  wholeRow: { width: '100%', paddingTop: 0 },
-  besidePictures: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 0 },
   notice: { paddingTop: 12 },
   scroll: { paddingBottom: 24 },
   details: { padding: 16, gap: 8 },

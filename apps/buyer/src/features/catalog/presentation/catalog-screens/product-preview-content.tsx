@@ -9,6 +9,7 @@ import { useMpTheme } from '@/ui';
 
 import type { ProductPreview } from '../product-prefetch';
 import { ImagePlaceholder } from './image-placeholder';
+import { sideBySideStyles, useSideBySidePictureWidth } from './product-page-layout';
 import { ProductPicturePager } from './product-picture-pager';
 
 const UNKNOWN_PICTURE_ICON_SIZE = 64;
@@ -23,11 +24,18 @@ export function ProductPreviewContent({ preview }: { readonly preview: ProductPr
   const { colors, fonts } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
   const name = localized(preview.name, strings.locale.languageCode);
+  const pictureWidth = useSideBySidePictureWidth();
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="product-preview">
+    <ScrollView
+      contentContainerStyle={[styles.scroll, pictureWidth !== undefined && sideBySideStyles.page]}
+      testID="product-preview"
+    >
       {preview.imageStorageKey === undefined ? (
         // What the product's pictures are is not known yet.
-        <View style={styles.square} testID="product-pictures">
+        <View
+          style={[styles.square, pictureWidth !== undefined && { width: pictureWidth }]}
+          testID="product-pictures"
+        >
           <ImagePlaceholder size={UNKNOWN_PICTURE_ICON_SIZE} loading />
         </View>
       ) : (
@@ -35,9 +43,10 @@ export function ProductPreviewContent({ preview }: { readonly preview: ProductPr
           pictures={[{ storageKey: preview.imageStorageKey, label: name }]}
           page={0}
           onPageChange={() => undefined}
+          width={pictureWidth}
         />
       )}
-      <View style={styles.details}>
+      <View style={[styles.details, pictureWidth !== undefined && sideBySideStyles.details]}>
         <View style={{ height: fonts.titleSmall.lineHeight }} />
         <Text variant="headlineSmall" style={textStyle} {...headingProps(2)}>
           {name}
