@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuyerNavigation } from '@/app/router';
 import { useArrowKeyTabs } from '@/components/arrow-key-tabs';
@@ -55,13 +56,19 @@ function renderTab({ key, route: _route, children, ...touchable }: TabTouchableP
  */
 export function BuyerScaffold(props: BuyerScaffoldProps) {
   const { selectedIndex, title, body, refresh, contentWidth } = props;
+  const insets = useSafeAreaInsets();
+  const strings = useBuyerStrings();
   if (navigationKind(useWindowSizeClass()) === 'bottomBar') return <BottomBarScaffold {...props} />;
+  // The rail stands in the start edge's inset, so the page beside it has none there.
+  const startSide = strings.locale.isRightToLeft ? 'right' : 'left';
   return (
     <View style={styles.besideRail}>
       <NavigationRail selectedIndex={selectedIndex} />
-      <Page title={title} refresh={refresh} contentWidth={contentWidth}>
-        {body}
-      </Page>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, [startSide]: 0 }}>
+        <Page title={title} refresh={refresh} contentWidth={contentWidth}>
+          {body}
+        </Page>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

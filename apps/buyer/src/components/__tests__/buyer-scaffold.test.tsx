@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppScope } from '@/app/providers';
 import { BuyerScaffold, type ShellDestination } from '@/components/buyer-scaffold';
+import { RAIL_WIDTH } from '@/components/window-size-class';
 import { renderBuyerApp, sessionRestored } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
 
@@ -12,12 +15,18 @@ const DESTINATIONS = ['home', 'search', 'cart', 'account'] as const;
 
 function tabPage(index: ShellDestination) {
   return function TabPage() {
-    return (
+    const scaffold = (
       <BuyerScaffold
         selectedIndex={index}
         title={`Tab ${index}`}
         body={<Text>{`Body of tab ${index}`}</Text>}
       />
+    );
+    if (deviceInsets === null) return scaffold;
+    return (
+      <SafeAreaInsetsContext.Provider value={deviceInsets}>
+        {scaffold}
+      </SafeAreaInsetsContext.Provider>
     );
   };
 }
@@ -36,7 +45,11 @@ afterEach(async () => {
   await scope.dispose();
 });
 
-async function renderTabs(initialUrl: string, arabic = false) {
+/** The device's safe-area insets the tab pages are drawn within. */
+let deviceInsets: EdgeInsets | null = null;
+
+async function renderTabs(initialUrl: string, arabic = false, insets: EdgeInsets | null = null) {
+  deviceInsets = insets;
   scope = createTestAppScope({ deviceLocales: arabic ? ARABIC_DEVICE : undefined });
   const app = renderBuyerApp(scope, { initialUrl, extraRoutes: TAB_ROUTES });
   await sessionRestored(scope);
@@ -106,6 +119,15 @@ describe('BuyerScaffold', () => {
   });
 });
 
+/** The nearest view around `element` that pads its sides: the page's frame of its body. */
+function paddedFrame(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node !== null && !('paddingRight' in (StyleSheet.flatten(node.props.style) ?? {}))) {
+    node = node.parent;
+  }
+  return node;
+}
+
 describe('BuyerScaffold by window width', () => {
   const initial = Dimensions.get('window');
   const setWindowWidth = (width: number) =>
@@ -156,4 +178,18 @@ describe('BuyerScaffold by window width', () => {
     expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
     expect(screen.queryByTestId('navigation-rail')).toBeNull();
   });
+
+  test.each([
+    ['English', false, { paddingLeft: 0, paddingRight: 30 }],
+    ['Arabic', true, { paddingLeft: 44, paddingRight: 0 }],
+  ])(
+    'in %s the rail takes the start edge inset, and the page beside it only the end one',
+    async (_language, arabic, pagePadding) => {
+      setWindowWidth(1024);
+      await renderTabs('/search', arabic, { top: 0, bottom: 0, left: 44, right: 30 });
+      const startInset = arabic ? 30 : 44;
+      expect(screen.getByTestId('navigation-rail')).toHaveStyle({ width: RAIL_WIDTH + startInset });
+      expect(paddedFrame(screen.getByText('Body of tab 1'))).toHaveStyle(pagePadding);
+    },
+  );
 });
