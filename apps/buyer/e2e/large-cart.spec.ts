@@ -3,30 +3,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { money, sellerLine } from './support/cart';
-
-const LINES = 10_000;
-
-function line(index: number) {
-  return {
-    id: `line-${index}`,
-    offerId: `offer-${index}`,
-    variantId: `variant-${index}`,
-    sellerId: `seller-${String(index).padStart(6, '0')}`,
-    quantity: 1,
-    unitPriceMinor: '1500',
-    lineTotalMinor: '1500',
-  };
-}
+import {
+  allLargeCartLines,
+  LARGE_CART_LINES as LINES,
+  largeCartJson,
+} from '../test/support/large-cart';
 
 function cartBody(lines: unknown): string {
-  return JSON.stringify({
-    id: 'cart-large',
-    currency: 'EGP',
-    subtotalMinor: String(LINES * 1500),
-    isCheckoutable: true,
-    lines,
-    issues: [],
-  });
+  return JSON.stringify(largeCartJson(lines));
 }
 
 /** The cart answer as a server (or something between it and the app) sends it. */
@@ -58,7 +42,7 @@ for (const language of ['en', 'ar'] as const) {
     test.use({ locale: texts.locale });
 
     test('of 10,000 lines shows them, the last one at the end of the list', async ({ page }) => {
-      await answerCart(page, cartBody(Array.from({ length: LINES }, (_, index) => line(index))));
+      await answerCart(page, cartBody(allLargeCartLines()));
       await page.goto('/cart');
       await expect(page.getByText(sellerLine('000000', language), { exact: true })).toBeVisible();
       await expect(page.getByText(money(String(LINES * 1500), language))).toBeVisible();

@@ -7,36 +7,18 @@ import {
   type ScriptedAnswer,
   scriptedHttpsServerForFile,
 } from '../../../../../../test/support/scripted-server';
+import {
+  allLargeCartLines,
+  LARGE_CART_LINES as LINES,
+  largeCartJson,
+  largeCartLine as line,
+} from '../../../../../../test/support/large-cart';
 import type { AppScope } from '../../../../../app/providers';
 import { renderBuyerApp } from '@/testing/render-buyer-app';
 import { createTestAppScope } from '@/testing/test-app-scope';
 
-const LINES = 10_000;
-
-function line(index: number) {
-  return {
-    id: `line-${index}`,
-    offerId: `offer-${index}`,
-    variantId: `variant-${index}`,
-    sellerId: `seller-${String(index).padStart(6, '0')}`,
-    quantity: 1,
-    unitPriceMinor: '1500',
-    lineTotalMinor: '1500',
-  };
-}
-
 function cartAnswer(lines: unknown): ScriptedAnswer {
-  return {
-    status: 200,
-    body: {
-      id: 'cart-large',
-      currency: 'EGP',
-      subtotalMinor: String(LINES * 1500),
-      isCheckoutable: true,
-      ...(lines === undefined ? {} : { lines }),
-      issues: [],
-    },
-  };
+  return { status: 200, body: largeCartJson(lines) };
 }
 
 let cart: ScriptedAnswer = notFound;
@@ -57,7 +39,7 @@ function openCart() {
 
 describe('A large or unreadable cart', () => {
   test('of 10,000 lines shows its first lines and the subtotal, drawing only those in view', async () => {
-    cart = cartAnswer(Array.from({ length: LINES }, (_, index) => line(index)));
+    cart = cartAnswer(allLargeCartLines());
     await openCart();
 
     expect(await screen.findByText('Seller 000000')).toBeOnTheScreen();
