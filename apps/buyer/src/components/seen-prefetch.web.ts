@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { useAppScope } from '@/app/providers';
 
 /** How long a link must stay on screen before what it opens is fetched. */
-export const SEEN_FOR_MS = 600;
+const SEEN_FOR_MS = 600;
 /** The share of the link that must be on screen. */
 const VISIBLE_SHARE = 0.5;
 

@@ -16,15 +16,8 @@ import { createTestAppScope } from '@/testing/test-app-scope';
 
 import { catalogKeys } from '../catalog-queries';
 import { hitJson } from '../testing/search-fixtures';
+import { shirt } from '../testing/feed-fixtures';
 
-const shirt = {
-  id: 'p-shirt',
-  slug: 'linen-shirt',
-  name: { en: 'Linen shirt', ar: 'قميص كتان' },
-  imageStorageKey: 'catalog/shirt',
-  fromPriceMinor: '1250',
-  currency: 'EGP',
-};
 const shirtDetail = {
   id: 'p-shirt',
   slug: 'linen-shirt',

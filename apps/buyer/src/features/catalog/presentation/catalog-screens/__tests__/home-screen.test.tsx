@@ -13,15 +13,8 @@ import {
 } from '../../../../../../test/support/scripted-server';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope } from '@/testing/test-app-scope';
+import { shirt } from '../../testing/feed-fixtures';
 
-const shirt = {
-  id: 'p-shirt',
-  slug: 'linen-shirt',
-  name: { en: 'Linen shirt', ar: 'قميص كتان' },
-  imageStorageKey: 'catalog/shirt',
-  fromPriceMinor: '1250',
-  currency: 'EGP',
-};
 const mug = {
   id: 'p-mug',
   slug: 'mug',
