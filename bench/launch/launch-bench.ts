@@ -36,20 +36,21 @@ import {
   type SandboxProcess,
   startSandboxProcess,
 } from '../../apps/sandbox/testing/sandbox-process';
+import {
+  exportedPort,
+  FLOOR_EXPORT,
+  FLOOR_SANDBOX_STATE,
+  FLOOR_WEB_ROOT,
+  median,
+  OUT_DIR,
+  SANDBOX_STATE,
+  WEB_ROOT,
+} from './bench-exports';
 import { installPageProbe } from './page-probe';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BUYER_DIR = path.join(ROOT, 'apps/buyer');
 const FLOOR_DIR = path.join(ROOT, 'bench/floor-app');
-const OUT_DIR = path.join(ROOT, 'bench/.out');
-const WEB_ROOT = path.join(OUT_DIR, 'web');
-const FLOOR_EXPORT = path.join(OUT_DIR, 'floor');
-/** The sandbox's certificate stays, so that an earlier export of the app still trusts it. */
-const SANDBOX_STATE = path.join(OUT_DIR, 'sandbox');
-/** The floor's sandbox presents the same certificate, so one browser flag trusts both. */
-const FLOOR_SANDBOX_STATE = path.join(OUT_DIR, 'floor-sandbox');
-/** The floor as served: its export with the app's policy and compressed copies. */
-const FLOOR_WEB_ROOT = path.join(OUT_DIR, 'floor-web');
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -172,12 +173,6 @@ function javascriptFiles(directory: string): string[] {
 
 function gzipBytes(files: readonly string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Sandbox JSON over HTTPS, trusting exactly its certificate. */
@@ -411,14 +406,6 @@ async function loadRetrying(sandbox: SandboxProcess, target: Target): Promise<Lo
     );
     return load(sandbox, target);
   }
-}
-
-/** The sandbox port an earlier export of the app was built for, read from its page's policy. */
-function exportedPort(exportDir: string): number {
-  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const port = /connect-src 'self' https:\/\/[^:\s]+:(\d+)/.exec(html)?.[1];
-  if (port === undefined) throw new Error(`${exportDir} names no sandbox port.`);
-  return Number(port);
 }
 
 async function main(): Promise<void> {

@@ -8,7 +8,7 @@
  *   npm run bench:lighthouse [-- --runs 3]
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,11 +19,15 @@ import {
   startSandboxProcess,
 } from '../../apps/sandbox/testing/sandbox-process';
 
-const OUT_DIR = path.resolve(__dirname, '../.out');
-const WEB_ROOT = path.join(OUT_DIR, 'web');
-const SANDBOX_STATE = path.join(OUT_DIR, 'sandbox');
-const FLOOR_SANDBOX_STATE = path.join(OUT_DIR, 'floor-sandbox');
-const FLOOR_WEB_ROOT = path.join(OUT_DIR, 'floor-web');
+import {
+  exportedPort,
+  FLOOR_SANDBOX_STATE,
+  FLOOR_WEB_ROOT,
+  median,
+  SANDBOX_STATE,
+  WEB_ROOT,
+} from './bench-exports';
+
 const DEVTOOLS_TIMEOUT_MS = 30_000;
 
 type Subject = 'floor' | 'app';
@@ -48,14 +52,6 @@ type RunLighthouse = (
   url: string,
   flags: Record<string, unknown>,
 ) => Promise<LighthouseResult | undefined>;
-
-/** The sandbox port the app's export was built for, read from its page's policy. */
-function exportedPort(exportDir: string): number {
-  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const port = /connect-src 'self' https:\/\/[^:\s]+:(\d+)/.exec(html)?.[1];
-  if (port === undefined) throw new Error(`${exportDir} names no sandbox port.`);
-  return Number(port);
-}
 
 interface Browser {
   readonly port: number;
@@ -136,12 +132,6 @@ async function audit(
   } finally {
     await browser.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {
