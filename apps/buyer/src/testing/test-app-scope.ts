@@ -46,11 +46,14 @@ export interface TestAppScopeOptions {
   readonly onboardingCompleted?: boolean;
   /** By default a device without biometrics. */
   readonly biometricAuthenticator?: BiometricAuthenticator;
+  /** The cache database file's directory, for a later scope to start on; else in memory. */
+  readonly databaseDirectory?: string;
 }
 
 /**
- * An app scope for Node tests: in-memory secure storage, an in-memory SQLite database, and the
- * API pinned to the scripted server's key with its test authority trusted.
+ * An app scope for Node tests: in-memory secure storage, an in-memory SQLite database (unless a
+ * directory is named), and the API pinned to the scripted server's key with its test authority
+ * trusted.
  */
 export function createTestAppScope(options: TestAppScopeOptions = {}): AppScope {
   const server = options.server ?? UNREACHABLE;
@@ -59,7 +62,7 @@ export function createTestAppScope(options: TestAppScopeOptions = {}): AppScope 
     secureStorage: new InMemorySecureStorage(
       options.onboardingCompleted === false ? {} : { [ONBOARDING_STORAGE_KEY]: 'true' },
     ),
-    openDatabase: betterSqlite3Opener(':memory:'),
+    openDatabase: betterSqlite3Opener(options.databaseDirectory ?? ':memory:'),
     analytics: options.analytics ?? new RecordingAnalytics(),
     createCertificatePinning: (pins) =>
       new CertificatePinning(pins, { trustedCaCertificates: trusted }),

@@ -51,6 +51,14 @@ export interface Loaded<T> {
   readonly origin: FeedOrigin;
 }
 
+/**
+ * A product page's answer with the document it was read from: the page keeps that document among
+ * the recent ones once it is shown, so what was only fetched ahead of a visit is not kept.
+ */
+export interface Viewable<T> extends Loaded<T> {
+  readonly document: JsonObject;
+}
+
 /** How many product pages (details and buy boxes) stay viewable offline. */
 export const RECENT_PRODUCT_PAGES = 50;
 /** As many picture addresses as the web build's worker keeps pictures. */
@@ -80,9 +88,10 @@ function cardJson(card: ProductCard): Record<string, unknown> {
 
 /**
  * The catalogue's data access. Each feed is stored after every successful fetch and served from
- * that copy when a fetch fails, so the home screen works offline. The category list, the last
- * product pages viewed (details and buy boxes) and their pictures' addresses are kept the same
- * way, for when the server cannot be reached; a product the server says is gone stays gone.
+ * that copy when a fetch fails, so the home screen works offline. The category list and the
+ * pictures' addresses are kept the same way, and the last product pages viewed (details and buy
+ * boxes) once their page shows them, for when the server cannot be reached; a product the server
+ * says is gone stays gone.
  *
  * The copy is written beside the answer, not before it: the write is started before the server's
  * cards are returned, and the database runs statements in the order they were issued, so any later
@@ -145,35 +154,49 @@ export class CatalogRepository {
     return (await this.loadProduct(reference)).value;
   }
 
-  loadProduct(reference: string): Promise<Loaded<ProductDetail>> {
+  loadProduct(reference: string): Promise<Viewable<ProductDetail>> {
     return this.loadRecent(
       'product',
       reference,
-      RECENT_PRODUCT_PAGES,
       () => this.api.catalog.productDocument(reference),
       ProductDetail.fromJson,
     );
   }
 
   async buyBox(variantId: string): Promise<BuyBox> {
-    const loaded = await this.loadRecent(
+    return (await this.loadBuyBox(variantId)).value;
+  }
+
+  loadBuyBox(variantId: string): Promise<Viewable<BuyBox>> {
+    return this.loadRecent(
       'buy-box',
       variantId,
-      RECENT_PRODUCT_PAGES,
       () => this.api.catalog.buyBoxDocument(variantId),
       BuyBox.fromJson,
     );
-    return loaded.value;
+  }
+
+  /** Keeps a product shown on its page as the most recently viewed, for offline visits. */
+  keepViewedProduct(reference: string, product: Viewable<ProductDetail>): void {
+    this.keepRecent('product', reference, product.document, RECENT_PRODUCT_PAGES);
+  }
+
+  /** Keeps a buy box shown on its product's page as the most recently viewed. */
+  keepViewedBuyBox(variantId: string, buyBox: Viewable<BuyBox>): void {
+    this.keepRecent('buy-box', variantId, buyBox.document, RECENT_PRODUCT_PAGES);
   }
 
   async imageUrls(storageKey: string): Promise<ImageUrls> {
     const loaded = await this.loadRecent(
       'image-urls',
       storageKey,
-      RECENT_PICTURE_ADDRESSES,
       () => this.api.media.imageUrlsDocument(storageKey),
       ImageUrls.fromJson,
     );
+    // Addresses are asked for by the pictures being drawn, so each one fetched is one seen.
+    if (loaded.origin === 'server') {
+      this.keepRecent('image-urls', storageKey, loaded.document, RECENT_PICTURE_ADDRESSES);
+    }
     return loaded.value;
   }
 
@@ -192,16 +215,15 @@ export class CatalogRepository {
   }
 
   /**
-   * The server's answer, read and then stored among the kind's recent copies; the stored copy
-   * when the server is not reached. An answer that cannot be read is an error and is not stored.
+   * The server's answer, read; the stored copy of `kind:id` when the server is not reached. An
+   * answer that cannot be read is an error.
    */
   private async loadRecent<T>(
     kind: string,
     id: string,
-    keep: number,
     fetch: () => Promise<JsonObject>,
     read: (json: JsonObject) => T,
-  ): Promise<Loaded<T>> {
+  ): Promise<Viewable<T>> {
     let json: JsonObject;
     try {
       json = await fetch();
@@ -209,11 +231,14 @@ export class CatalogRepository {
       if (!serverNotReached(error)) throw error;
       const cached = await this.cachedDocument(`${kind}:${id}`);
       if (cached === undefined) throw error;
-      return { value: read(cached), origin: 'cache' };
+      return { value: read(cached), origin: 'cache', document: cached };
     }
-    const value = read(json);
-    this.store(this.database.putRecentDocument(kind, id, { ...json }, keep));
-    return { value, origin: 'server' };
+    return { value: read(json), origin: 'server', document: json };
+  }
+
+  /** Stores `kind:id` as the kind's most recent copy, keeping only the `keep` latest. */
+  private keepRecent(kind: string, id: string, document: JsonObject, keep: number): void {
+    this.store(this.database.putRecentDocument(kind, id, { ...document }, keep));
   }
 
   /** A copy that cannot be read counts as none: the failure that asked for it stands. */

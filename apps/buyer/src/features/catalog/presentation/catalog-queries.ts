@@ -15,7 +15,7 @@ import type { LocaleController } from '@/app/locale-controller';
 
 import { prefetchQuery } from '@/core/state/prefetch-query';
 
-import type { CatalogRepository, Loaded, LoadedFeed } from '../data/catalog-repository';
+import type { CatalogRepository, LoadedFeed, Viewable } from '../data/catalog-repository';
 import { keptVariantId } from './catalog-screens/variant-choice';
 import { SearchController, type SearchState } from './search-controller';
 import type { CategoryId, SelectedCategoryStore } from './selected-category';
@@ -72,7 +72,7 @@ export const catalogQueries = {
   product: (scope: CatalogScope, reference: string) =>
     queryOptions({
       queryKey: catalogKeys.product(reference),
-      queryFn: async ({ client }): Promise<Loaded<ProductDetail>> => {
+      queryFn: async ({ client }): Promise<Viewable<ProductDetail>> => {
         const loaded = await scope.catalogRepository.loadProduct(reference);
         // A stored copy means the server is out of reach: the page's panel asks for itself.
         if (loaded.origin === 'server') {
@@ -85,7 +85,7 @@ export const catalogQueries = {
   buyBox: (scope: CatalogScope, variantId: string) =>
     queryOptions({
       queryKey: catalogKeys.buyBox(variantId),
-      queryFn: (): Promise<BuyBox> => scope.catalogRepository.buyBox(variantId),
+      queryFn: (): Promise<Viewable<BuyBox>> => scope.catalogRepository.loadBuyBox(variantId),
     }),
   /** Released as soon as no screen shows the image. */
   imageUrls: (scope: CatalogScope, storageKey: string) =>
@@ -168,11 +168,14 @@ export function useCategories(scope: CatalogScope): UseQueryResult<JsonObject[]>
 export function useProduct(
   scope: CatalogScope,
   reference: string,
-): UseQueryResult<Loaded<ProductDetail>> {
+): UseQueryResult<Viewable<ProductDetail>> {
   return useQuery(catalogQueries.product(scope, reference));
 }
 
-export function useBuyBox(scope: CatalogScope, variantId: string): UseQueryResult<BuyBox> {
+export function useBuyBox(
+  scope: CatalogScope,
+  variantId: string,
+): UseQueryResult<Viewable<BuyBox>> {
   return useQuery(catalogQueries.buyBox(scope, variantId));
 }
 

@@ -67,6 +67,7 @@ export function productPreview(client: QueryClient, reference: string): ProductP
  * Gets a product page ready before the tap lands: leaves the tile's preview for the page, loads
  * the code of the route and of the later pages, and fetches the product, whose query asks for the
  * first variant's buy box as soon as the product names it. Repeated calls send nothing more.
+ * None of it is kept for offline visits: the page keeps what it shows.
  */
 export function prefetchProduct(
   scope: CatalogScope,

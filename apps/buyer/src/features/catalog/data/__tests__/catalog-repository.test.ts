@@ -384,24 +384,35 @@ describe('CatalogRepository', () => {
       return { status: 200, body: { id: `id-${slug}`, slug, variants: [{ id: 'v-1' }] } };
     };
 
-    test('are fetched from their resources, and a restart without the server shows the stored copies', async () => {
+    /** Fetches a product page and keeps it, as the page does once it shows it. */
+    async function view(repository: CatalogRepository, slug: string) {
+      const product = await repository.loadProduct(slug);
+      repository.keepViewedProduct(slug, product);
+      return product;
+    }
+
+    test('are fetched from their resources, and a restart without the server shows the copies of what was viewed', async () => {
       server.script = catalogServer;
       const online = repositoryAt(server.baseUrl).repository;
 
-      const product = await online.loadProduct('linen-shirt');
-      const buyBox = await online.buyBox('v-1');
+      const product = await view(online, 'linen-shirt');
+      const buyBox = await online.loadBuyBox('v-1');
+      online.keepViewedBuyBox('v-1', buyBox);
+      const fetchedOnly = await online.loadProduct('wool-scarf');
       const categories = await online.categories();
       const urls = await online.imageUrls('products/p-1/main.jpg');
 
       expect(server.received.map((request) => request.path)).toEqual([
         '/catalog/products/linen-shirt',
         '/catalog/variants/v-1/buy-box',
+        '/catalog/products/wool-scarf',
         '/catalog/categories',
         '/media/images/products%2Fp-1%2Fmain.jpg/urls',
       ]);
       expect(product.origin).toBe('server');
       expect(product.value.variants.map((variant) => variant.id)).toEqual(['v-1']);
-      expect(buyBox.winner?.landedPrice.toWire()).toBe('24999');
+      expect(buyBox.value.winner?.landedPrice.toWire()).toBe('24999');
+      expect(fetchedOnly.origin).toBe('server');
       expect(categories).toEqual([{ id: 'c-1', name: { en: 'Shirts' } }]);
       await databases[0].close();
 
@@ -409,10 +420,10 @@ describe('CatalogRepository', () => {
       const copy = await offline.loadProduct('linen-shirt');
       expect(copy.origin).toBe('cache');
       expect(copy.value).toEqual(product.value);
-      expect(await offline.buyBox('v-1')).toEqual(buyBox);
+      expect(await offline.buyBox('v-1')).toEqual(buyBox.value);
       expect(await offline.categories()).toEqual(categories);
       expect(await offline.imageUrls('products/p-1/main.jpg')).toEqual(urls);
-      // Nothing stored for what was never viewed: the failure stands.
+      // Fetched but never shown: nothing is kept, and the failure stands.
       await expect(offline.loadProduct('wool-scarf')).rejects.toMatchObject({ status: 0 });
     });
 
@@ -420,7 +431,7 @@ describe('CatalogRepository', () => {
       server.script = catalogServer;
       const { repository, database } = repositoryAt(server.baseUrl);
       const slugs = Array.from({ length: RECENT_PRODUCT_PAGES + 1 }, (_, index) => `p-${index}`);
-      for (const slug of slugs) await repository.product(slug);
+      for (const slug of slugs) await view(repository, slug);
 
       const rows = await database.query<{ cache_key: string }>(
         "SELECT cache_key FROM cached_documents WHERE cache_key LIKE 'product:%'",
@@ -435,7 +446,7 @@ describe('CatalogRepository', () => {
 
     test('an answer that cannot be read is an error and replaces no stored copy', async () => {
       server.script = catalogServer;
-      await repositoryAt(server.baseUrl).repository.product('linen-shirt');
+      await view(repositoryAt(server.baseUrl).repository, 'linen-shirt');
       server.script = () => ({ status: 200, body: { slug: 'linen-shirt' } });
       const { repository } = repositoryAt(server.baseUrl);
 
@@ -447,7 +458,7 @@ describe('CatalogRepository', () => {
 
     test('a missing product fails with the server code, without fallback', async () => {
       server.script = catalogServer;
-      await repositoryAt(server.baseUrl).repository.product('gone');
+      await view(repositoryAt(server.baseUrl).repository, 'gone');
       server.script = () => ({ status: 404, body: { code: 'catalog.PRODUCT_NOT_FOUND' } });
       const { repository } = repositoryAt(server.baseUrl);
 

@@ -1,5 +1,9 @@
 /** @jest-environment node */
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import ProductRoute from '../../../../../routes/products/[productRef]';
 import SearchRoute from '../../../../../routes/search';
@@ -217,5 +221,114 @@ describe('a search hit', () => {
     product.release();
     expect(await screen.findByText('Cool in the summer.')).toBeOnTheScreen();
     expect(requestsFor('/catalog/products/product-3')).toBe(1);
+  });
+});
+
+describe('the product pages kept for offline visits', () => {
+  const FEED_SIZE = 60;
+  const slugOf = (n: number) => `product-${n}`;
+  const cardOf = (n: number) => ({
+    id: `p-${n}`,
+    slug: slugOf(n),
+    name: { en: `Product ${n}` },
+    fromPriceMinor: `${n}00`,
+    currency: 'EGP',
+  });
+  let directory: string;
+
+  beforeEach(() => {
+    directory = mkdtempSync(path.join(tmpdir(), 'kept-product-pages-'));
+  });
+
+  afterEach(() => {
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  /** A feed of numbered products; each has one variant, whose seller is named by its number. */
+  function numberedCatalog(request: ScriptedRequest): ScriptedAnswer {
+    if (request.path === '/catalog/products') {
+      return ok({
+        items: Array.from({ length: FEED_SIZE }, (_, i) => cardOf(i + 1)),
+        nextCursor: null,
+      });
+    }
+    if (request.path === '/catalog/categories') return ok([]);
+    const product = /^\/catalog\/products\/product-(\d+)$/.exec(request.path);
+    if (product !== null) {
+      const n = product[1];
+      return ok({
+        id: `p-${n}`,
+        slug: slugOf(Number(n)),
+        name: { en: `Product ${n}` },
+        description: { en: `All about product ${n}.` },
+        variants: [{ id: `v-${n}`, sku: `SKU-${n}` }],
+      });
+    }
+    const buyBox = /^\/catalog\/variants\/v-(\d+)\/buy-box$/.exec(request.path);
+    if (buyBox !== null) {
+      return ok({
+        winner: {
+          offerId: `o-${buyBox[1]}`,
+          sellerId: `s-${buyBox[1]}`,
+          sellerName: `Seller ${buyBox[1]}`,
+          landedPriceMinor: '100',
+          currency: 'EGP',
+          deliveryDays: 2,
+        },
+      });
+    }
+    return notFound;
+  }
+
+  const tileOf = (n: number) => screen.findByRole('link', { name: `Product ${n}, ${n}.00 EGP` });
+
+  async function keptKeys(kind: string): Promise<string[]> {
+    const rows = await scope.buyerCacheDatabase.query<{ cache_key: string }>(
+      `SELECT cache_key FROM cached_documents WHERE cache_key LIKE ? ORDER BY updated_at DESC, cache_key DESC`,
+      [`${kind}:%`],
+    );
+    return rows.map((row) => row.cache_key);
+  }
+
+  test('hold the pages opened, latest first, and none only fetched ahead; offline, only those open', async () => {
+    server.script = numberedCatalog;
+    scope = createTestAppScope({ server, databaseDirectory: directory });
+    renderBuyerApp(scope, { extraRoutes: { 'products/[productRef]': ProductRoute } });
+    await gatesOpened(scope);
+    await tileOf(FEED_SIZE);
+    for (const tile of screen.getAllByRole('link', { name: /^Product \d+, / })) {
+      fireEvent(tile, 'pressIn');
+    }
+    await waitFor(() =>
+      expect(server.received.filter((r) => r.path.endsWith('/buy-box'))).toHaveLength(FEED_SIZE),
+    );
+
+    // Opened in this order, 50 before 7: a tie of the stamps would sort their keys the same way.
+    for (const n of [50, 7]) {
+      fireEvent.press(await tileOf(n));
+      expect(await screen.findByText(`Seller: Seller ${n}`)).toBeOnTheScreen();
+      act(() => router.back());
+    }
+    expect(await keptKeys('product')).toEqual(['product:product-7', 'product:product-50']);
+    expect(await keptKeys('buy-box')).toEqual(['buy-box:v-7', 'buy-box:v-50']);
+
+    cleanup();
+    await scope.dispose();
+    // Started again on the same file with the server out of reach.
+    scope = createTestAppScope({ databaseDirectory: directory });
+    renderBuyerApp(scope, {
+      initialUrl: `/products/${slugOf(7)}`,
+      extraRoutes: { 'products/[productRef]': ProductRoute },
+    });
+    await gatesOpened(scope);
+    expect(await screen.findByText('Seller: Seller 7')).toBeOnTheScreen();
+    expect(screen.getByText('All about product 7.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The marketplace cannot be reached. Showing products saved earlier.'),
+    ).toBeOnTheScreen();
+
+    act(() => router.push(`/products/${slugOf(20)}`));
+    expect(await screen.findByText('Product could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
 import type { BuyBoxOffer } from '@mp/api';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
 
@@ -24,7 +25,13 @@ export interface BuyBoxPanelProps {
 /** The chosen variant's winning offer and the other sellers' offers, each with its own add. */
 export function BuyBoxPanel({ variantId, onAdd, busyOfferId }: BuyBoxPanelProps) {
   const strings = useBuyerStrings();
-  const buyBox = useBuyBox(useAppScope(), variantId);
+  const scope = useAppScope();
+  const buyBox = useBuyBox(scope, variantId);
+  const shown = buyBox.status === 'success' ? buyBox.data : undefined;
+  useEffect(() => {
+    // Kept once on screen beside its product, not when fetched ahead of a visit.
+    if (shown !== undefined) scope.catalogRepository.keepViewedBuyBox(variantId, shown);
+  }, [scope, variantId, shown]);
   if (buyBox.status === 'pending') {
     return <ProgressBar indeterminate accessibilityLabel={strings.loading} style={styles.bar} />;
   }
@@ -39,8 +46,8 @@ export function BuyBoxPanel({ variantId, onAdd, busyOfferId }: BuyBoxPanelProps)
       />
     );
   }
-  if (buyBox.data.winner === undefined) return <Unavailable />;
-  const { winner, otherOffers } = buyBox.data;
+  if (buyBox.data.value.winner === undefined) return <Unavailable />;
+  const { winner, otherOffers } = buyBox.data.value;
   return (
     <View style={styles.column}>
       <WinningOffer offer={winner} onAdd={onAdd} busyOfferId={busyOfferId} />

@@ -85,6 +85,11 @@ function ProductBody({
   const strings = useBuyerStrings();
   const queryClient = useQueryClient();
   const product = useDisplayedResult(useProduct(scope, productRef), productRef);
+  const shown = product.status === 'data' ? product.value : undefined;
+  useEffect(() => {
+    // Kept once on screen, not when fetched: a product fetched ahead of a visit was not viewed.
+    if (shown !== undefined) scope.catalogRepository.keepViewedProduct(productRef, shown);
+  }, [scope, productRef, shown]);
   switch (product.status) {
     case 'loading': {
       // Opened from a tile or a hit: what it showed is drawn while the product is on its way.
