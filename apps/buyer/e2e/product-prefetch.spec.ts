@@ -3,10 +3,23 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { feedProductWithOtherSellers, type Language, money } from './support/cart';
+import { sandboxSearch } from './support/search-queries';
 
 const LANGUAGES = [
-  { language: 'en', locale: 'en-US', bestOffer: 'Best offer' },
-  { language: 'ar', locale: 'ar-EG', bestOffer: 'أفضل عرض' },
+  {
+    language: 'en',
+    locale: 'en-US',
+    bestOffer: 'Best offer',
+    searchField: 'Search products',
+    searchButton: 'Search',
+  },
+  {
+    language: 'ar',
+    locale: 'ar-EG',
+    bestOffer: 'أفضل عرض',
+    searchField: 'ابحث عن المنتجات',
+    searchButton: 'البحث',
+  },
 ] as const;
 
 /** The browser's estimate of the connection, as the page reads it from `navigator.connection`. */
@@ -27,7 +40,20 @@ function countRequests(page: Page, slug: string, variantId: string) {
   return counts;
 }
 
-for (const { language, locale, bestOffer } of LANGUAGES) {
+/** Holds the answers of `path` until the returned release is called. */
+async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const { language, locale, bestOffer, searchField, searchButton } of LANGUAGES) {
   const name = (text: { en: string; ar: string }) => text[language as Language];
 
   test.describe(`prefetch of product pages in ${language}`, () => {
@@ -98,14 +124,7 @@ for (const { language, locale, bestOffer } of LANGUAGES) {
       sandbox,
     }) => {
       const { card, product } = await feedProductWithOtherSellers(sandbox);
-      let release = () => {};
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(`**/api/v1/catalog/products/${card.slug}`, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdAnswers(page, `/api/v1/catalog/products/${card.slug}`);
       await page.goto('/');
       await page.getByRole('link', { name: new RegExp(`^${name(card.name)} `) }).click();
 
@@ -122,6 +141,44 @@ for (const { language, locale, bestOffer } of LANGUAGES) {
       release();
       await expect(page.getByTestId('buy-box').getByText(bestOffer)).toBeVisible();
       await expect(page.getByRole('heading', { name: name(product.name) })).toBeVisible();
+      await expect(preview).toHaveCount(0);
+    });
+
+    test("a tapped search hit's page shows the hit's name, price and picture while the product loads", async ({
+      page,
+      sandbox,
+    }) => {
+      const { hits } = await sandboxSearch(sandbox, { q: 'speaker', locale: language });
+      const hit = hits.find((candidate) => candidate.inStock && candidate.imageStorageKey);
+      if (hit?.priceMinor === undefined) throw new Error('No speaker in stock has a picture.');
+      const hitName = language === 'en' ? hit.name_en : hit.name_ar;
+      const release = await holdAnswers(page, `/api/v1/catalog/products/${hit.slug}`);
+      await page.goto('/search');
+      await page.getByLabel(searchField).fill('speaker');
+      await page.getByTestId('search-field').getByRole('button', { name: searchButton }).click();
+      await page.getByTestId('search-hit').filter({ hasText: hitName }).first().click();
+
+      const preview = page.getByTestId('product-preview');
+      await expect(preview.getByRole('heading', { name: hitName })).toBeVisible();
+      await expect(
+        preview.getByText(money(hit.priceMinor, language), { exact: true }),
+      ).toBeVisible();
+      const picture = preview.getByRole('img', { name: hitName, exact: true });
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() =>
+          picture.evaluate((element) =>
+            [element, ...Array.from(element.querySelectorAll('img'))].some(
+              (image) =>
+                image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0,
+            ),
+          ),
+        )
+        .toBe(true);
+      await screenshot(page, `search-hit-preview-${language}`);
+
+      release();
+      await expect(page.getByTestId('buy-box').getByText(bestOffer)).toBeVisible();
       await expect(preview).toHaveCount(0);
     });
   });

@@ -6,6 +6,8 @@ export interface SandboxHit {
   readonly name_en: string;
   readonly name_ar: string;
   readonly inStock: boolean;
+  readonly priceMinor?: string;
+  readonly imageStorageKey?: string;
 }
 
 export interface SandboxSearch {

@@ -112,6 +112,8 @@ export class ProductSearchHit {
   /** Always holds exactly the entries "en" and "ar". */
   readonly name: LocalizedText;
   readonly description: LocalizedText;
+  /** The product's first picture, as a feed card names it; absent when it has none. */
+  readonly imageStorageKey: string | undefined;
   readonly attributes: readonly string[];
   readonly price: Money;
   readonly ratingAverageBp: number;
@@ -130,6 +132,7 @@ export class ProductSearchHit {
     this.brandName = fields.brandName;
     this.name = fields.name;
     this.description = fields.description;
+    this.imageStorageKey = fields.imageStorageKey;
     this.attributes = fields.attributes;
     this.price = fields.price;
     this.ratingAverageBp = fields.ratingAverageBp;
@@ -150,6 +153,7 @@ export class ProductSearchHit {
       brandName: optionalString(json, 'brandName'),
       name: flattenedText(json, 'name'),
       description: flattenedText(json, 'description'),
+      imageStorageKey: optionalString(json, 'imageStorageKey'),
       attributes: stringList(json, 'attributes'),
       price: moneyOrZero(json, 'priceMinor', currencyOr(json, DEFAULT_CURRENCY)),
       ratingAverageBp: intOr(json, 'ratingAverageBp', 0),

@@ -127,6 +127,9 @@ describe('catalog against the sandbox', () => {
     const earbuds = results.hits.find((hit) => hit.id === 'prd_001');
     expect(earbuds?.brandName).toBe('نايلكس');
     expect(earbuds?.sellerIds.length).toBeGreaterThan(0);
+    // The hit names the product's first picture, as its feed card does.
+    const product = await sandbox.api().catalog.product('prd_001');
+    expect(earbuds?.imageStorageKey).toBe(product.mediaStorageKeys[0]);
   });
 
   test('product detail, its buy box and its image URLs', async () => {

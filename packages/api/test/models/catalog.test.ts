@@ -53,7 +53,22 @@ describe('ProductSearchResults', () => {
     ]);
     expect(hit.price).toEqual(new Money(0n, 'USD'));
     expect(hit.publishedAt.getTime()).toBe(0);
-    expect(hit).toMatchObject({ inStock: false, deliveryDays: undefined, sellerIds: [] });
+    expect(hit).toMatchObject({
+      inStock: false,
+      deliveryDays: undefined,
+      sellerIds: [],
+      imageStorageKey: undefined,
+    });
+  });
+
+  test.each([
+    ['a picture', { imageStorageKey: 'catalog/kettle/1' }, 'catalog/kettle/1'],
+    ['no picture', { imageStorageKey: null }, undefined],
+  ])('reads a hit with %s', (_, picture, expected) => {
+    const [hit] = ProductSearchResults.fromJson({
+      hits: [{ id: 'p1', slug: 'kettle', ...picture }],
+    }).hits;
+    expect(hit.imageStorageKey).toBe(expected);
   });
 
   test('truncates facet counts and reads a facet that is not an object as empty', () => {

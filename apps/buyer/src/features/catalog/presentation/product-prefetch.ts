@@ -33,11 +33,11 @@ export function cardPreview(card: ProductCard): ProductPreview {
 }
 
 export function hitPreview(hit: ProductSearchHit): ProductPreview {
-  // A hit names no picture, and shows a price only while in stock.
+  // A hit shows a price only while in stock.
   return {
     slug: hit.slug,
     name: hit.name,
-    imageStorageKey: undefined,
+    imageStorageKey: hit.imageStorageKey,
     price: hit.inStock ? hit.price : undefined,
   };
 }

@@ -198,12 +198,13 @@ describe('a product tile', () => {
 });
 
 describe('a search hit', () => {
-  test("pressed, fetches its product; tapped, draws the hit's name and price", async () => {
+  test("pressed, fetches its product; tapped, draws the hit's name, price and picture", async () => {
     const product = heldAnswer(
       ok({ ...shirtDetail, slug: 'product-3', name: { en: 'Product 3' } }),
     );
     server.script = script({
-      '/search': () => ok({ hits: [hitJson(3)], matchCount: 1 }),
+      '/search': () =>
+        ok({ hits: [hitJson(3, { imageStorageKey: 'catalog/product 3' })], matchCount: 1 }),
       '/catalog/products/product-3': () => product.promise,
     });
     await renderAt('/search');
@@ -217,6 +218,12 @@ describe('a search hit', () => {
     const preview = within(await screen.findByTestId('product-preview'));
     expect(preview.getByRole('heading', { name: 'Product 3' })).toBeOnTheScreen();
     expect(preview.getByText('3.99 EGP')).toBeOnTheScreen();
+    expect(await preview.findByLabelText('Product 3')).toHaveProp('source', [
+      { uri: 'https://localhost:1/o.png' },
+    ]);
+    expect(server.received.map((request) => request.path)).toContain(
+      '/media/images/catalog%2Fproduct%203/urls',
+    );
 
     product.release();
     expect(await screen.findByText('Cool in the summer.')).toBeOnTheScreen();
