@@ -54,19 +54,24 @@ export function routeChunks(bundle, routes) {
   });
 }
 
+/** The icon font's address in the export in `directory`. */
+export function iconFontUrl(directory) {
+  const font = readdirSync(directory, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(path.sep).join('/'))
+    .find((file) => ICON_FONT.test(file));
+  if (font === undefined) throw new Error('The export holds no icon font.');
+  return `/${encodeURI(font)}`;
+}
+
 /** The `<link rel="preload">` elements of the first screen, for the export in `directory`. */
 export function firstScreenPreloads(directory, html) {
   const entry = entryScript(html);
   const bundle = readFileSync(path.join(directory, decodeURI(entry)), 'utf8');
   const chunks = routeChunks(bundle, FIRST_ROUTES);
-  const font = readdirSync(directory, { recursive: true, encoding: 'utf8' })
-    .map((file) => file.split(path.sep).join('/'))
-    .find((file) => ICON_FONT.test(file));
-  if (font === undefined) throw new Error('The export holds no icon font.');
   return [
     ...chunks.map((chunk) => `<link rel="preload" href="${chunk}" as="script" />`),
     // Fonts are always fetched in CORS mode, so their preload must be too to be used.
-    `<link rel="preload" href="/${encodeURI(font)}" as="font" type="font/ttf" crossorigin />`,
+    `<link rel="preload" href="${iconFontUrl(directory)}" as="font" type="font/ttf" crossorigin />`,
   ];
 }
 

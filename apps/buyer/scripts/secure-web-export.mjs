@@ -1,7 +1,8 @@
-// Run after `expo export --platform web`: writes the page's Content-Security-Policy into the
-// exported index.html, for the API_BASE_URL the app was built with (read from the app's resolved
-// configuration, so its default applies too), preloads what the first screen needs, writes
-// the manifests, icons and service worker, and writes the compressed copies of the files last.
+// Run after `expo export --platform web`: draws the home page's first frame into the exported
+// index.html, writes the page's Content-Security-Policy into it, for the API_BASE_URL the app was
+// built with (read from the app's resolved configuration, so its default applies too) and the
+// page's inline script, preloads what the first screen needs, writes the manifests, icons and
+// service worker, and writes the compressed copies of the files last.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { compressWebExport } from './compress-web-export.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
-import { firstScreenPreloads, withPreloads } from './page-preloads.mjs';
+import { withHomeShellDrawing } from './home-shell-page.mjs';
+import { firstScreenPreloads, iconFontUrl, withPreloads } from './page-preloads.mjs';
 import { writeWebAppShell } from './web-app-shell.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,8 +27,13 @@ const config = JSON.parse(
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   }),
 );
+const drawn = await withHomeShellDrawing(readFileSync(page, 'utf8'), iconFontUrl(exportDir));
+writeFileSync(page, drawn.html);
+console.log(`Home page's first frame drawn into ${page}`);
+
 const policy = contentSecurityPolicy(
   config.extra.apiOnPageOrigin === true ? undefined : config.extra.apiBaseUrl,
+  [drawn.script],
 );
 writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
 console.log(`Content-Security-Policy of ${page}: ${policy}`);

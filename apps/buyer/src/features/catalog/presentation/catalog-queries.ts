@@ -16,6 +16,7 @@ import type { LocaleController } from '@/app/locale-controller';
 import { prefetchQuery } from '@/core/state/prefetch-query';
 
 import type { CatalogRepository, LoadedFeed, Viewable } from '../data/catalog-repository';
+import { FIRST_SCREEN_CARDS } from './catalog-screens/product-grid-layout';
 import { keptVariantId } from './catalog-screens/variant-choice';
 import { SearchController, type SearchState } from './search-controller';
 import type { CategoryId, SelectedCategoryStore } from './selected-category';
@@ -28,8 +29,7 @@ export interface CatalogScope {
   readonly firstContent: FirstContent;
 }
 
-/** The cards a phone's first screen shows: three rows of two. */
-export const FIRST_SCREEN_CARDS = 6;
+export { FIRST_SCREEN_CARDS };
 
 export const catalogKeys = {
   all: ['catalog'] as const,

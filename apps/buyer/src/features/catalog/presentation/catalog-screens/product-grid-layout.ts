@@ -2,6 +2,10 @@ import { useWindowDimensions } from 'react-native';
 
 import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 
+/** The cards a phone's first screen shows: three rows of two. */
+export const FIRST_SCREEN_CARDS = 6;
+/** Width over height of a tile; its placeholders keep it too. */
+export const PRODUCT_TILE_ASPECT_RATIO = 0.68;
 /** Between the home grid's tiles and rows. */
 export const GRID_GAP = 12;
 /** Between the home grid and the page's edges. */

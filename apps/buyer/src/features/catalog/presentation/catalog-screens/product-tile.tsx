@@ -14,13 +14,12 @@ import { useMpTheme } from '@/ui';
 
 import { cardPreview, useProductIntent } from '../product-prefetch';
 import { ImagePlaceholder } from './image-placeholder';
+import { PRODUCT_TILE_ASPECT_RATIO } from './product-grid-layout';
 import { ResolvedProductImage } from './resolved-product-image';
 
 const NO_IMAGE_ICON_SIZE = 42;
 const NO_PRICE = '—';
 const NAME_LINES = 2;
-/** Width over height of a tile; its placeholders keep it too. */
-export const PRODUCT_TILE_ASPECT_RATIO = 0.68;
 
 /** The product page's path; the slug is escaped so that it stays one path segment. */
 export function productPath(slug: string): string {

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { useMpTheme } from '@/ui';
 
-import { FIRST_SCREEN_CARDS } from '../catalog-queries';
-import { useProductGridLayout } from './product-grid-layout';
-import { PRODUCT_TILE_ASPECT_RATIO } from './product-tile';
+import {
+  FIRST_SCREEN_CARDS,
+  PRODUCT_TILE_ASPECT_RATIO,
+  useProductGridLayout,
+} from './product-grid-layout';
 
 /**
  * The first screen's tiles before the feed is there: the tiles' size and corners in the low
