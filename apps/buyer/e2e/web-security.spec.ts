@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -47,8 +48,12 @@ test.describe('the web page under its Content-Security-Policy', () => {
     const answer = await page.goto('/');
 
     const header = directives(answer?.headers()['content-security-policy'] ?? '');
+    // The page's one inline script is allowed by its hash, and no other inline script.
+    const inline = await page.locator('script:not([src])').allTextContents();
+    expect(inline).toHaveLength(1);
+    const inlineHash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
     expect(header).toMatchObject({
-      'script-src': "'self' 'wasm-unsafe-eval'",
+      'script-src': `'self' 'wasm-unsafe-eval' 'sha256-${inlineHash}'`,
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useMpTheme } from '@/ui';
@@ -49,7 +49,12 @@ export function ChoiceChip({ label, selected, onPress, disabled = false }: Choic
         pressed && styles.pressed,
       ]}
     >
-      {selected && <Icon testID="chip-check" source="check" size={CHECK_SIZE} color={foreground} />}
+      {selected && (
+        // Its own box: the icon draws nothing until its font has loaded, and the label stays put.
+        <View style={styles.check}>
+          <Icon testID="chip-check" source="check" size={CHECK_SIZE} color={foreground} />
+        </View>
+      )}
       <Text variant="labelLarge" numberOfLines={1} style={{ color: foreground }}>
         {label}
       </Text>
@@ -73,5 +78,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  check: { width: CHECK_SIZE, height: CHECK_SIZE },
   pressed: { opacity: 0.7 },
 });

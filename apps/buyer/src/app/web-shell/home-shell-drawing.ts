@@ -1,4 +1,5 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import type { MD3TypescaleKey } from 'react-native-paper';
 
 import { BuyerStrings, type FixedTexts } from '@/app/buyer-strings';
 import { SHELL_DESTINATIONS } from '@/components/shell-destinations';
@@ -112,21 +113,15 @@ function themeRules(): string {
  * A type style of the UI kit. The app scales its type by the browser's font size when that is
  * larger than the standard 16 px (up to 3 times); `clamp` over `rem` does the same.
  */
-function typeStyle(theme: MarketplaceTheme, variant: keyof MarketplaceTheme['fonts']): string {
-  const font = theme.fonts[variant] as {
-    fontFamily: string;
-    fontWeight?: string;
-    fontSize?: number;
-    lineHeight?: number;
-    letterSpacing?: number;
-  };
+function typeStyle(theme: MarketplaceTheme, variant: `${MD3TypescaleKey}`): string {
+  const font = theme.fonts[variant as MD3TypescaleKey];
   const scaled = (px: number) => `clamp(${px}px,${px / 16}rem,${px * 3}px)`;
   return [
     `font-family:${font.fontFamily}`,
-    `font-weight:${font.fontWeight ?? '400'}`,
-    `font-size:${scaled(font.fontSize ?? 14)}`,
-    `line-height:${scaled(font.lineHeight ?? 20)}`,
-    `letter-spacing:${font.letterSpacing ?? 0}px`,
+    `font-weight:${font.fontWeight}`,
+    `font-size:${scaled(font.fontSize)}`,
+    `line-height:${scaled(font.lineHeight)}`,
+    `letter-spacing:${font.letterSpacing}px`,
   ].join(';');
 }
 

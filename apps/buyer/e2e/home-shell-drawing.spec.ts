@@ -1,0 +1,161 @@
+import { writeFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { screenshotDifference } from './support/screenshot-difference';
+
+/** Long enough that the app's own frame is looked at while the catalogue is still held. */
+const HELD_CATALOGUE_MS = 20_000;
+/** Antialiasing at the edges of glyphs differs by a few pixels between two drawings. */
+const MOST_DIFFERING_SHARE = 0.005;
+
+const DRAWING = '#home-shell-drawing';
+
+/** Holds the shared chunk of the start-up scripts (the entry waits for it) until released. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/__common-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+interface SwapRecord {
+  /** The top bar's title in `#root` when the drawing left it, if there was one. */
+  titleAtSwap?: string | null;
+  layoutShift: number;
+}
+
+/** Records, from before the page loads, the page's layout shifts and what replaced the drawing. */
+async function recordSwap(page: Page): Promise<() => Promise<SwapRecord>> {
+  await page.addInitScript(() => {
+    const record: SwapRecord = { layoutShift: 0 };
+    Object.assign(window, { swapRecord: record });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        record.layoutShift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    let drawn = false;
+    new MutationObserver(() => {
+      const drawing = document.getElementById('home-shell-drawing');
+      if (drawing !== null) drawn = true;
+      else if (drawn && record.titleAtSwap === undefined) {
+        record.titleAtSwap = document.querySelector('#root h1')?.textContent ?? null;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { swapRecord: SwapRecord }).swapRecord);
+}
+
+/** A screenshot once the page's fonts have loaded and a frame has been drawn with them. */
+async function settledScreenshot(page: Page, name: string): Promise<Buffer> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const LANGUAGES = [
+  {
+    language: 'en',
+    locale: 'en-US',
+    colorScheme: 'light',
+    direction: 'ltr',
+    title: 'Varenta',
+    other: 'فارينتا',
+    texts: ['Everyday finds', 'Useful products from trusted sellers.', 'All', 'Home', 'Account'],
+  },
+  {
+    language: 'ar',
+    locale: 'ar-EG',
+    colorScheme: 'dark',
+    direction: 'rtl',
+    title: 'فارينتا',
+    other: 'Varenta',
+    texts: ['اكتشافات كل يوم', 'منتجات مفيدة من بائعين موثوقين.', 'الكل', 'الرئيسية', 'الحساب'],
+  },
+] as const;
+
+for (const { language, locale, colorScheme, direction, title, other, texts } of LANGUAGES) {
+  for (const width of [390, 1280]) {
+    test.describe(`the page's drawing of the home page, ${language} ${colorScheme}, ${width} px`, () => {
+      test.use({ locale, colorScheme, viewport: { width, height: 844 } });
+
+      test('shows before the scripts run, and the app takes its place without moving anything', async ({
+        page,
+        sandbox,
+      }) => {
+        for (const path of ['/catalog/products', '/catalog/categories']) {
+          await sandbox.latency(HELD_CATALOGUE_MS, { method: 'GET', path, times: 1 });
+        }
+        const swap = await recordSwap(page);
+        const release = await holdScripts(page);
+        await page.goto('/', { waitUntil: 'commit' });
+
+        const drawing = page.locator(DRAWING);
+        await expect(drawing).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expect(page.locator('html')).toHaveAttribute('dir', direction);
+        // The destinations are drawn twice, for the rail and the bottom bar: one shows.
+        for (const text of [title, ...texts]) {
+          await expect(
+            drawing.getByText(text, { exact: true }).filter({ visible: true }),
+          ).toHaveCount(1);
+        }
+        await expect(drawing.getByText(other, { exact: true })).toBeHidden();
+        // Assistive technology skips it: nothing of it can be reached by its role.
+        await expect(page.getByRole('heading')).toHaveCount(0);
+        const drawn = await settledScreenshot(page, `drawing-${language}-${width}`);
+
+        release();
+        await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+        await expect(page.getByRole('progressbar')).toBeVisible();
+        await expect(drawing).toHaveCount(0);
+        const app = await settledScreenshot(page, `app-${language}-${width}`);
+
+        const difference = screenshotDifference(drawn, app);
+        writeFileSync(
+          test.info().outputPath(`difference-${language}-${width}.png`),
+          difference.image,
+        );
+        expect(difference.share).toBeLessThan(MOST_DIFFERING_SHARE);
+        // React's first commit replaced the drawing with the app's frame, not with a blank one.
+        expect(await swap()).toEqual({ titleAtSwap: title, layoutShift: 0 });
+      });
+    });
+  }
+}
+
+test.describe("the page's drawing elsewhere", () => {
+  test('a link to another page draws nothing of the home page', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/cart', { waitUntil: 'commit' });
+    await expect(page.locator(DRAWING)).toBeAttached();
+    await expect(page.locator(DRAWING)).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('deep-link-before-scripts.png') });
+
+    release();
+    await expect(page.getByRole('heading', { name: 'Cart', level: 1 })).toBeVisible();
+  });
+
+  test.describe('without scripts', () => {
+    test.use({ onboarded: false, javaScriptEnabled: false });
+
+    test('the page says that it needs them and draws nothing else', async ({ page }) => {
+      await page.goto('/');
+      // Text matching skips <noscript>; what the page draws is in its rendered text.
+      expect(await page.evaluate(() => document.body.innerText.trim())).toBe(
+        'You need to enable JavaScript to run this app.',
+      );
+      await expect(page.locator(DRAWING)).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath('without-scripts.png') });
+    });
+  });
+});
