@@ -2,6 +2,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withChunkLocalNames } = require('./metro/chunk-local-names');
 const { ICON_SET_MODULES, writeMaterialIconSubset } = require('./metro/material-icon-subset');
 
 const config = getDefaultConfig(__dirname);
@@ -23,10 +24,20 @@ const themeProviderDirectory = path.dirname(
   }),
 );
 const themeMerge = require.resolve('./metro/theme-merge');
+// Paper pins an older major of `color`, a second copy beside the router's; the calls Paper
+// makes (alpha, fade, mix, lighten, darken, isLight, rgb().string()) give the same results in
+// both, so Paper's components use the router's copy.
+const paperDirectory = path.dirname(require.resolve('react-native-paper/package.json'));
+const routerColor = require.resolve('color', {
+  paths: [path.dirname(require.resolve('expo-router/package.json'))],
+});
 const themeProviderDeepmerge = require.resolve('deepmerge', { paths: [themeProviderDirectory] });
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperDirectory + path.sep)) {
+    return { type: 'sourceFile', filePath: routerColor };
+  }
   if (moduleName === 'deepmerge') {
     const origin = context.originModulePath;
     if (origin === themeMerge) return { type: 'sourceFile', filePath: themeProviderDeepmerge };
@@ -36,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// A web export's chunks name their locals once per chunk, not once per module (see the module).
+config.serializer.customSerializer = withChunkLocalNames(config.serializer.customSerializer);
 
 // The build-time settings end up inside the bundle: a change of them must not reuse cached output.
 config.cacheVersion = [

@@ -93,6 +93,8 @@ interface LoadResult {
   readonly largestPaintMs: number;
   /** Bytes of every answer (headers and body, as sent) that had arrived when the content showed. */
   readonly bytesForContent: number;
+  /** The answers counted in `bytesForContent`, each with its bytes as sent. */
+  readonly answers: readonly { readonly path: string; readonly bytes: number }[];
   /** Paths of the scripts the page had asked for when its content showed. */
   readonly scripts: readonly string[];
   /** Pointer-down to the frame with the tap's content (loads on the machine's network only). */
@@ -320,10 +322,15 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
+      const answers = entries
+        .filter((entry) => entry.responseEnd <= contentAt)
+        .map((entry) => {
+          const url = new URL(entry.name);
+          return { path: `${url.pathname}${url.search}`, bytes: entry.transferSize };
+        });
       return {
-        bytes: entries
-          .filter((entry) => entry.responseEnd <= contentAt)
-          .reduce((sum, entry) => sum + entry.transferSize, 0),
+        bytes: answers.reduce((sum, answer) => sum + answer.bytes, 0),
+        answers,
         scripts: entries
           .filter((entry) => entry.startTime <= contentAt)
           .map((entry) => new URL(entry.name).pathname)
@@ -336,6 +343,7 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
       firstPaintMs: paints.first,
       largestPaintMs: paints.largest,
       bytesForContent: forContent.bytes,
+      answers: forContent.answers,
       scripts: forContent.scripts,
       tapMs,
     };

@@ -19,14 +19,19 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The JSON object that starts at `start` in `source`. */
+/**
+ * The object literal of numbers and strings that starts at `start` in `source`; its number keys
+ * may be bare (`{0:167}`, as the minified chunk prints them) or quoted (`{"0":167}`).
+ */
 function objectAt(source, start) {
   let depth = 0;
   for (let index = start; index < source.length; index += 1) {
     if (source[index] === '{') depth += 1;
     else if (source[index] === '}') {
       depth -= 1;
-      if (depth === 0) return JSON.parse(source.slice(start, index + 1));
+      if (depth === 0) {
+        return JSON.parse(source.slice(start, index + 1).replace(/([{,])(\d+):/g, '$1"$2":'));
+      }
     }
   }
   throw new Error('An unterminated object in the entry bundle.');
@@ -43,8 +48,8 @@ export function routeChunks(bundle, routes) {
     );
   const first = getter(routes[0]).exec(bundle);
   if (first === null) throw new Error(`The entry bundle names no route ${routes[0]}.`);
-  const mapStart = bundle.indexOf('{"0":', first.index);
-  if (mapStart === -1) throw new Error("The route context's dependency map was not found.");
+  const mapStart = bundle.slice(first.index).search(/\{"?0"?:/) + first.index;
+  if (mapStart < first.index) throw new Error("The route context's dependency map was not found.");
   const dependencies = objectAt(bundle, mapStart);
   return routes.map((route) => {
     const match = getter(route).exec(bundle.slice(first.index, mapStart));
