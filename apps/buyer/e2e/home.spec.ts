@@ -77,6 +77,39 @@ test.describe('home feed in English', () => {
     await expect(page.getByText(card.name.en, { exact: true })).toBeVisible();
     await expect(page.getByText('Products could not be loaded.')).toHaveCount(0);
   });
+
+  test("a tile's picture draws, and one that cannot be downloaded gives way to the placeholder", async ({
+    page,
+    sandbox,
+  }) => {
+    const [first, second] = (await sandbox.feed()).filter(
+      (card) => card.fromPriceMinor !== undefined,
+    );
+    const tile = (card: SandboxCard) => page.getByRole('link').filter({ hasText: card.name.en });
+    const picture = (card: SandboxCard) =>
+      tile(card).getByRole('img', { name: card.name.en, exact: true });
+    await page.goto('/');
+    await expect(page.getByText(first.name.en, { exact: true })).toBeVisible();
+    const failedFile = new URL((await picture(first).getAttribute('src')) ?? '', page.url())
+      .pathname;
+    await expect
+      .poll(() => picture(second).evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+
+    await page.route(
+      (url) => url.pathname === failedFile,
+      (route) => route.fulfill({ status: 404 }),
+    );
+    await page.reload();
+
+    await expect(page.getByText(first.name.en, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => picture(second).evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(picture(first)).toHaveCount(0);
+    await expect(tile(first).getByTestId('image-placeholder')).toBeVisible();
+    await screenshot(page, 'home-picture-failed');
+  });
 });
 
 test.describe('a path that matches no route', () => {

@@ -114,7 +114,11 @@ describe("a web chunk's local names", () => {
 describe('the wrapped serializer', () => {
   const artifacts = (): Artifact[] => [
     { filename: 'entry.js', type: 'js', source: `${CHUNK}${TRAILER}` },
-    { filename: 'entry.js.map', type: 'map', source: '{"version":3,"sources":[],"names":[],"mappings":""}' },
+    {
+      filename: 'entry.js.map',
+      type: 'map',
+      source: '{"version":3,"sources":[],"names":[],"mappings":""}',
+    },
     { filename: 'styles.css', type: 'css', source: 'body{margin:0}' },
   ];
   const serializer = withChunkLocalNames(async () => ({ artifacts: artifacts(), assets: [] }));
@@ -123,11 +127,14 @@ describe('the wrapped serializer', () => {
     ['a production web export', 'web', false, true],
     ['a development bundle', 'web', true, false],
     ['a native export', 'ios', false, false],
-  ])('renames the chunks of %s only where they are shipped to browsers', async (_name, platform, dev, renamed) => {
-    const output = await serializer('index.ts', [], { transformOptions: { platform } }, { dev });
-    const [chunk, map, styles] = output.artifacts;
-    expect(chunk.source === `${CHUNK}${TRAILER}`).toBe(!renamed);
-    expect(map.source === artifacts()[1].source).toBe(!renamed);
-    expect(styles).toEqual(artifacts()[2]);
-  });
+  ])(
+    'renames the chunks of %s only where they are shipped to browsers',
+    async (_name, platform, dev, renamed) => {
+      const output = await serializer('index.ts', [], { transformOptions: { platform } }, { dev });
+      const [chunk, map, styles] = output.artifacts;
+      expect(chunk.source === `${CHUNK}${TRAILER}`).toBe(!renamed);
+      expect(map.source === artifacts()[1].source).toBe(!renamed);
+      expect(styles).toEqual(artifacts()[2]);
+    },
+  );
 });

@@ -46,10 +46,7 @@ const PAPER_CALLS: [string, (color: ColorFactory, value: string) => unknown][] =
 describe("Paper's colours", () => {
   // The themes' own colours, and the forms Paper's components pass besides.
   const values = [
-    ...new Set([
-      ...Object.values(MpTheme.light().colors),
-      ...Object.values(MpTheme.dark().colors),
-    ]),
+    ...new Set([...Object.values(MpTheme.light().colors), ...Object.values(MpTheme.dark().colors)]),
   ].filter((value): value is string => typeof value === 'string');
   values.push('white', 'transparent', 'rgba(28, 27, 31, 0.38)', '#00000080');
 

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useAppScope } from '../../../../app/providers';
 import { useImageUrls } from '../catalog-queries';
 import { ImagePlaceholder } from './image-placeholder';
+import { NetworkImage } from './network-image';
 
 const FAILED_ICON_SIZE = 52;
 
@@ -23,22 +22,11 @@ export function ResolvedProductImage({ storageKey, variant, label }: ResolvedPro
   if (urls.status === 'error') return <ImagePlaceholder size={FAILED_ICON_SIZE} loading={false} />;
   const uri = urls.data.best(variant);
   // Keyed by address, so a new address gets a fresh chance after an earlier download failed.
-  return <NetworkImage key={uri} uri={uri} label={label} />;
+  return <DownloadedImage key={uri} uri={uri} label={label} />;
 }
 
-function NetworkImage({ uri, label }: { readonly uri: string; readonly label: string }) {
+function DownloadedImage({ uri, label }: { readonly uri: string; readonly label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <ImagePlaceholder size={FAILED_ICON_SIZE} loading={false} />;
-  return (
-    <Image
-      source={{ uri }}
-      contentFit="cover"
-      accessible
-      accessibilityLabel={label}
-      style={styles.fill}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <NetworkImage uri={uri} label={label} onError={() => setFailed(true)} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
