@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 import { ADDRESS_TEXTS, addressDialog, addressRow } from './support/addresses';
 import { seriousViolations, settled } from './support/axe';
+import { cachedDocumentKeys } from './support/cache-probe';
 import { signIn } from './support/session';
 
 const LANGUAGES = [
@@ -217,6 +218,56 @@ for (const texts of LANGUAGES) {
       expect(await placed()).toEqual(before);
     });
 
+    test('the mouse wheel over the side margins scrolls the centred page', async ({ page }) => {
+      // The margin at the end edge: the rail stands at the start edge.
+      const inMargin = { x: texts.rightToLeft ? 10 : WINDOWS[2].width - 10, y: 500 };
+      const scrolled = () =>
+        page.evaluate(() =>
+          Math.max(...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop)),
+        );
+      for (const [path, content] of [
+        ['/', page.getByTestId('product-row').first()],
+        ['/search?q=by', page.getByTestId('search-hit').first()],
+      ] as const) {
+        await page.goto(path);
+        await expect(content).toBeVisible();
+        const { x, width } = await box(content);
+        expect(inMargin.x < x || inMargin.x > x + width).toBe(true);
+        expect(await scrolled()).toBe(0);
+
+        await page.mouse.move(inMargin.x, inMargin.y);
+        await page.mouse.wheel(0, 600);
+        await expect.poll(scrolled).toBeGreaterThan(0);
+      }
+    });
+
+    test("the offline notice lines up with the product page's pictures and details", async ({
+      page,
+      sandbox,
+    }) => {
+      const [card] = await sandbox.feed();
+      await page.goto(`/products/${card.slug}`);
+      await expect(page.getByTestId('buy-box')).toBeVisible();
+      await expect
+        .poll(() => cachedDocumentKeys(page))
+        .toEqual(
+          expect.arrayContaining([`product:${card.slug}`, expect.stringMatching(/^buy-box:/)]),
+        );
+      await sandbox.setOffline(true);
+      await page.reload();
+
+      const notice = await box(page.getByTestId('offline-feed-notice'));
+      await expect(page.getByTestId('buy-box')).toBeVisible();
+      const pictures = await box(page.getByTestId('product-pictures'));
+      const details = await box(page.getByTestId('buy-box'));
+      const edges = (each: { x: number; width: number }[]) => [
+        Math.round(Math.min(...each.map(({ x }) => x))),
+        Math.round(Math.max(...each.map(({ x, width }) => x + width))),
+      ];
+      expect(edges([notice])).toEqual(edges([pictures, details]));
+      await screenshot(page, `wide-product-offline-${texts.language}`);
+    });
+
     test('a form, a list and a dialog keep their readable and dialog sizes', async ({ page }) => {
       const addressTexts = ADDRESS_TEXTS.find((each) => each.language === texts.language)!;
       await page.goto('/auth/login');
@@ -237,6 +288,24 @@ for (const texts of LANGUAGES) {
       expect(dialog.width).toBeGreaterThanOrEqual(280);
       expect(dialog.width).toBeLessThanOrEqual(560);
       await screenshot(page, `wide-address-dialog-${texts.language}`);
+    });
+  });
+
+  test.describe(`${texts.language} on a desktop, first start`, () => {
+    test.use({ locale: texts.locale, onboarded: false, ...windowOptions(WINDOWS[2]) });
+
+    test('the introduction keeps a readable width, centred, with Skip at its end edge', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const action = await margins(page, page.getByTestId('onboarding-action'));
+      expect(action.width).toBeLessThanOrEqual(720);
+      expect(Math.abs(action.start - action.end)).toBeLessThanOrEqual(1);
+      const skip = await margins(page, page.getByTestId('onboarding-skip'));
+      const endMargin = texts.rightToLeft ? skip.start : skip.end;
+      expect(endMargin).toBeGreaterThanOrEqual((WINDOWS[2].width - 720) / 2);
+      expect(endMargin).toBeLessThan(WINDOWS[2].width / 2 - skip.width);
+      await screenshot(page, `wide-onboarding-${texts.language}`);
     });
   });
 

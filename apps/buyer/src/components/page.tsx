@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useDirectionalTextStyle } from './directional-text';
 import { LiveRegion } from './live-region';
 import type { Refresh } from './refresh';
 import { TopBar } from './top-bar';
+import { useWheelOverMargins } from './wheel-over-margins';
 import { READABLE_CONTENT_MAX, WIDE_CONTENT_MAX } from './window-size-class';
 
 /**
@@ -64,6 +65,9 @@ export function Page({
   const insets = useSafeAreaInsets();
   const directional = useDirectionalTextStyle();
   const back = usePageBack(fallbackPath ?? '/');
+  const frame = useRef<View>(null);
+  const column = useRef<View>(null);
+  useWheelOverMargins(frame, column);
   return (
     <View style={styles.page}>
       <TopBar
@@ -74,6 +78,7 @@ export function Page({
         actions={actions}
       />
       <View
+        ref={frame}
         style={[
           styles.page,
           {
@@ -83,7 +88,7 @@ export function Page({
           },
         ]}
       >
-        <View style={[styles.page, styles.centred, contentWidthStyles[contentWidth]]}>
+        <View ref={column} style={[styles.page, styles.centred, contentWidthStyles[contentWidth]]}>
           {children}
         </View>
       </View>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BuyerStrings } from '@/app/buyer-strings';
 import { useAppScope } from '@/app/providers';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
+import { READABLE_CONTENT_MAX } from '@/components/window-size-class';
 import { useMpTheme } from '@/ui';
 
 import { HorizontalPager } from '@/components/horizontal-pager';
@@ -156,7 +157,8 @@ function PageMark({ active }: { readonly active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // A wide window keeps the introduction at a readable width, centred.
+  root: { flex: 1, width: '100%', maxWidth: READABLE_CONTENT_MAX, alignSelf: 'center' },
   skip: { alignSelf: 'flex-end', margin: 8 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
   title: { fontWeight: 'bold', textAlign: 'center' },

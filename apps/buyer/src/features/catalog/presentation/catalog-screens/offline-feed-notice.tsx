@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useMpTheme } from '../../../../ui';
@@ -7,8 +7,11 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 const ICON_SIZE = 20;
 
-/** Tells the shopper that the products below are the stored copy, not a fresh answer. */
-export function OfflineFeedNotice() {
+/**
+ * Tells the shopper that the products below are the stored copy, not a fresh answer. It keeps
+ * 16 px from the sides of what holds it unless `style` says otherwise.
+ */
+export function OfflineFeedNotice({ style }: { readonly style?: StyleProp<ViewStyle> }) {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
   return (
@@ -17,7 +20,7 @@ export function OfflineFeedNotice() {
       accessible
       role="status"
       accessibilityLabel={strings.offlineFeed}
-      style={[styles.notice, { backgroundColor: colors.surfaceVariant }]}
+      style={[styles.notice, { backgroundColor: colors.surfaceVariant }, style]}
     >
       <Icon source="cloud-off-outline" size={ICON_SIZE} color={colors.onSurfaceVariant} />
       <Text

@@ -1,5 +1,5 @@
 import { localized, type ProductDetail } from '@mp/api';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useMpTheme } from '@/ui';
 
 import { BuyBoxPanel, Unavailable } from './buy-box-panel';
 import type { OfferProduct } from './offer-adder';
+import { OfflineFeedNotice } from './offline-feed-notice';
 import { sideBySideStyles, useSideBySidePictureWidth } from './product-page-layout';
 import { ProductPicturePager } from './product-picture-pager';
 import { productPictures } from './product-pictures';
@@ -24,8 +25,8 @@ interface Choice {
 
 export interface ProductContentProps {
   readonly product: ProductDetail;
-  /** Shown above the pictures, such as that the page is a copy saved earlier. */
-  readonly notice?: ReactNode;
+  /** The product is the copy saved earlier: a notice above the pictures says so. */
+  readonly savedCopy: boolean;
   /** Puts the offer into the cart, telling the cart which product and variant it is. */
   readonly onAdd: (offerId: string, about: OfferProduct) => void;
   /** The offer whose add is running: every add button waits meanwhile. */
@@ -33,7 +34,7 @@ export interface ProductContentProps {
 }
 
 /** Pictures, brand, name, description, the variant chooser and the chosen variant's buy box. */
-export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductContentProps) {
+export function ProductContent({ product, savedCopy, onAdd, busyOfferId }: ProductContentProps) {
   const strings = useBuyerStrings();
   const { colors } = useMpTheme();
   const textStyle = useDirectionalTextStyle();
@@ -58,9 +59,9 @@ export function ProductContent({ product, notice, onAdd, busyOfferId }: ProductC
       contentContainerStyle={[styles.scroll, pictureWidth !== undefined && sideBySideStyles.page]}
       testID="product-scroll"
     >
-      {notice !== undefined && (
+      {savedCopy && (
         <View style={[styles.notice, pictureWidth !== undefined && sideBySideStyles.wholeRow]}>
-          {notice}
+          <OfflineFeedNotice style={pictureWidth !== undefined && sideBySideStyles.flushNotice} />
         </View>
       )}
       <ProductPicturePager

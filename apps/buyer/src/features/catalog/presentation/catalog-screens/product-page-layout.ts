@@ -26,7 +26,9 @@ export const sideBySideStyles = StyleSheet.create({
     paddingBottom: 24,
     gap: SIDE_SPACING,
   },
-  // A row of its own, such as a notice, which keeps its own margins.
+  // A row of its own, such as a notice.
   wholeRow: { width: '100%', paddingTop: 0 },
+  // The page's padding already keeps the notice from the sides: it lines up with the pictures.
+  flushNotice: { marginHorizontal: 0 },
   details: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 0 },
 });

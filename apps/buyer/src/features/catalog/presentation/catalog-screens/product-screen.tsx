@@ -14,7 +14,6 @@ import { useMpTheme } from '@/ui';
 
 import { catalogKeys, useProduct } from '../catalog-queries';
 import { productPreview } from '../product-prefetch';
-import { OfflineFeedNotice } from './offline-feed-notice';
 import { useDisplayedResult } from './displayed-result';
 import { type AddOutcome, type OfferProduct, useOfferAdder } from './offer-adder';
 import { ProductContent } from './product-content';
@@ -114,7 +113,7 @@ function ProductBody({
       return (
         <ProductContent
           product={product.value.value}
-          notice={product.value.origin === 'cache' ? <OfflineFeedNotice /> : undefined}
+          savedCopy={product.value.origin === 'cache'}
           onAdd={onAdd}
           busyOfferId={busyOfferId}
         />
