@@ -141,6 +141,11 @@ test.describe('the web build as an installed app', () => {
       await onboard(context);
       const page = await context.newPage();
       await page.goto('/');
+      // The page as served links no manifest: the app links it once its first content shows.
+      const asServed = await page.evaluate(() =>
+        fetch('/', { cache: 'no-store' }).then((r) => r.text()),
+      );
+      expect(asServed).not.toContain('rel="manifest"');
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', texts.manifest);
       await expect
         .poll(() => controllerScript(page), { timeout: 30_000 })

@@ -1,12 +1,11 @@
-// The page's links and meta tags that make the build installable: the manifest of the page's
-// first language, the icons, and what iOS Safari reads instead of a manifest.
+// The page's links and meta tags that make the build installable: the icons, and what iOS
+// Safari reads instead of a manifest. The manifest's link is added by the app once its first
+// content is on screen (`src/app/web-shell/web-app-manifest-link.ts`).
 const escapeAttribute = (text) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
-export function withWebAppTags(html, { manifestFile, appleTouchIcon, appName, themeColour }) {
-  if (/rel="manifest"/i.test(html)) throw new Error('The page already links a manifest.');
+export function withWebAppTags(html, { appleTouchIcon, appName, themeColour }) {
   const tags = [
-    `<link rel="manifest" href="/${manifestFile}" />`,
     `<link rel="apple-touch-icon" href="/${appleTouchIcon}" />`,
     `<meta name="theme-color" content="${themeColour}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',

@@ -29,7 +29,6 @@ export async function writeWebAppShell(buildDir) {
   const page = path.join(buildDir, 'index.html');
   const english = manifests.webAppManifest('en');
   const tagged = withWebAppTags(readFileSync(page, 'utf8'), {
-    manifestFile: manifests.WEB_APP_MANIFEST_FILES.en,
     appleTouchIcon: manifests.APPLE_TOUCH_ICON.file,
     appName: english.name,
     themeColour: english.theme_color,

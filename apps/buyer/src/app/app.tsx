@@ -26,7 +26,7 @@ import { type AppScope, AppScopeProvider } from './providers';
 import { startedAppScope } from './started-app-scope';
 import { type ResolvedThemeMode, resolveThemeMode, useThemeMode } from './theme-controller';
 import { NewVersionPrompt } from './web-shell/new-version-prompt';
-import { WEB_APP_MANIFEST_FILES } from './web-shell/web-app-manifest';
+import { useWebAppManifestLink } from './web-shell/web-app-manifest-link';
 
 /** Options of the page stack: every page brings its own top bar. */
 export const PAGE_STACK_OPTIONS = { headerShown: false } as const;
@@ -65,6 +65,7 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
   );
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   useDocumentLanguage(locale);
+  useWebAppManifestLink(scope.firstContent, locale.languageCode);
   useWebFocusRing();
 
   return (
@@ -122,10 +123,6 @@ function useDocumentLanguage(locale: MarketplaceLocale): void {
     document.documentElement.dir = locale.textDirection;
     document.documentElement.lang = locale.languageCode;
     document.title = BuyerStrings.of(locale).appName;
-    // An install offers the app's name in the page's language.
-    document
-      .querySelector('link[rel="manifest"]')
-      ?.setAttribute('href', `/${WEB_APP_MANIFEST_FILES[locale.languageCode]}`);
   }, [locale]);
 }
 
