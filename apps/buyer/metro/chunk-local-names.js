@@ -21,8 +21,10 @@ async function renameChunkLocals(code, map) {
   const result = await minify(body, {
     compress: false,
     mangle: true,
-    // Quoted keys stay quoted: the dependency maps Metro appends are JSON, and tools read them so.
-    format: { ascii_only: true, keep_quoted_props: true },
+    // The dependency maps Metro appends after minifying are JSON, and the export's tools read
+    // them so: quoted names stay quoted and numbers stay as written (1000, not 1e3). Number
+    // keys lose their quotes whatever the settings.
+    format: { ascii_only: true, keep_quoted_props: true, keep_numbers: true },
     sourceMap: map === undefined ? false : { content: map },
   });
   return {

@@ -41,7 +41,7 @@ const PRICE_MODULE = (id: number) =>
 const CHUNK = [
   metroModule(
     0,
-    `_e.format=function(e){return e.toFixed(2)+" EGP"};_e.table={"0":"zero","paths":{"7":"/chunk-7.js"}}`,
+    `_e.format=function(e){return e.toFixed(2)+" EGP"};_e.table={"0":"zero","paths":{"1000":"/chunk-1000.js"}}`,
     [],
   ),
   ...Array.from({ length: 40 }, (_, index) => PRICE_MODULE(index + 1)),
@@ -76,8 +76,8 @@ describe("a web chunk's local names", () => {
     const after = run(code);
     expect(Object.keys(after)).toEqual(Object.keys(before));
     expect((after[12].price12 as (amount: number) => string)(2)).toBe('24.00 EGP');
-    // Quoted keys stay quoted, and the map's comment ends the chunk as it did.
-    expect(code).toContain('"paths":{7:"/chunk-7.js"}');
+    // Quoted names stay quoted, numbers as written, and the map's comment ends the chunk.
+    expect(code).toContain('"paths":{1000:"/chunk-1000.js"}');
     expect(code.endsWith(TRAILER)).toBe(true);
     expect(code).not.toMatch(/\b_e\b/);
     expect(gzipSync(code).length).toBeLessThan(gzipSync(`${CHUNK}${TRAILER}`).length);

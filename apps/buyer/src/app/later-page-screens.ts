@@ -1,5 +1,11 @@
 // The pages a launch onto the home page does not draw, loaded together as one chunk (see
-// later-pages.tsx).
+// later-pages.tsx). The cart's code, which only these pages reach, comes with them.
+import { createCartModule } from '@/features/cart/presentation/cart-module';
+
+import { provideCartModule } from './providers/cart-module-source';
+
+provideCartModule(createCartModule);
+
 export { AccountScreen } from '@/features/account/presentation/account-screen';
 export { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';
 export { LoginScreen } from '@/features/auth/presentation/login-screen';

@@ -22,12 +22,13 @@ import {
   createSelectedCategoryStore,
   type SelectedCategoryStore,
 } from '../../features/catalog/presentation/selected-category';
-import { type CartModule, createCartModule } from '../../features/cart/presentation/cart-module';
+import type { CartModule } from '../../features/cart/presentation/cart-module';
 import type { CartScope } from '../../features/cart/presentation/cart-queries';
 import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { createApiConnection } from './api-connection';
+import { cartModuleOf } from './cart-module-source';
 import { recordFailure, startAppAnalytics } from './app-analytics';
 import { openBuyerCache } from './buyer-cache';
 import type { AppScopeOverrides } from './app-scope-overrides';
@@ -177,7 +178,7 @@ export class AppScope implements CatalogScope, CartScope {
   get cart(): CartModule {
     return this.holders.get(
       'cart',
-      () => createCartModule(this, this.overrides.cart),
+      () => cartModuleOf(this, this.overrides.cart),
       (cart) => cart.dispose(),
     );
   }
