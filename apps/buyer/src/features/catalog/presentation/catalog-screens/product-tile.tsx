@@ -2,13 +2,14 @@ import { localized, type ProductCard } from '@mp/api';
 import { Link } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { linkRowName } from '@/components/link-row-name';
 import { usePrefetchWhenSeen } from '@/components/seen-prefetch';
 import { BuyerStrings } from '@/app/buyer-strings';
 import { directionalTextStyle } from '@/components/directional-text';
 import { useLargeText } from '@/components/large-text';
+import { StillCard } from '@/components/still-card';
 import { MarketplaceLocale } from '@/l10n';
 import { useMpTheme } from '@/ui';
 
@@ -38,7 +39,7 @@ export interface ProductTileProps {
  */
 export function ProductTile({ card, languageCode }: ProductTileProps) {
   const { colors, components, fonts, roundness } = useMpTheme();
-  // Paper's cards round by three times the theme's roundness unless the card style says otherwise.
+  // Cards round by three times the theme's roundness unless the card style says otherwise.
   const cornerRadius = components.card.style.borderRadius ?? 3 * roundness;
   const locale = MarketplaceLocale.fromLanguageCode(languageCode);
   const strings = BuyerStrings.of(locale);
@@ -62,7 +63,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
         onPressIn={intent.onPressIn}
         onHoverIn={intent.onHoverIn}
       >
-        <Card
+        <StillCard
           mode={components.card.mode}
           style={[components.card.style, styles.card]}
           // The content clips the picture to the corners; a clipping surface would lose its shadow.
@@ -98,7 +99,7 @@ export function ProductTile({ card, languageCode }: ProductTileProps) {
               {price}
             </Text>
           </View>
-        </Card>
+        </StillCard>
       </Pressable>
     </Link>
   );
