@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withChunkLocalNames } = require('./metro/chunk-local-names');
 const { ICON_SET_MODULES, writeMaterialIconSubset } = require('./metro/material-icon-subset');
+const { writeMd2ColourSubset } = require('./metro/paper-md2-colors');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads SQLite as WebAssembly.
@@ -32,11 +33,21 @@ const routerColor = require.resolve('color', {
   paths: [path.dirname(require.resolve('expo-router/package.json'))],
 });
 const themeProviderDeepmerge = require.resolve('deepmerge', { paths: [themeProviderDirectory] });
+// On the web Paper's modules get its MD2 palette cut to the colours they name (see the module).
+const md2ColourSubset = path.join(__dirname, 'node_modules/paper-md2-colors/colors.js');
+const md2Palette = writeMd2ColourSubset({ paperDirectory, outputFile: md2ColourSubset });
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
-  if (moduleName === 'color' && context.originModulePath.startsWith(paperDirectory + path.sep)) {
-    return { type: 'sourceFile', filePath: routerColor };
+  const fromPaper = context.originModulePath.startsWith(paperDirectory + path.sep);
+  if (moduleName === 'color' && fromPaper) return { type: 'sourceFile', filePath: routerColor };
+  if (
+    platform === 'web' &&
+    fromPaper &&
+    moduleName.startsWith('.') &&
+    `${path.resolve(path.dirname(context.originModulePath), moduleName)}.js` === md2Palette
+  ) {
+    return { type: 'sourceFile', filePath: md2ColourSubset };
   }
   if (moduleName === 'deepmerge') {
     const origin = context.originModulePath;
