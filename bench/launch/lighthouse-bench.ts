@@ -2,13 +2,14 @@
  * Lighthouse's mobile preset (simulated phone network and 4x CPU) on a first visit, for the
  * buyer app and the floor, each served as `npm run bench:launch` serves them (it must have run
  * before: its exports in `bench/.out` are reused). The runs alternate between the two; the
- * medians of the performance score, first and largest contentful paint and total blocking time
- * are printed.
+ * medians of the performance score, first and largest contentful paint, total blocking time,
+ * cumulative layout shift and speed index are printed. Each run's whole report is kept in `bench/.out/lighthouse/` (JSON, for Lighthouse's
+ * viewer or a reading of its audits).
  *
  *   npm run bench:lighthouse [-- --runs 3]
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,11 +25,13 @@ import {
   FLOOR_SANDBOX_STATE,
   FLOOR_WEB_ROOT,
   median,
+  OUT_DIR,
   SANDBOX_STATE,
   WEB_ROOT,
 } from './bench-exports';
 
 const DEVTOOLS_TIMEOUT_MS = 30_000;
+const REPORT_DIR = path.join(OUT_DIR, 'lighthouse');
 
 type Subject = 'floor' | 'app';
 
@@ -37,10 +40,13 @@ interface Audit {
   readonly firstPaintMs: number;
   readonly largestPaintMs: number;
   readonly blockingMs: number;
+  readonly layoutShift: number;
+  readonly speedIndexMs: number;
 }
 
 /** The parts of Lighthouse's result read here. */
 interface LighthouseResult {
+  readonly report: string | readonly string[];
   readonly lhr: {
     readonly runtimeError?: { readonly message: string };
     readonly categories: { readonly performance: { readonly score: number | null } };
@@ -107,6 +113,7 @@ async function audit(
   lighthouse: RunLighthouse,
   sandbox: SandboxProcess,
   subject: Subject,
+  run: number,
 ): Promise<Audit> {
   const browser = await startChromium(sandbox);
   try {
@@ -118,7 +125,11 @@ async function audit(
       onlyCategories: ['performance'],
     });
     if (result === undefined) throw new Error(`Lighthouse gave no result for the ${subject}.`);
-    const { lhr } = result;
+    const { lhr, report } = result;
+    writeFileSync(
+      path.join(REPORT_DIR, `${subject}-${run}.json`),
+      typeof report === 'string' ? report : report.join('\n'),
+    );
     if (lhr.runtimeError !== undefined) {
       throw new Error(`Lighthouse failed on the ${subject}: ${lhr.runtimeError.message}`);
     }
@@ -128,6 +139,8 @@ async function audit(
       firstPaintMs: numeric('first-contentful-paint'),
       largestPaintMs: numeric('largest-contentful-paint'),
       blockingMs: numeric('total-blocking-time'),
+      layoutShift: numeric('cumulative-layout-shift'),
+      speedIndexMs: numeric('speed-index'),
     };
   } finally {
     await browser.close();
@@ -146,6 +159,8 @@ async function main(): Promise<void> {
     }
   }
   const lighthouse = (await import('lighthouse')).default as unknown as RunLighthouse;
+  rmSync(REPORT_DIR, { recursive: true, force: true });
+  mkdirSync(REPORT_DIR, { recursive: true });
 
   const sandboxes: Record<Subject, SandboxProcess> = {
     app: await startSandboxProcess({
@@ -163,11 +178,12 @@ async function main(): Promise<void> {
   try {
     for (let run = 1; run <= runs; run += 1) {
       for (const subject of ['floor', 'app'] as const) {
-        const result = await audit(lighthouse, sandboxes[subject], subject);
+        const result = await audit(lighthouse, sandboxes[subject], subject, run);
         results[subject].push(result);
         console.log(
           `run ${run} ${subject}: performance ${result.score}, FCP ${result.firstPaintMs.toFixed(0)} ms, ` +
-            `LCP ${result.largestPaintMs.toFixed(0)} ms, TBT ${result.blockingMs.toFixed(0)} ms`,
+            `LCP ${result.largestPaintMs.toFixed(0)} ms, TBT ${result.blockingMs.toFixed(0)} ms, ` +
+            `CLS ${result.layoutShift.toFixed(3)}, SI ${result.speedIndexMs.toFixed(0)} ms`,
         );
       }
     }
@@ -176,17 +192,19 @@ async function main(): Promise<void> {
   }
 
   const rows: string[][] = [['', 'floor', 'app']];
-  const row = (label: string, pick: (audit: Audit) => number, unit: string) =>
+  const row = (label: string, pick: (audit: Audit) => number, unit: string, digits = 0) =>
     rows.push([
       label,
       ...(['floor', 'app'] as const).map(
-        (subject) => `${median(results[subject].map(pick)).toFixed(0)}${unit}`,
+        (subject) => `${median(results[subject].map(pick)).toFixed(digits)}${unit}`,
       ),
     ]);
   row('performance score', (result) => result.score, '');
   row('first contentful paint', (result) => result.firstPaintMs, ' ms');
   row('largest contentful paint', (result) => result.largestPaintMs, ' ms');
   row('total blocking time', (result) => result.blockingMs, ' ms');
+  row('cumulative layout shift', (result) => result.layoutShift, '', 3);
+  row('speed index', (result) => result.speedIndexMs, ' ms');
   const widths = rows[0].map((_, column) => Math.max(...rows.map((cells) => cells[column].length)));
   console.log(
     `\nLighthouse 12 mobile preset, first visit (simulated: 150 ms round trip, 1.6 Mbit/s, CPU 4x), medians of ${runs}:`,

@@ -145,6 +145,19 @@ test.describe("the page's drawing elsewhere", () => {
     await expect(page.getByRole('heading', { name: 'Cart', level: 1 })).toBeVisible();
   });
 
+  test.describe('on a first visit', () => {
+    test.use({ onboarded: false });
+
+    test('the introduction takes its place, and nothing moves once drawn', async ({ page }) => {
+      const swap = await recordSwap(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+      await expect(page.getByText('Everything you need')).toBeVisible();
+      await settledScreenshot(page, 'first-visit');
+      expect((await swap()).layoutShift).toBe(0);
+    });
+  });
+
   test.describe('without scripts', () => {
     test.use({ onboarded: false, javaScriptEnabled: false });
 

@@ -1,11 +1,30 @@
 import type { AppScope } from './providers';
 
+/** One task later: what the browser has waiting (a paint, a network or IndexedDB answer) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated ahead, one task each */
+/**
+ * The largest libraries the router's entry evaluates, in its order. Each is evaluated in a task
+ * of its own ahead of the entry, which then finds them evaluated: the start-up is a row of short
+ * tasks instead of one long one, so the page answers input and draws between them.
+ */
+const ROUTER_LIBRARIES: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('expo-router'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /**
  * Starts the run's scope. In a browser the router's modules are evaluated and the first page is
- * rendered in one long task, which no IndexedDB answer can interrupt. The first feed's request
- * reads the stored session first, so it would leave only after that task. The stored reads that
- * the scope's start began are waited for (they take a few milliseconds on an idle main thread),
- * and one more task, in which the request is handed to the network.
+ * rendered in long tasks, which no IndexedDB answer can interrupt. The first feed's request
+ * reads the stored session first, so it would leave only after them. The scope is started
+ * first, and the router's largest libraries are evaluated one task each while the stored reads
+ * that the scope's start began are answered (they take a few milliseconds on an idle main
+ * thread); once they are, one more task, in which the request is handed to the network.
  *
  * Expo's loader of split chunks, which the router's entry would install, is installed first: the
  * scope's own lazy imports (the cache file's driver, which the first feed reads when the server
@@ -17,10 +36,15 @@ export async function beforeRouterStart(startScope: () => AppScope): Promise<voi
   require('expo');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const scope = startScope();
-  await Promise.allSettled([
+  const storedReads = Promise.allSettled([
     scope.onboarding.controller.start(),
     scope.biometricLock.controller.start(),
     scope.tokenStore.read(),
   ]);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const evaluate of ROUTER_LIBRARIES) {
+    await nextTask();
+    evaluate();
+  }
+  await storedReads;
+  await nextTask();
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { PAGE_MOVE, USE_NATIVE_DRIVER } from './page-transition';
+import { useWidthBeforePaint } from './width-before-paint';
 
 interface HorizontalPagerProps {
   readonly page: number;
@@ -27,6 +28,8 @@ const TURN_VELOCITY = 0.5;
 export function HorizontalPager({ page, onPageChange, rightToLeft, pages }: HorizontalPagerProps) {
   const count = pages.length;
   const [width, setWidth] = useState(0);
+  const viewport = useRef<View>(null);
+  useWidthBeforePaint(viewport, setWidth);
   const [position] = useState(() => new Animated.Value(page));
   useEffect(() => {
     const move = Animated.timing(position, {
@@ -79,6 +82,7 @@ export function HorizontalPager({ page, onPageChange, rightToLeft, pages }: Hori
 
   return (
     <View
+      ref={viewport}
       style={styles.viewport}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...responder.panHandlers}

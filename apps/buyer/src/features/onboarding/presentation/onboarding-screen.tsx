@@ -101,7 +101,10 @@ function IntroductionPage({
   const writingDirection = strings.locale.textDirection;
   return (
     <View style={styles.page} accessible accessibilityLabel={`${title}. ${body}`}>
-      <Icon source={page.icon} size={112} color={colors.primary} />
+      {/* Its own box: the icon draws nothing until its font has loaded, and the texts stay put. */}
+      <View style={styles.icon}>
+        <Icon source={page.icon} size={ICON_SIZE} color={colors.primary} />
+      </View>
       <Text variant="headlineLarge" style={[styles.title, { writingDirection }]}>
         {title}
       </Text>
@@ -156,7 +159,10 @@ function PageMark({ active }: { readonly active: boolean }) {
   );
 }
 
+const ICON_SIZE = 112;
+
 const styles = StyleSheet.create({
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   // A wide window keeps the introduction at a readable width, centred.
   root: { flex: 1, width: '100%', maxWidth: READABLE_CONTENT_MAX, alignSelf: 'center' },
   skip: { alignSelf: 'flex-end', margin: 8 },
