@@ -11,14 +11,18 @@ const HELD_CATALOGUE_MS = 20_000;
 const MOST_DIFFERING_SHARE = 0.005;
 
 const DRAWING = '#home-shell-drawing';
+/** The shared chunk of the start-up scripts: the entry waits for it. */
+const SHARED_CHUNK = '**/_expo/static/js/web/__common-*.js';
+/** The root layout's route chunk, which the page preloads. */
+const LAYOUT_CHUNK = '**/_expo/static/js/web/_layout-*.js';
 
-/** Holds the shared chunk of the start-up scripts (the entry waits for it) until released. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** Holds the scripts at `url` until released. */
+async function holdScripts(page: Page, url = SHARED_CHUNK): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/_expo/static/js/web/__common-*.js', async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
@@ -97,6 +101,7 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         }
         const swap = await recordSwap(page);
         const release = await holdScripts(page);
+        const releaseLayout = await holdScripts(page, LAYOUT_CHUNK);
         await page.goto('/', { waitUntil: 'commit' });
 
         const drawing = page.locator(DRAWING);
@@ -114,7 +119,11 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         await expect(page.getByRole('heading')).toHaveCount(0);
         const drawn = await settledScreenshot(page, `drawing-${language}-${width}`);
 
+        // The entry runs and asks for the feed while the root layout's chunk is still on its way.
+        const feedAsked = page.waitForRequest('**/api/v1/catalog/products?*');
         release();
+        await feedAsked;
+        releaseLayout();
         await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(page.getByRole('progressbar')).toBeVisible();
         await expect(drawing).toHaveCount(0);

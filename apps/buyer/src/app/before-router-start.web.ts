@@ -19,12 +19,23 @@ const ROUTER_LIBRARIES: readonly (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
+ * The route chunks of the root layout and of the home page (the page preloads both). The router
+ * draws a route whose chunk has loaded in its first render; one still loading would be committed
+ * as an empty page first, which would wipe the page's drawing of the home page before its time.
+ */
+const FIRST_ROUTES: readonly (() => Promise<unknown>)[] = [
+  () => import('../../routes/_layout'),
+  () => import('../../routes/index'),
+];
+
+/**
  * Starts the run's scope. In a browser the router's modules are evaluated and the first page is
  * rendered in long tasks, which no IndexedDB answer can interrupt. The first feed's request
  * reads the stored session first, so it would leave only after them. The scope is started
  * first, and the router's largest libraries are evaluated one task each while the stored reads
  * that the scope's start began are answered (they take a few milliseconds on an idle main
- * thread); once they are, one more task, in which the request is handed to the network.
+ * thread) and the first routes' chunks come; once they have, one more task, in which the
+ * request is handed to the network.
  *
  * Expo's loader of split chunks, which the router's entry would install, is installed first: the
  * scope's own lazy imports (the cache file's driver, which the first feed reads when the server
@@ -36,15 +47,17 @@ export async function beforeRouterStart(startScope: () => AppScope): Promise<voi
   require('expo');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const scope = startScope();
-  const storedReads = Promise.allSettled([
+  const ready = Promise.allSettled([
     scope.onboarding.controller.start(),
     scope.biometricLock.controller.start(),
     scope.tokenStore.read(),
+    // A chunk that fails is loaded again by the router, which shows its error if it fails there.
+    ...FIRST_ROUTES.map((load) => load()),
   ]);
   for (const evaluate of ROUTER_LIBRARIES) {
     await nextTask();
     evaluate();
   }
-  await storedReads;
+  await ready;
   await nextTask();
 }
