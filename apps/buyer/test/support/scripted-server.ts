@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import http, { type IncomingMessage, type RequestListener } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+// The clock's own timers: a screen test's fake timers must not hold up a wait for a request.
+import { clearTimeout, setTimeout } from 'node:timers';
 
 import {
   generateTestCertificates,
@@ -31,6 +33,14 @@ export interface ScriptedServer {
   readonly baseUrl: string;
   readonly received: ScriptedRequest[];
   script: Script;
+  /**
+   * Resolves once `count` requests to `path` have come in, by the clock. Under the router's fake
+   * timers the testing library's waits last a number of fake-timer steps, which a request that
+   * needs real time to connect can outlast on a busy machine.
+   */
+  untilReceived(path: string, count: number): Promise<void>;
+  /** Resolves once `count` requests to `path` have been answered, by the clock. */
+  untilAnswered(path: string, count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +59,49 @@ export const notFound: ScriptedAnswer = {
   body: { code: 'common.NOT_FOUND', messageKey: 'errors.common.not_found', correlationId: 't' },
 };
 
+/** How long a wait for requests lasts before it fails, as long as the screens' waits. */
+const REQUEST_WAIT_MS = 5_000;
+
+/** The requests a server received and answered, and the waits for them. */
+class RequestLog {
+  readonly received: ScriptedRequest[] = [];
+  private readonly answered: ScriptedRequest[] = [];
+  private readonly waits = new Set<() => void>();
+
+  receive(request: ScriptedRequest): void {
+    this.received.push(request);
+    this.waits.forEach((check) => check());
+  }
+
+  answer(request: ScriptedRequest): void {
+    this.answered.push(request);
+    this.waits.forEach((check) => check());
+  }
+
+  until(kind: 'received' | 'answered', path: string, count: number): Promise<void> {
+    const log = kind === 'received' ? this.received : this.answered;
+    const seen = () => log.filter((request) => request.path === path).length;
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (seen() < count) return;
+        clearTimeout(timer);
+        this.waits.delete(check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waits.delete(check);
+        reject(
+          new Error(
+            `${count} requests to ${path} were to be ${kind}, ${seen()} were in ${REQUEST_WAIT_MS} ms`,
+          ),
+        );
+      }, REQUEST_WAIT_MS);
+      this.waits.add(check);
+      check();
+    });
+  }
+}
+
 async function readJson(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -56,28 +109,27 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
   return text.length > 0 ? JSON.parse(text) : undefined;
 }
 
-function scriptedListener(state: { script: Script }, received: ScriptedRequest[]): RequestListener {
+function scriptedListener(state: { script: Script }, log: RequestLog): RequestListener {
   return (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const path = url.pathname.startsWith(API_PREFIX)
       ? url.pathname.slice(API_PREFIX.length)
       : url.pathname;
-    void readJson(request)
-      .then((body) => {
-        const scripted: ScriptedRequest = {
-          method: request.method ?? 'GET',
-          path,
-          query: url.searchParams,
-          authorization: request.headers.authorization,
-          body,
-        };
-        received.push(scripted);
-        return state.script(scripted);
-      })
-      .then(({ status, body }) => {
-        response.writeHead(status, { 'content-type': 'application/json' });
-        response.end(body === undefined ? '' : JSON.stringify(body));
-      });
+    void readJson(request).then(async (body) => {
+      const scripted: ScriptedRequest = {
+        method: request.method ?? 'GET',
+        path,
+        query: url.searchParams,
+        authorization: request.headers.authorization,
+        body,
+      };
+      log.receive(scripted);
+      const answer = await state.script(scripted);
+      response.writeHead(answer.status, { 'content-type': 'application/json' });
+      response.end(answer.body === undefined ? '' : JSON.stringify(answer.body), () =>
+        log.answer(scripted),
+      );
+    });
   };
 }
 
@@ -93,19 +145,21 @@ async function startServing(
   onClosed: () => void = () => undefined,
 ): Promise<ScriptedServer> {
   const state = { script };
-  const received: ScriptedRequest[] = [];
-  const server = createServer(scriptedListener(state, received));
+  const log = new RequestLog();
+  const server = createServer(scriptedListener(state, log));
   await new Promise<void>((resolve) => server.listen(0, origin.host, resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `${origin.scheme}://${origin.host}:${port}`,
-    received,
+    received: log.received,
     get script() {
       return state.script;
     },
     set script(next) {
       state.script = next;
     },
+    untilReceived: (path, count) => log.until('received', path, count),
+    untilAnswered: (path, count) => log.until('answered', path, count),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -207,6 +261,8 @@ export function scriptedHttpsServerForFile(script: Script): ScriptedHttpsServer 
     set script(next) {
       current().script = next;
     },
+    untilReceived: (path, count) => current().untilReceived(path, count),
+    untilAnswered: (path, count) => current().untilAnswered(path, count),
     close: () => current().close(),
   };
 }

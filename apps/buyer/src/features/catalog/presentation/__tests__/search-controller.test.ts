@@ -177,7 +177,8 @@ describe('SearchController', () => {
     const held = heldAnswer(pageOf(30, during === '"Load more"' ? 24 : 0));
     server.script = () => held.promise;
     const older = controller.search(during === '"Load more"');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The older request is held by the server before the change is made.
+    await server.untilReceived('/search', during === '"Load more"' ? 2 : 1);
 
     server.script = () => pageOf(5, 0);
     const latest = make(controller);
@@ -197,7 +198,7 @@ describe('SearchController', () => {
     const held = heldAnswer(pageOf(30, 0));
     server.script = () => held.promise;
     const running = controller.search();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.untilReceived('/search', 1);
     detach();
     held.release();
     await running;

@@ -69,8 +69,16 @@ const lastQuery = (): Record<string, string | string[]> => {
 const button = (name: string) => screen.getByRole('button', { name });
 const badgeShown = () => screen.queryByTestId('filters-badge') !== null;
 
-/** Waits until `count` searches were sent and the last one's answer is shown. */
+/**
+ * The server is awaited by the clock, inside act so that the screen goes on meanwhile: the
+ * screen's waits count fake-timer steps, which a request that is slow to connect on a busy
+ * machine outlasts.
+ */
+const searchesReceived = (count: number) => act(() => server.untilReceived('/search', count));
+
+/** Waits until `count` searches were answered and the last one's answer is shown. */
 async function answered(count: number) {
+  await act(() => server.untilAnswered('/search', count));
   await waitFor(() => {
     expect(searches()).toHaveLength(count);
     expect(screen.queryByLabelText('Loading…')).not.toBeOnTheScreen();
@@ -78,10 +86,12 @@ async function answered(count: number) {
 }
 
 async function searchFor(text: string, label = 'Search products', searchLabel = 'Search') {
+  const count = searches().length + 1;
   fireEvent.changeText(screen.getByLabelText(label), text);
   fireEvent.press(
     within(screen.getByTestId('search-field')).getByRole('button', { name: searchLabel }),
   );
+  await answered(count);
   await waitFor(() => expect(screen.queryAllByTestId('search-hit').length).toBeGreaterThan(0));
 }
 
@@ -102,12 +112,14 @@ describe('SearchScreen', () => {
     const more = heldAnswer(pageOf(30, 24));
     server.script = () => more.promise;
     fireEvent.press(button('Load more'));
-    await waitFor(() => expect(searches()).toHaveLength(2));
+    await searchesReceived(2);
+    expect(searches()).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Loading…')).toBeOnTheScreen();
     expect(lastQuery()).toMatchObject({ offset: '24' });
 
     more.release();
+    await answered(2);
     await waitFor(() => expect(screen.getAllByTestId('search-hit')).toHaveLength(30));
     expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading…')).not.toBeOnTheScreen();
@@ -134,10 +146,12 @@ describe('SearchScreen', () => {
     await renderSearch();
     fireEvent.changeText(screen.getByLabelText('Search products'), 'lamp');
     fireEvent(screen.getByLabelText('Search products'), 'submitEditing');
+    await answered(1);
     expect(await screen.findByText('Products could not be loaded.')).toBeOnTheScreen();
 
     server.script = (request) => pageOf(30, Number(request.query.get('offset')));
     fireEvent.press(button('Try again'));
+    await answered(2);
     await waitFor(() => expect(screen.queryAllByTestId('search-hit').length).toBeGreaterThan(0));
     expect(searches().map((request) => request.query.get('offset'))).toEqual(['0', '0']);
   });
