@@ -7,18 +7,16 @@ import {
   useQueryClient,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import type { FirstContent } from '@/app/first-content';
-import type { LocaleController } from '@/app/locale-controller';
 
 import { prefetchQuery } from '@/core/state/prefetch-query';
 
 import type { CatalogRepository, LoadedFeed, Viewable } from '../data/catalog-repository';
 import { FIRST_SCREEN_CARDS } from './catalog-screens/product-grid-layout';
 import { keptVariantId } from './catalog-screens/variant-choice';
-import { SearchController, type SearchState } from './search-controller';
 import type { CategoryId, SelectedCategoryStore } from './selected-category';
 
 /** What the catalogue's queries need from the device's scope. */
@@ -190,30 +188,4 @@ export async function refreshProductFeed(
 ): Promise<void> {
   const categoryId = scope.selectedCategory.getState().categoryId;
   await queryClient.invalidateQueries({ queryKey: catalogKeys.feed(categoryId), exact: true });
-}
-
-/** What the search screen needs from the device's scope. */
-export interface SearchScope {
-  readonly catalogRepository: CatalogRepository;
-  readonly localeController: LocaleController;
-}
-
-/**
- * The search screen's controller: created with the screen and closed when it leaves, so leaving
- * the tab and coming back starts again from an empty field.
- */
-export function useSearchController(scope: SearchScope): SearchController {
-  const [controller] = useState(
-    () =>
-      new SearchController(
-        scope.catalogRepository,
-        () => scope.localeController.getState().locale.languageCode,
-      ),
-  );
-  useEffect(() => controller.attach(), [controller]);
-  return controller;
-}
-
-export function useSearchState(controller: SearchController): SearchState {
-  return useStore(controller.store);
 }

@@ -9,7 +9,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 
 import { type SearchController, searchBody } from '../search-controller';
-import { useSearchState } from '../catalog-queries';
+import { useSearchState } from '../search-queries';
 import { CatalogErrorState } from './catalog-error-state';
 import { GRID_GAP, GRID_PADDING } from './product-grid-layout';
 import { SearchHitRow } from './search-hit-row';

@@ -12,7 +12,7 @@ import { useBuyerStrings } from '@/components/use-buyer-strings';
 
 import { brandChoices } from '../brand-choices';
 import { hasActiveFilters } from '../search-controller';
-import { useSearchController, useSearchState } from '../catalog-queries';
+import { useSearchController, useSearchState } from '../search-queries';
 import { FilterSheet } from './filter-sheet';
 import { FiltersButton } from './filters-button';
 import { SearchField } from './search-field';
