@@ -1,10 +1,13 @@
 // The pages a launch onto the home page does not draw, loaded together as one chunk (see
-// later-pages.tsx). The cart's code, which only these pages reach, comes with them.
+// later-pages.tsx). The cart's and the orders' code, which only these pages reach, comes with them.
 import { createCartModule } from '@/features/cart/presentation/cart-module';
+import { OrdersModule } from '@/features/orders/presentation/orders-module';
 
 import { provideCartModule } from './providers/cart-module-source';
+import { provideOrdersModule } from './providers/orders-module-source';
 
 provideCartModule(createCartModule);
+provideOrdersModule(OrdersModule);
 
 export { AccountScreen } from '@/features/account/presentation/account-screen';
 export { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';

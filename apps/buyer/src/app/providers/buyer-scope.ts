@@ -5,8 +5,10 @@ import type { Analytics } from '@/core/analytics/analytics';
 import { KeptForms } from '@/core/state/kept-forms';
 import { WriteKeys } from '@/core/state/write-keys';
 import type { DisputeForm } from '@/features/disputes/domain/dispute-draft';
-import { OrdersModule } from '@/features/orders/presentation/orders-module';
+import type { OrdersModule } from '@/features/orders/presentation/orders-module';
 import type { ReturnForm } from '@/features/returns/domain/return-draft';
+
+import { ordersModuleOf } from './orders-module-source';
 
 /**
  * Query defaults of every holder: kept for the run, a failure too, and reloaded only when
@@ -38,7 +40,6 @@ export function createQueryClient(): QueryClient {
  */
 export class BuyerScope {
   readonly queryClient = createQueryClient();
-  readonly orders: OrdersModule;
   readonly returns = { writes: new WriteKeys(), forms: new KeptForms<ReturnForm>() };
   readonly disputes = {
     writes: new WriteKeys(),
@@ -46,15 +47,26 @@ export class BuyerScope {
     replies: new KeptForms<string>(),
   };
   private disposed = false;
+  private ordersModule: OrdersModule | undefined;
 
   constructor(
     readonly buyerId: string,
     readonly mpApi: MpApi,
     readonly analytics: Analytics,
-  ) {
-    this.orders = new OrdersModule((orderNumber, listener) =>
-      mpApi.tracking.watchOrder(orderNumber, listener),
-    );
+  ) {}
+
+  /**
+   * Built when an order page first asks: in a browser the orders' code comes with the later
+   * pages' chunk, which may still be loading when a buyer-only page builds this scope.
+   */
+  get orders(): OrdersModule {
+    if (this.ordersModule === undefined) {
+      this.ordersModule = ordersModuleOf((orderNumber, listener) =>
+        this.mpApi.tracking.watchOrder(orderNumber, listener),
+      );
+      if (this.disposed) this.ordersModule.dispose();
+    }
+    return this.ordersModule;
   }
 
   get isDisposed(): boolean {
@@ -68,7 +80,7 @@ export class BuyerScope {
     void this.queryClient.cancelQueries();
     this.queryClient.getMutationCache().clear();
     this.queryClient.clear();
-    this.orders.dispose();
+    this.ordersModule?.dispose();
     for (const kept of [...Object.values(this.returns), ...Object.values(this.disputes)]) {
       kept.clear();
     }
