@@ -3,11 +3,9 @@
 import { createCartModule } from '@/features/cart/presentation/cart-module';
 import { OrdersModule } from '@/features/orders/presentation/orders-module';
 
-import { provideCartModule } from './providers/cart-module-source';
-import { provideOrdersModule } from './providers/orders-module-source';
+import { provideLaterPageCode } from './providers/later-page-code';
 
-provideCartModule(createCartModule);
-provideOrdersModule(OrdersModule);
+provideLaterPageCode({ createCartModule, OrdersModule });
 
 export { AccountScreen } from '@/features/account/presentation/account-screen';
 export { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';

@@ -28,7 +28,7 @@ import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { createApiConnection } from './api-connection';
-import { cartModuleOf } from './cart-module-source';
+import { cartModuleOf } from './later-page-code';
 import { recordFailure, startAppAnalytics } from './app-analytics';
 import { openBuyerCache } from './buyer-cache';
 import type { AppScopeOverrides } from './app-scope-overrides';

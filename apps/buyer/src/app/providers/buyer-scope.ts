@@ -8,7 +8,7 @@ import type { DisputeForm } from '@/features/disputes/domain/dispute-draft';
 import type { OrdersModule } from '@/features/orders/presentation/orders-module';
 import type { ReturnForm } from '@/features/returns/domain/return-draft';
 
-import { ordersModuleOf } from './orders-module-source';
+import { ordersModuleOf } from './later-page-code';
 
 /**
  * Query defaults of every holder: kept for the run, a failure too, and reloaded only when
