@@ -6,7 +6,8 @@ import { useWindowDimensions } from 'react-native';
  */
 export type WindowSizeClass = 'compact' | 'medium' | 'expanded';
 
-const MEDIUM_FROM = 600;
+/** The narrowest window of the medium class, from which the rail replaces the bottom bar. */
+export const MEDIUM_FROM = 600;
 const EXPANDED_FROM = 840;
 
 /** The navigation rail's width beside the content of the top-level pages. */

@@ -5,6 +5,7 @@ import { BuyerStrings, type FixedTexts } from '@/app/buyer-strings';
 import { SHELL_DESTINATIONS } from '@/components/shell-destinations';
 import {
   gridLayout,
+  MEDIUM_FROM,
   RAIL_WIDTH,
   TILE_MAX,
   WIDE_CONTENT_MAX,
@@ -55,7 +56,6 @@ const STRIP = { paddingVertical: 12, paddingHorizontal: 16 };
 const TILE = { padding: 8, gap: 6, barHeight: 12, nameBar: '80%', priceBar: '40%' };
 /** Window widths from which the grid no longer changes (the content is at its widest). */
 const WIDEST_GRID_FROM = WIDE_CONTENT_MAX + RAIL_WIDTH;
-const MEDIUM_FROM = 600;
 
 const ICON_FONT_FAMILY = 'home-shell-icons';
 
@@ -125,13 +125,19 @@ function typeStyle(theme: MarketplaceTheme, variant: `${MD3TypescaleKey}`): stri
   ].join(';');
 }
 
+/** The home page's grid at each window width from the medium class to the widest content. */
+function* wideGrids() {
+  for (let width = MEDIUM_FROM; width <= WIDEST_GRID_FROM; width += 1) {
+    const gridWidth = wideContentWidth(width, true) - 2 * GRID_PADDING;
+    yield { width, gridWidth, ...gridLayout(windowSizeClass(width), gridWidth, GRID_GAP) };
+  }
+}
+
 /** The grid's columns for each range of window widths, as the home page works them out. */
 function gridRules(): string {
   const rules: string[] = [];
   let previous = '';
-  for (let width = MEDIUM_FROM; width <= WIDEST_GRID_FROM; width += 1) {
-    const gridWidth = wideContentWidth(width, true) - 2 * GRID_PADDING;
-    const { columns, tileWidth } = gridLayout(windowSizeClass(width), gridWidth, GRID_GAP);
+  for (const { width, gridWidth, columns, tileWidth } of wideGrids()) {
     const filled = columns * tileWidth + (columns - 1) * GRID_GAP >= gridWidth - 0.5;
     const track = filled ? 'minmax(0,1fr)' : `${TILE_MAX}px`;
     const rule =
@@ -152,13 +158,7 @@ function placeholderCount(columns: number): number {
 /** The most placeholders any window width shows. */
 function mostPlaceholders(): number {
   let most = placeholderCount(2);
-  for (let width = MEDIUM_FROM; width <= WIDEST_GRID_FROM; width += 1) {
-    const gridWidth = wideContentWidth(width, true) - 2 * GRID_PADDING;
-    most = Math.max(
-      most,
-      placeholderCount(gridLayout(windowSizeClass(width), gridWidth, GRID_GAP).columns),
-    );
-  }
+  for (const { columns } of wideGrids()) most = Math.max(most, placeholderCount(columns));
   return most;
 }
 
