@@ -16,6 +16,9 @@ const { modulePath: iconSubset } = writeMaterialIconSubset({
   projectRoot: __dirname,
   outputDirectory: path.join(__dirname, 'node_modules/material-icon-subset'),
 });
+// In a browser the icon set hands its face to the page's font set instead of loading it through
+// Expo's font loader (see the module).
+const webIconSet = require.resolve('./metro/web-icon-set');
 // The UI kit's theme hook merges a theme with itself for most components: its `deepmerge` is
 // resolved to a merge that keeps an object merged with itself (see the module), which in turn
 // uses the `deepmerge` the theme hook would have used.
@@ -39,6 +42,13 @@ const md2Palette = writeMd2ColourSubset({ paperDirectory, outputFile: md2ColourS
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  if (
+    platform === 'web' &&
+    moduleName === '@expo/vector-icons/createIconSet' &&
+    context.originModulePath === iconSubset
+  ) {
+    return { type: 'sourceFile', filePath: webIconSet };
+  }
   const fromPaper = context.originModulePath.startsWith(paperDirectory + path.sep);
   if (moduleName === 'color' && fromPaper) return { type: 'sourceFile', filePath: routerColor };
   if (

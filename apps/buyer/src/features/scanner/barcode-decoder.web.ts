@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 /**
@@ -11,11 +10,11 @@ export async function prepareBarcodeDecoder(): Promise<void> {
   if ('BarcodeDetector' in globalThis) return;
   // The same entry the camera's own fallback imports, so that the decoder is one chunk of its own.
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector');
-  const wasmUri = Asset.fromModule(readerWasm).uri;
   await prepareZXingModule({
     overrides: {
+      // In a browser Metro hands an asset over as its address.
       locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUri : `${prefix}${path}`,
+        path.endsWith('.wasm') ? readerWasm : `${prefix}${path}`,
     },
     fireImmediately: true,
   });
