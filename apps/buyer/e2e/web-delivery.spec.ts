@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { COMPILE_HINT } from '../scripts/compile-hints.mjs';
 import { expect, test } from './fixtures';
 import { screenshot } from './screenshot';
 
@@ -54,12 +55,19 @@ for (const { language, locale, home } of [
       }
 
       const scripts = [...requests.keys()].filter((url) => url.includes('/_expo/static/js/'));
+      const pageScripts = await page
+        .locator('script[src]')
+        .evaluateAll((elements) => elements.map((element) => (element as HTMLScriptElement).src));
+      const firstScripts = new Set([...pageScripts, ...preloads]);
       for (const url of scripts) {
         const response = await requests.get(url)?.[0].response();
         expect({ url, encoding: response?.headers()['content-encoding'] }).toEqual({
           url,
           encoding: 'br',
         });
+        // The scripts of the first screen are compiled while they download; later ones lazily.
+        const hinted = (await response?.text())?.startsWith(COMPILE_HINT);
+        expect({ url, hinted }).toEqual({ url, hinted: firstScripts.has(url) });
       }
 
       // The code of the later pages follows the first screen unasked, so the first tap finds it.

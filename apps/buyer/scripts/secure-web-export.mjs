@@ -1,14 +1,16 @@
 // Run after `expo export --platform web`: draws the home page's first frame into the exported
 // index.html, writes the page's Content-Security-Policy into it, for the API_BASE_URL the app was
 // built with (read from the app's resolved configuration, so its default applies too) and the
-// page's inline script, preloads what the first screen needs, writes the manifests, icons and
-// service worker, and writes the compressed copies of the files last.
+// page's inline script, preloads what the first screen needs, marks the first screen's scripts
+// for compilation while they download, writes the manifests, icons and service worker, and
+// writes the compressed copies of the files last.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withCompileHints } from './compile-hints.mjs';
 import { compressWebExport } from './compress-web-export.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
 import { withHomeShellDrawing } from './home-shell-page.mjs';
@@ -41,6 +43,9 @@ console.log(`Content-Security-Policy of ${page}: ${policy}`);
 const preloads = firstScreenPreloads(exportDir, readFileSync(page, 'utf8'));
 writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), preloads));
 console.log(`Preloads of ${page}:\n  ${preloads.join('\n  ')}`);
+
+const hinted = withCompileHints(exportDir, readFileSync(page, 'utf8'));
+console.log(`Compiled eagerly, as they download: ${hinted.join(', ')}`);
 
 await writeWebAppShell(exportDir);
 
