@@ -8,7 +8,6 @@ import { PaperProvider } from 'react-native-paper';
 import { DecorativeIcon } from '@/components/decorative-icon';
 import { useWebFocusRing } from '@/components/web-focus-ring';
 
-import { useAuthState } from '../features/auth/presentation/auth-controller';
 import { PageGates } from './page-gates';
 import type { MarketplaceLocale } from '../l10n';
 import { BuyerStrings } from './buyer-strings';
@@ -56,8 +55,7 @@ export function MarketplaceRoot({ scope, children }: RootProps & { readonly scop
 
 function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }) {
   const locale = useLocale(scope.localeController);
-  // Watching the session starts the controller, so the stored session is restored at launch.
-  useAuthState(scope.authController, (state) => state.status);
+  useSessionRestored(scope);
   const mode = useThemeMode(scope.themeController);
   const theme = withTextScale(
     themeOf(resolveThemeMode(mode, useColorScheme()), useContrastPreference()),
@@ -84,6 +82,17 @@ function RootFrame({ scope, children }: RootProps & { readonly scope: AppScope }
       </ThemeProvider>
     </PaperProvider>
   );
+}
+
+/**
+ * The stored session is restored at launch (the run's scope starts it before the first render).
+ * The root only starts it: it draws nothing of the session, so the session settling re-renders
+ * only what shows the buyer.
+ */
+function useSessionRestored(scope: AppScope): void {
+  useEffect(() => {
+    void scope.authController.start();
+  }, [scope]);
 }
 
 /** The UI kit draws its icons as decoration: the controls around them carry the names. */

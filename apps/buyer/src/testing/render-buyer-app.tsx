@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { type ComponentType, Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import HomeRoute from '../../routes/index';
 import NotFoundRoute from '../../routes/+not-found';
@@ -12,15 +12,25 @@ export interface RenderBuyerAppOptions {
   readonly initialUrl?: string;
   /** Routes of pages not built yet, by expo-router file name ("products/[productRef]"). */
   readonly extraRoutes?: Readonly<Record<string, ComponentType>>;
+  /** Called for every commit of the root application (React's profiler): what was drawn when. */
+  readonly onCommit?: ProfilerOnRenderCallback;
 }
 
 /** Renders the real root application and routes over `scope`, as the app starts at a path. */
 export function renderBuyerApp(scope: AppScope, options: RenderBuyerAppOptions = {}) {
   function TestRootLayout() {
-    return (
+    const root = (
       <MarketplaceRoot scope={scope}>
         <Stack screenOptions={PAGE_STACK_OPTIONS} />
       </MarketplaceRoot>
+    );
+    const { onCommit } = options;
+    return onCommit === undefined ? (
+      root
+    ) : (
+      <Profiler id="root" onRender={onCommit}>
+        {root}
+      </Profiler>
     );
   }
   // The router helper turns fake timers on; RNTL's waitFor advances them while requests run.

@@ -3,7 +3,11 @@ import { TokenPair } from '@mp/api';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { notFound, scriptedHttpsServerForFile } from '../../../test/support/scripted-server';
+import {
+  heldAnswer,
+  notFound,
+  scriptedHttpsServerForFile,
+} from '../../../test/support/scripted-server';
 import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
 import { ARABIC_DEVICE, createTestAppScope, RecordingAnalytics } from '@/testing/test-app-scope';
 import { MarketplaceLocale } from '../../l10n';
@@ -18,9 +22,13 @@ const storedTokens = new TokenPair({
   accessTokenExpiresAt: new Date(Date.now() + 3_600_000),
 });
 
+const omar = { id: 'usr_omar', status: 'ACTIVE', email: 'omar@example.com' };
+/** When set, the stored session's check waits for the test. */
+let heldMe: ReturnType<typeof heldAnswer> | undefined;
+
 const server = scriptedHttpsServerForFile((request) => {
   if (request.path === '/auth/me' && request.authorization === 'Bearer stored-access') {
-    return { status: 200, body: { id: 'usr_omar', status: 'ACTIVE', email: 'omar@example.com' } };
+    return heldMe?.promise ?? { status: 200, body: omar };
   }
   if (request.path === '/catalog/categories') return { status: 200, body: [] };
   if (request.path === '/catalog/products') {
@@ -32,6 +40,7 @@ let scope: AppScope;
 let analytics: RecordingAnalytics;
 
 afterEach(async () => {
+  heldMe = undefined;
   cleanup();
   await scope.dispose();
 });
@@ -66,6 +75,29 @@ describe('MarketplaceApp', () => {
     expect(server.received.filter((request) => request.path === '/auth/me')).toHaveLength(1);
     expect(analytics.events).toEqual(['app_opened']);
     expect(await screen.findByText('Linen shirt')).toBeOnTheScreen();
+  });
+
+  test('the stored session settling once the home page is drawn draws nothing again', async () => {
+    heldMe = heldAnswer({ status: 200, body: omar });
+    await createScope().tokenStore.save(storedTokens);
+    const commits: string[] = [];
+    renderBuyerApp(scope, { onCommit: (_id, phase) => commits.push(phase) });
+    await screen.findByText('Linen shirt');
+    await waitFor(() => {
+      expect(server.received.map((request) => request.path)).toEqual(
+        expect.arrayContaining(['/auth/me', '/catalog/categories']),
+      );
+    });
+    await act(async () => undefined);
+    commits.length = 0;
+
+    await act(async () => {
+      heldMe?.release();
+      await scope.authController.start();
+    });
+
+    expect(scope.authController.state).toMatchObject({ status: 'data', value: { id: 'usr_omar' } });
+    expect(commits).toEqual([]);
   });
 
   test('switching to Arabic turns the app right to left at once and keeps the page', async () => {
