@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import { Server as SocketIoServer } from 'socket.io';
 
 import { registerAddressRoutes } from './addresses/routes';
+import { ApiRequestLog } from './admin/request-log';
 import { registerAdminRoutes } from './admin/routes';
 import { attachRealtime, registerAfterSalesRoutes } from './after-sales';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/rate-limits';
@@ -187,6 +188,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installErrorHandling(app, log);
   installCors(app);
   installNoStoreForApi(app, faults);
+  const requestLog = new ApiRequestLog();
+  if (settings.testMode) {
+    app.addHook('onRequest', async (request) => requestLog.record(request));
+  }
   app.addHook('onRequest', faultHook(faults));
   app.addHook('onSend', dropAfterHandlingHook());
   if (options.logRequests) {
@@ -211,7 +216,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     { prefix: API_PREFIX },
   );
   if (settings.testMode) {
-    await app.register(async (admin) => registerAdminRoutes(admin, ctx, faults, onOffline), {
+    await app.register(async (admin) => registerAdminRoutes(admin, ctx, faults, onOffline, requestLog), {
       prefix: '/__sandbox',
     });
   }

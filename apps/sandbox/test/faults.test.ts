@@ -114,3 +114,35 @@ test('with the search provider down, search answers 503 and browsing still works
   await t.client.post('/__sandbox/faults/search-provider', { available: true });
   expect((await t.client.get('/api/v1/search?q=phone')).status).toBe(200);
 });
+
+describe('the log of API requests', () => {
+  test('lists what arrived since the reset, by path, with its language and whether it was signed', async () => {
+    const { accessToken: token } = await t.signIn('omar');
+    await t.admin.reset();
+    await t.client.get('/api/v1/catalog/products?limit=24&sort=newest', {
+      headers: { 'accept-language': 'ar' },
+    });
+    await t.client.get('/api/v1/catalog/categories', { token });
+    await t.admin.failWith({ path: '/catalog/products', status: 503, times: 1 });
+    expect((await t.client.get('/api/v1/catalog/products')).status).toBe(503);
+
+    expect(await t.admin.requests('/catalog/products')).toEqual([
+      {
+        method: 'GET',
+        url: '/catalog/products?limit=24&sort=newest',
+        acceptLanguage: 'ar',
+        authorized: false,
+      },
+      { method: 'GET', url: '/catalog/products', acceptLanguage: null, authorized: false },
+    ]);
+    expect((await t.admin.requests()).map((request) => [request.url, request.authorized])).toEqual(
+      [
+        ['/catalog/products?limit=24&sort=newest', false],
+        ['/catalog/categories', true],
+        ['/catalog/products', false],
+      ],
+    );
+    await t.admin.reset();
+    expect(await t.admin.requests()).toEqual([]);
+  });
+});

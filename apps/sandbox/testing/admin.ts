@@ -30,6 +30,15 @@ export interface CartWriteLog {
   keysAppliedTwice: string[];
 }
 
+/** One API request as the sandbox received it. */
+export interface LoggedApiRequest {
+  method: string;
+  /** Below "/api/v1", with its query as sent. */
+  url: string;
+  acceptLanguage: string | null;
+  authorized: boolean;
+}
+
 export type ReturnMove = 'approve' | 'reject' | 'receive' | 'refund';
 export type DriverAction = 'pause' | 'resume' | 'stop';
 
@@ -51,6 +60,15 @@ export class SandboxAdmin {
   /** Seed state again and every fault cleared. */
   reset() {
     return this.expectOk(this.client.post('/__sandbox/reset'));
+  }
+
+  /** The API requests received since the last reset, oldest first; only those of `path` if given. */
+  async requests(path?: string): Promise<LoggedApiRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const body = (await this.expectOk(this.client.get(`/__sandbox/requests${query}`))) as {
+      requests: LoggedApiRequest[];
+    };
+    return body.requests;
   }
 
   /** The faults in force, as the sandbox describes them. */

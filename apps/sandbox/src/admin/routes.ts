@@ -13,6 +13,7 @@ import {
 import { livePhoneCode } from '../auth/phone-codes';
 import { cartWrites, keysAppliedTwice } from '../cart/cart-writes';
 import { phoneSchema } from '../http/schemas';
+import type { ApiRequestLog } from './request-log';
 import { registerStoryRoutes } from './story-routes';
 
 const scope = {
@@ -51,6 +52,11 @@ const oddAnswerBody = {
   type: 'object',
   required: ['path', 'status', 'body'],
   properties: { ...scope, status: errorStatus, body: { type: 'string', enum: ODD_BODIES }, times },
+} as const;
+
+const requestsQuery = {
+  type: 'object',
+  properties: { path: { type: 'string', maxLength: 200 } },
 } as const;
 
 const dropBody = {
@@ -111,15 +117,24 @@ export function registerAdminRoutes(
   ctx: SandboxRuntime,
   faults: FaultSwitches,
   onOffline: (offline: boolean, spare?: Socket) => void,
+  requestLog: ApiRequestLog,
 ): void {
   registerStoryRoutes(app, ctx);
 
   app.post('/reset', (_request, reply) => {
     ctx.reset();
     faults.clear();
+    requestLog.clear();
     onOffline(false);
     return reply.code(204).send();
   });
+
+  // The API requests received since the reset, oldest first; `path` keeps those of one path.
+  app.get<{ Querystring: { path?: string } }>(
+    '/requests',
+    { schema: { querystring: requestsQuery } },
+    (request) => ({ requests: requestLog.list(request.query.path) }),
+  );
 
   app.get('/faults', () => faults.describe());
 
