@@ -48,12 +48,15 @@ test.describe('the web page under its Content-Security-Policy', () => {
     const answer = await page.goto('/');
 
     const header = directives(answer?.headers()['content-security-policy'] ?? '');
-    // The page's one inline script is allowed by its hash, and no other inline script.
+    // The page's two inline scripts (its language, its early requests) are allowed by their
+    // hashes, and no other inline script.
     const inline = await page.locator('script:not([src])').allTextContents();
-    expect(inline).toHaveLength(1);
-    const inlineHash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
+    expect(inline).toHaveLength(2);
+    const inlineHashes = inline.map(
+      (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+    );
     expect(header).toMatchObject({
-      'script-src': `'self' 'wasm-unsafe-eval' 'sha256-${inlineHash}'`,
+      'script-src': `'self' 'wasm-unsafe-eval' ${inlineHashes.join(' ')}`,
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",

@@ -1,9 +1,10 @@
 // Run after `expo export --platform web`: draws the home page's first frame into the exported
-// index.html, writes the page's Content-Security-Policy into it, for the API_BASE_URL the app was
-// built with (read from the app's resolved configuration, so its default applies too) and the
-// page's inline script, preloads what the first screen needs, marks the first screen's scripts
-// for compilation while they download, writes the manifests, icons and service worker, and
-// writes the compressed copies of the files last.
+// index.html, sends the first feed's request from the page's head, writes the page's
+// Content-Security-Policy into it, for the API_BASE_URL the app was built with (read from the
+// app's resolved configuration, so its default applies too) and the page's inline scripts,
+// preloads what the first screen needs, marks the first screen's scripts for compilation while
+// they download, writes the manifests, icons and service worker, and writes the compressed
+// copies of the files last.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { withCompileHints } from './compile-hints.mjs';
 import { compressWebExport } from './compress-web-export.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
+import { withEarlyRequests } from './early-requests-page.mjs';
 import { withHomeShellDrawing } from './home-shell-page.mjs';
 import { firstScreenPreloads, iconFontUrl, withPreloads } from './page-preloads.mjs';
 import { writeWebAppShell } from './web-app-shell.mjs';
@@ -33,10 +35,11 @@ const drawn = await withHomeShellDrawing(readFileSync(page, 'utf8'), iconFontUrl
 writeFileSync(page, drawn.html);
 console.log(`Home page's first frame drawn into ${page}`);
 
-const policy = contentSecurityPolicy(
-  config.extra.apiOnPageOrigin === true ? undefined : config.extra.apiBaseUrl,
-  [drawn.script],
-);
+const apiBaseUrl = config.extra.apiOnPageOrigin === true ? undefined : config.extra.apiBaseUrl;
+const early = await withEarlyRequests(readFileSync(page, 'utf8'), apiBaseUrl);
+writeFileSync(page, early.html);
+
+const policy = contentSecurityPolicy(apiBaseUrl, [drawn.script, early.script]);
 writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
 console.log(`Content-Security-Policy of ${page}: ${policy}`);
 

@@ -2,6 +2,7 @@ export * from './core/api-client';
 export * from './core/api-exception';
 export * from './core/auth-interceptor';
 export * from './core/cursor-page';
+export * from './core/early-answers';
 export * from './core/errors';
 export * from './core/iso-instant';
 export * from './core/money';

@@ -1,32 +1,37 @@
 import axios, {
+  AxiosHeaders,
   create,
   getAdapter,
   isAxiosError,
-  type AxiosHeaders,
+  type AxiosRequestHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosRequestTransformer,
   type AxiosResponse,
   type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { ApiException } from './api-exception';
 import { AuthInterceptor } from './auth-interceptor';
 import { browserCacheDefaults } from './browser-cache';
 import { connectTimeoutTransport, overallTimeoutMs } from './connect-timeout';
+import { type EarlyAnswer, EarlyAnswers } from './early-answers';
 import { StateError } from './errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
+import {
+  apiBaseUrl,
+  CLIENT_HEADERS,
+  cleanQuery,
+  type QueryParameters,
+  serializeQuery,
+} from './request-form';
 import { type MpTokenStore, InMemoryTokenStore, TokenPair } from './token-store';
 import { RECEIVE_TIMEOUT_MESSAGE } from './transport-failure';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
-type QueryScalar = string | number | boolean;
-
-/** A query value of null or undefined is left out; a list repeats its key once per element. */
-export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
-
-export type QueryParameters = Readonly<Record<string, QueryValue>>;
+export type { QueryParameters, QueryValue } from './request-form';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -62,6 +67,8 @@ export interface MpApiClientOptions {
    * so that texts the server writes (estimates, notifications) come in that language.
    */
   readonly languageCode?: () => string;
+  /** Requests the page sent before the client existed, whose answers stand in for the client's. */
+  readonly earlyAnswers?: EarlyAnswers;
 }
 
 const IDEMPOTENCY_KEY_PREFIX = 'mp_';
@@ -118,30 +125,36 @@ function omitContentTypeWithoutBody(data: unknown, headers: AxiosHeaders): unkno
   return data;
 }
 
-function cleanQuery(
-  query: QueryParameters | undefined,
-): Record<string, QueryScalar | readonly QueryScalar[]> | undefined {
-  if (query === undefined) return undefined;
-  const cleaned: Record<string, QueryScalar | readonly QueryScalar[]> = {};
-  for (const [key, value] of Object.entries(query)) {
-    if (value != null) cleaned[key] = value;
+/** The headers a request carries as it leaves, names in lower case. */
+function sentHeaders(headers: AxiosRequestHeaders): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value != null) sent[name.toLowerCase()] = String(value);
   }
-  return Object.keys(cleaned).length === 0 ? undefined : cleaned;
+  return sent;
 }
 
-function serializeQuery(params: Record<string, QueryScalar | readonly QueryScalar[]>): string {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    const values: readonly QueryScalar[] = Array.isArray(value) ? value : [value as QueryScalar];
-    for (const element of values) {
-      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(element))}`);
-    }
-  }
-  return pairs.join('&');
+function withinTimeout<T>(
+  answer: Promise<T>,
+  timeoutMs: number | undefined,
+): Promise<T | undefined> {
+  if (timeoutMs === undefined || timeoutMs <= 0) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), timeoutMs);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
-function apiBaseUrl(baseUrl: string): string {
-  return `${baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl}/api/v1`;
+/** The early answer as the adapter would have given it, when it is a success that can be read. */
+function readableAnswer(
+  answer: EarlyAnswer,
+  config: InternalAxiosRequestConfig,
+): AxiosResponse<unknown> | undefined {
+  if (answer.status < 200 || answer.status > 299) return undefined;
+  const headers = AxiosHeaders.from({ 'content-type': answer.contentType });
+  if (!isJsonMap(decodeJsonBody(answer.body, headers))) return undefined;
+  return { data: answer.body, status: answer.status, statusText: '', headers, config };
 }
 
 /** The one door to the marketplace REST server: every failure surfaces as an `ApiException`. */
@@ -163,6 +176,9 @@ export class MpApiClient {
     this.refreshClient = create(this.clientDefaults(timeouts));
     options.configureHttpClient?.(this.httpClient);
     options.configureHttpClient?.(this.refreshClient);
+    if (options.earlyAnswers !== undefined) {
+      this.answerEarly(this.httpClient, options.earlyAnswers);
+    }
     this.refuseRequestsOnceClosed(this.httpClient);
     this.refuseRequestsOnceClosed(this.refreshClient);
     const { languageCode } = options;
@@ -239,7 +255,7 @@ export class MpApiClient {
     return {
       ...browserCacheDefaults,
       baseURL: this.baseUrl,
-      headers: { 'x-client-type': 'native' },
+      headers: { ...CLIENT_HEADERS },
       timeout: overallTimeoutMs(connectMs, receiveMs),
       timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
       transport: connectTimeoutTransport(connectMs),
@@ -252,6 +268,25 @@ export class MpApiClient {
       // axios otherwise runs request hooks last-added first, so an interceptor added after the
       // token interceptor would see requests before their token is attached.
       transitional: { legacyInterceptorReqResOrdering: false },
+    };
+  }
+
+  /**
+   * A GET that the page already sent, exactly as this client would send it now (address and
+   * headers, the token and the language included), takes that answer when it is a readable
+   * success; it then goes through the same reading as any answer. Any other outcome (no answer,
+   * an error status, a body that is not a JSON object, no answer within the time-out) sends the
+   * request as usual.
+   */
+  private answerEarly(client: AxiosInstance, early: EarlyAnswers): void {
+    const adapter = getAdapter(client.defaults.adapter);
+    client.defaults.adapter = async (config) => {
+      const taken =
+        config.method === 'get'
+          ? early.take({ url: client.getUri(config), headers: sentHeaders(config.headers) })
+          : undefined;
+      const answer = taken === undefined ? undefined : await withinTimeout(taken, config.timeout);
+      return (answer !== undefined && readableAnswer(answer, config)) || adapter(config);
     };
   }
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import type { ApiException } from './api-exception';
 import { type HttpTimeouts, MpApiClient } from './api-client';
+import type { EarlyAnswers } from './early-answers';
 import type { MpTokenStore } from './token-store';
 import { AddressesApi } from '../resources/addresses-api';
 import { AuthApi } from '../resources/auth-api';
@@ -24,6 +25,8 @@ export interface MpApiOptions {
   readonly timeouts?: Partial<HttpTimeouts>;
   /** The app's current language, sent with every request as "Accept-Language". */
   readonly languageCode?: () => string;
+  /** Requests the page sent before the client existed, whose answers stand in for the client's. */
+  readonly earlyAnswers?: EarlyAnswers;
   /** Poll interval and socket settings (such as a trusted CA on Node) of delivery tracking. */
   readonly tracking?: TrackingApiOptions;
 }

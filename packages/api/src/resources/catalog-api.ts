@@ -8,9 +8,9 @@ import {
   type ProductSearchSort,
 } from '../models/catalog';
 import { isJsonObject, type JsonObject } from '../models/json-reader';
+import { BROWSE_PATH, browseQuery } from './catalog-requests';
 import { pathSegment } from './path';
 
-const FEED_PAGE_SIZE = 24;
 const SEARCH_PAGE_SIZE = 24;
 
 export interface ProductSearchQuery {
@@ -35,14 +35,7 @@ export class CatalogApi {
 
   /** The first page of a category's feed, newest first; all categories without an id. */
   async browse(categoryId?: string): Promise<CursorPage<ProductCard>> {
-    const json = await this.client.get('/catalog/products', {
-      query: {
-        categoryId: categoryId ?? null,
-        limit: FEED_PAGE_SIZE,
-        sort: 'newest',
-        cursor: null,
-      },
-    });
+    const json = await this.client.get(BROWSE_PATH, { query: browseQuery(categoryId) });
     return CursorPage.fromJson(json, ProductCard.fromJson);
   }
 

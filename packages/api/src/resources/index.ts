@@ -1,6 +1,7 @@
 export * from './auth-api';
 export * from './addresses-api';
 export * from './catalog-api';
+export * from './catalog-requests';
 export * from './media-api';
 export * from './notifications-api';
 export * from './cart-api';

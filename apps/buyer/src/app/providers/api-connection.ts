@@ -5,6 +5,7 @@ import type { AppConfig } from '../../core/config/app-config';
 import { CertificatePinning } from '../../core/network/certificate-pinning';
 import type { LocaleController } from '../locale-controller';
 import type { AppScopeOverrides } from './app-scope-overrides';
+import { pageEarlyAnswers } from './page-early-answers';
 
 export interface ApiConnectionParts {
   readonly config: AppConfig;
@@ -17,6 +18,7 @@ export interface ApiConnectionParts {
 /**
  * The API facade over pinned connections: its HTTP clients and its realtime transport pass the
  * same certificate check, it reports a lost session to the bus and asks in the buyer's language.
+ * On the web it takes the answers of the requests the page sent ahead of the app.
  */
 export function createApiConnection(parts: ApiConnectionParts): MpApi {
   const { config, overrides, sessionLossBus, localeController } = parts;
@@ -29,6 +31,7 @@ export function createApiConnection(parts: ApiConnectionParts): MpApi {
     tokenStore: parts.tokenStore,
     timeouts: overrides.httpTimeouts,
     languageCode: () => localeController.getState().locale.languageCode,
+    earlyAnswers: pageEarlyAnswers(),
     tracking: { realtimeTransport: () => pinning.realtimeTransport() },
   });
 }
