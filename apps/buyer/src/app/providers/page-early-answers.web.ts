@@ -1,6 +1,6 @@
 import { EarlyAnswers, type EarlyRequest } from '@mp/api';
 
-import { EARLY_REQUESTS_KEY } from '../web-shell/early-requests';
+import { EARLY_REQUESTS_KEY } from '../web-shell/early-requests-key';
 
 function isEarlyRequest(value: unknown): value is EarlyRequest {
   if (typeof value !== 'object' || value === null) return false;

@@ -2,9 +2,7 @@ import { firstFeedRequest } from '@mp/api/src/resources/catalog-requests';
 
 import { localeForDevice } from '../../l10n';
 import { deviceLocales } from '../device-locales';
-
-/** Where the page leaves the requests it sent ahead of the app, for the app to take once. */
-export const EARLY_REQUESTS_KEY = '__earlyRequests';
+import { EARLY_REQUESTS_KEY } from './early-requests-key';
 
 /**
  * The exported page's second inline script, run as the browser reads the page's head: it sends
