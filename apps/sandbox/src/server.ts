@@ -216,9 +216,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     { prefix: API_PREFIX },
   );
   if (settings.testMode) {
-    await app.register(async (admin) => registerAdminRoutes(admin, ctx, faults, onOffline, requestLog), {
-      prefix: '/__sandbox',
-    });
+    await app.register(
+      async (admin) => registerAdminRoutes(admin, ctx, faults, onOffline, requestLog),
+      {
+        prefix: '/__sandbox',
+      },
+    );
   }
   await installWebBuild(app, webRoot);
 

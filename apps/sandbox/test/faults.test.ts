@@ -135,13 +135,11 @@ describe('the log of API requests', () => {
       },
       { method: 'GET', url: '/catalog/products', acceptLanguage: null, authorized: false },
     ]);
-    expect((await t.admin.requests()).map((request) => [request.url, request.authorized])).toEqual(
-      [
-        ['/catalog/products?limit=24&sort=newest', false],
-        ['/catalog/categories', true],
-        ['/catalog/products', false],
-      ],
-    );
+    expect((await t.admin.requests()).map((request) => [request.url, request.authorized])).toEqual([
+      ['/catalog/products?limit=24&sort=newest', false],
+      ['/catalog/categories', true],
+      ['/catalog/products', false],
+    ]);
     await t.admin.reset();
     expect(await t.admin.requests()).toEqual([]);
   });
