@@ -28,7 +28,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { type BrowserContext, chromium, errors, type Page } from 'playwright-core';
+import { chromium, errors, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../apps/buyer/e2e/support/chromium';
 import { compressWebExport } from '../../apps/buyer/scripts/compress-web-export.mjs';
@@ -46,29 +46,26 @@ import {
   SANDBOX_STATE,
   WEB_ROOT,
 } from './bench-exports';
+import {
+  completeOnboarding,
+  CONTENT_TIMEOUT_MS,
+  CPU_SLOWDOWN,
+  FLOOR_PATTERN,
+  PHONE_NETWORK,
+  PRICE_PATTERN,
+  showFloorOnce,
+  VIEWPORT,
+} from './launch-conditions';
 import { installPageProbe } from './page-probe';
 
 const ROOT = path.resolve(__dirname, '../..');
 const BUYER_DIR = path.join(ROOT, 'apps/buyer');
 const FLOOR_DIR = path.join(ROOT, 'bench/floor-app');
 
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
-/** DevTools' throttling of a phone network, as Lighthouse's mobile preset: 1.6 Mbit/s down. */
-const PHONE_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CONTENT_TIMEOUT_MS = 60_000;
 /** After the content: the largest paint is read once the network has been quiet this long. */
 const QUIET_NETWORK_MS = 750;
 const SETTLE_LIMIT_MS = 8_000;
 
-/** Money as the app writes it: "123.45 EGP" in English, "EGP 123.45" in Arabic. */
-const PRICE_PATTERN = '^(\\d+\\.\\d{2} EGP|EGP \\d+\\.\\d{2})$';
-const FLOOR_PATTERN = '^Floor content$';
 const FLOOR_LINK = 'Open the second route';
 
 /** What a tap must bring on screen; each pattern's first group is kept for the check after. */
@@ -351,36 +348,6 @@ async function load(sandbox: SandboxProcess, target: Target): Promise<LoadResult
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
-}
-
-/**
- * The floor's counterpart of the app's set-up page: a freshly launched browser does work of its
- * own while it draws its first page, which the app's measured page never meets after its set-up.
- */
-async function showFloorOnce(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
-  const setup = context.pages()[0] ?? (await context.newPage());
-  await setup.goto(new URL('/', sandbox.info.baseUrl).href, {
-    timeout: CONTENT_TIMEOUT_MS,
-  });
-  await setup.getByText(new RegExp(FLOOR_PATTERN)).waitFor({ timeout: CONTENT_TIMEOUT_MS });
-  await setup.close();
-}
-
-/** Skip in either language. */
-const SKIP = /^(Skip|تخطي)$/;
-
-/**
- * The app shows its first-run introduction before the home page; the measured load is that of a
- * shopper who has passed it, so a page of the same profile skips it first (unthrottled) and closes.
- */
-async function completeOnboarding(context: BrowserContext, sandbox: SandboxProcess): Promise<void> {
-  const setup = context.pages()[0] ?? (await context.newPage());
-  await setup.goto(new URL('/__setup', sandbox.info.baseUrl).href, {
-    timeout: CONTENT_TIMEOUT_MS,
-  });
-  await setup.getByRole('button', { name: SKIP }).click({ timeout: CONTENT_TIMEOUT_MS });
-  await setup.getByRole('button', { name: SKIP }).waitFor({ state: 'detached' });
-  await setup.close();
 }
 
 function seconds(ms: number): string {
