@@ -1,9 +1,9 @@
-// Draws the home page's first frame into the exported page, so that the browser paints it as soon
-// as it has read the page, before any script has come: the drawing's style and the inline script
-// that sets the document's language go into the head, the drawing into `#root`, which React's
-// first commit empties. The drawing and the script are the app's own modules
-// (`src/app/web-shell/home-shell-drawing.ts`, `page-language.ts`), bundled here for Node and for
-// the page; the app's React Native imports resolve to React Native Web, as in the web build.
+// Draws the first frame into the exported page, so that the browser paints it as soon as it has
+// read the page, before any script has come: the drawings' style and the inline script that sets
+// the document's language and picks the drawing (the home page's, or the introduction's on a
+// first visit) go into the head, the drawings into `#root`, which React's first commit empties.
+// The drawings and the script are the app's own modules (`src/app/web-shell/first-frame-drawing.ts`,
+// `page-language.ts`), bundled here for Node and for the page; the app's React Native imports resolve to React Native Web, as in the web build.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,18 +32,18 @@ async function bundle(contents, options) {
   return result.outputFiles[0].text;
 }
 
-/** The drawing for an export whose icon font is at `iconFontUrl`. */
+/** The drawings for an export whose icon font is at `iconFontUrl`. */
 async function drawing(iconFontUrl) {
   const source = await bundle(
-    "export { homeShellDrawing } from './src/app/web-shell/home-shell-drawing';",
+    "export { firstFrameDrawing } from './src/app/web-shell/first-frame-drawing';",
     { platform: 'node', format: 'esm' },
   );
   const directory = mkdtempSync(path.join(tmpdir(), 'home-shell-'));
   try {
     const file = path.join(directory, 'drawing.mjs');
     writeFileSync(file, source);
-    const { homeShellDrawing } = await import(pathToFileURL(file).href);
-    return homeShellDrawing(iconFontUrl);
+    const { firstFrameDrawing } = await import(pathToFileURL(file).href);
+    return firstFrameDrawing(iconFontUrl);
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
@@ -59,7 +59,7 @@ async function pageScript() {
 }
 
 /**
- * The page with the home page's drawing; resolves to the page and the text of the inline script
+ * The page with the drawings of its first frame; resolves to the page and the text of the inline script
  * it now carries.
  */
 export async function withHomeShellDrawing(html, iconFontUrl) {

@@ -1,7 +1,3 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import type { MD3TypescaleKey } from 'react-native-paper';
-
-import { BuyerStrings, type FixedTexts } from '@/app/buyer-strings';
 import { SHELL_DESTINATIONS } from '@/components/shell-destinations';
 import {
   gridLayout,
@@ -18,9 +14,17 @@ import {
   GRID_PADDING,
   PRODUCT_TILE_ASPECT_RATIO,
 } from '@/features/catalog/presentation/catalog-screens/product-grid-layout';
-import { MarketplaceLocale } from '@/l10n';
 import { type MarketplaceTheme, MpTheme } from '@/ui';
 
+import {
+  bilingual,
+  glyph,
+  type GlyphName,
+  iconStyle,
+  languageRule,
+  themeRules,
+  typeStyle,
+} from './drawing-parts';
 import { FIRST_FRAME_ATTRIBUTE } from './page-language';
 
 /**
@@ -31,12 +35,12 @@ import { FIRST_FRAME_ATTRIBUTE } from './page-language';
  * colours, type and the grid come from the app's own strings, themes and layout; the sizes of the
  * UI kit's bars and chips are its own and written here.
  *
- * It shows only once the page's inline script has marked the document (`FIRST_FRAME_ATTRIBUTE`,
- * on the home path) and set its language, whose texts then show; without scripts, or on any other
- * path, nothing of it shows. Assistive technology skips it: the app's shell announces the loading.
+ * It shows only once the page's inline script has marked the document (`FIRST_FRAME_ATTRIBUTE`
+ * "home": the home path, once the introduction is done) and set its language, whose texts then
+ * show; without scripts, or on any other path, nothing of it shows. Assistive technology skips it: the app's shell announces the loading.
  */
 
-/** The drawing's element, the only child of `#root` until React's first commit replaces it. */
+/** The drawing's element, in `#root` until React's first commit replaces what is there. */
 export const DRAWING_ID = 'home-shell-drawing';
 
 /** The UI kit's small top bar, its title's inset and its 40 px actions. */
@@ -56,10 +60,6 @@ const STRIP = { paddingVertical: 12, paddingHorizontal: 16 };
 const TILE = { padding: 8, gap: 6, barHeight: 12, nameBar: '80%', priceBar: '40%' };
 /** Window widths from which the grid no longer changes (the content is at its widest). */
 const WIDEST_GRID_FROM = WIDE_CONTENT_MAX + RAIL_WIDTH;
-
-const ICON_FONT_FAMILY = 'home-shell-icons';
-
-type ThemeName = 'light' | 'dark' | 'lightMoreContrast' | 'darkMoreContrast';
 
 /** The colours the drawing uses, as CSS custom properties, taken as each component takes them. */
 function themeProperties(theme: MarketplaceTheme): Record<string, string> {
@@ -83,46 +83,6 @@ function themeProperties(theme: MarketplaceTheme): Record<string, string> {
     '--hs-selected-label': colors.onSurface,
     '--hs-other': colors.onSurfaceVariant,
   };
-}
-
-function declarations(properties: Record<string, string>): string {
-  return Object.entries(properties)
-    .map(([name, value]) => `${name}:${value}`)
-    .join(';');
-}
-
-/** Each theme's colours under the media queries that make the app pick it. */
-function themeRules(): string {
-  const themes: Record<ThemeName, MarketplaceTheme> = {
-    light: MpTheme.light(),
-    dark: MpTheme.dark(),
-    lightMoreContrast: MpTheme.lightMoreContrast(),
-    darkMoreContrast: MpTheme.darkMoreContrast(),
-  };
-  const scope = `#${DRAWING_ID}`;
-  const rule = (name: ThemeName) => `${scope}{${declarations(themeProperties(themes[name]))}}`;
-  return [
-    rule('light'),
-    `@media (prefers-color-scheme: dark){${rule('dark')}}`,
-    `@media (prefers-contrast: more){${rule('lightMoreContrast')}}`,
-    `@media (prefers-color-scheme: dark) and (prefers-contrast: more){${rule('darkMoreContrast')}}`,
-  ].join('');
-}
-
-/**
- * A type style of the UI kit. The app scales its type by the browser's font size when that is
- * larger than the standard 16 px (up to 3 times); `clamp` over `rem` does the same.
- */
-function typeStyle(theme: MarketplaceTheme, variant: `${MD3TypescaleKey}`): string {
-  const font = theme.fonts[variant as MD3TypescaleKey];
-  const scaled = (px: number) => `clamp(${px}px,${px / 16}rem,${px * 3}px)`;
-  return [
-    `font-family:${font.fontFamily}`,
-    `font-weight:${font.fontWeight}`,
-    `font-size:${scaled(font.fontSize)}`,
-    `line-height:${scaled(font.lineHeight)}`,
-    `letter-spacing:${font.letterSpacing}px`,
-  ].join(';');
 }
 
 /** The home page's grid at each window width from the medium class to the widest content. */
@@ -162,19 +122,17 @@ function mostPlaceholders(): number {
   return most;
 }
 
-function drawingStyle(iconFontUrl: string): string {
+/** The drawing's style; the page's reset and the icon font's face are the page's own. */
+export function homeShellStyle(): string {
   const theme = MpTheme.light();
   const scope = `#${DRAWING_ID}`;
   const tileRatio = PRODUCT_TILE_ASPECT_RATIO;
   return [
-    `@font-face{font-family:${ICON_FONT_FAMILY};src:url("${iconFontUrl}") format("truetype");font-display:block}`,
-    // The page's reset as React Native Web writes it once it runs.
-    'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}body{margin:0}',
     `${scope}{display:none;flex:1;min-width:0;flex-direction:row;background:var(--hs-page);overflow:hidden}`,
     `html[${FIRST_FRAME_ATTRIBUTE}="home"] ${scope}{display:flex}`,
     `${scope},${scope} *{box-sizing:border-box;margin:0}`,
-    `html[lang="ar"] ${scope} [lang="en"],html:not([lang="ar"]) ${scope} [lang="ar"]{display:none}`,
-    `${scope} .hs-icon{font-family:${ICON_FONT_FAMILY};font-size:${ICON_SIZE}px;line-height:${ICON_SIZE}px;width:${ICON_SIZE}px;height:${ICON_SIZE}px;font-style:normal;font-weight:normal}`,
+    languageRule(scope),
+    `${scope} .hs-icon{${iconStyle(ICON_SIZE)}}`,
     `${scope} .hs-page{flex:1;min-width:0;display:flex;flex-direction:column}`,
     // The top bar.
     `${scope} .hs-bar{flex:none;height:${TOP_BAR.height}px;display:flex;align-items:center;padding:0 ${TOP_BAR.padding}px;background:var(--hs-bar);color:var(--hs-bar-text)}`,
@@ -208,26 +166,12 @@ function drawingStyle(iconFontUrl: string): string {
     `${scope} .hs-rail .hs-indicator{width:${RAIL.indicatorWidth}px}`,
     `@media (min-width:${MEDIUM_FROM}px){${scope} .hs-rail{display:flex}${scope} .hs-tabs{display:none}}`,
     gridRules(),
-    themeRules(),
+    themeRules(scope, themeProperties),
   ].join('\n');
 }
 
-function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
-/** A text of the strings table in both languages; the page's language picks the one shown. */
-function bilingual(key: keyof FixedTexts): string {
-  return MarketplaceLocale.values
-    .map(
-      (locale) =>
-        `<span lang="${locale.languageCode}">${escapeHtml(BuyerStrings.of(locale)[key])}</span>`,
-    )
-    .join('');
-}
-
-function icon(name: keyof typeof glyphMap): string {
-  return `<i class="hs-icon">&#x${glyphMap[name].toString(16)};</i>`;
+function icon(name: GlyphName): string {
+  return glyph(name, 'hs-icon');
 }
 
 /** The four destinations, the first (home) selected, for the bottom bar or the rail. */
@@ -243,7 +187,8 @@ function destinations(): string {
   }).join('');
 }
 
-function drawingMarkup(): string {
+/** The drawing's element, for the page's `#root`. */
+export function homeShellMarkup(): string {
   const tile =
     '<div class="hs-tile"><div class="hs-picture"></div>' +
     '<div class="hs-tile-bar hs-name"></div><div class="hs-tile-bar hs-price"></div></div>';
@@ -262,16 +207,4 @@ function drawingMarkup(): string {
     `<div class="hs-tabs">${destinations()}</div>` +
     '</div></div>'
   );
-}
-
-export interface HomeShellDrawing {
-  /** The contents of the page's `<style>` element for the drawing. */
-  readonly style: string;
-  /** The drawing's element, for the page's `#root`. */
-  readonly markup: string;
-}
-
-/** The drawing, its icons drawn with the export's icon font at `iconFontUrl`. */
-export function homeShellDrawing(iconFontUrl: string): HomeShellDrawing {
-  return { style: drawingStyle(iconFontUrl), markup: drawingMarkup() };
 }

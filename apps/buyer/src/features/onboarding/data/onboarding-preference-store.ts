@@ -1,5 +1,7 @@
 import type { SecureStorage } from '@/core/storage/secure-storage-types';
 
+import { writeOnboardingHint } from './onboarding-hint';
+
 export const ONBOARDING_STORAGE_KEY = 'buyer_onboarding_completed';
 
 /** Whether the first-run introduction is done; the flag is only ever set, never cleared. */
@@ -9,14 +11,18 @@ export interface OnboardingPreferenceStore {
   writeCompleted(): Promise<void>;
 }
 
+/** The flag in secure storage; the page's hint follows each value read or written. */
 export class SecureOnboardingPreferenceStore implements OnboardingPreferenceStore {
   constructor(private readonly storage: SecureStorage) {}
 
   async readCompleted(): Promise<boolean> {
-    return (await this.storage.read(ONBOARDING_STORAGE_KEY)) === 'true';
+    const completed = (await this.storage.read(ONBOARDING_STORAGE_KEY)) === 'true';
+    writeOnboardingHint(completed);
+    return completed;
   }
 
-  writeCompleted(): Promise<void> {
-    return this.storage.write(ONBOARDING_STORAGE_KEY, 'true');
+  async writeCompleted(): Promise<void> {
+    await this.storage.write(ONBOARDING_STORAGE_KEY, 'true');
+    writeOnboardingHint(true);
   }
 }
