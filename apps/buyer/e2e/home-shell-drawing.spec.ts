@@ -102,7 +102,10 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         const swap = await recordSwap(page);
         const release = await holdScripts(page);
         const releaseLayout = await holdScripts(page, LAYOUT_CHUNK);
+        // The page's head asks for the feed before any of the app's scripts has come.
+        const feedAsked = page.waitForRequest('**/api/v1/catalog/products?*');
         await page.goto('/', { waitUntil: 'commit' });
+        await feedAsked;
 
         const drawing = page.locator(DRAWING);
         await expect(drawing).toBeVisible();
@@ -119,10 +122,10 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         await expect(page.getByRole('heading')).toHaveCount(0);
         const drawn = await settledScreenshot(page, `drawing-${language}-${width}`);
 
-        // The entry runs and asks for the feed while the root layout's chunk is still on its way.
-        const feedAsked = page.waitForRequest('**/api/v1/catalog/products?*');
+        // The entry runs (Expo's globals are installed) while the root layout's chunk is still on
+        // its way.
         release();
-        await feedAsked;
+        await page.waitForFunction(() => 'expo' in globalThis);
         releaseLayout();
         await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(page.getByRole('progressbar')).toBeVisible();

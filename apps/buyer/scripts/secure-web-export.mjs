@@ -1,5 +1,5 @@
-// Run after `expo export --platform web`: draws the home page's first frame into the exported
-// index.html, sends the first feed's request from the page's head, writes the page's
+// Run after `expo export --platform web`: draws the first frame (the home page's, or the
+// introduction's on a first visit) into the exported index.html, sends the first feed's request from the page's head, writes the page's
 // Content-Security-Policy into it, for the API_BASE_URL the app was built with (read from the
 // app's resolved configuration, so its default applies too) and the page's inline scripts,
 // preloads what the first screen needs, marks the first screen's scripts for compilation while
@@ -33,7 +33,7 @@ const config = JSON.parse(
 );
 const drawn = await withHomeShellDrawing(readFileSync(page, 'utf8'), iconFontUrl(exportDir));
 writeFileSync(page, drawn.html);
-console.log(`Home page's first frame drawn into ${page}`);
+console.log(`First frame's drawings (home page, introduction) drawn into ${page}`);
 
 const apiBaseUrl = config.extra.apiOnPageOrigin === true ? undefined : config.extra.apiBaseUrl;
 const early = await withEarlyRequests(readFileSync(page, 'utf8'), apiBaseUrl);
