@@ -1,6 +1,6 @@
 import type { ProductCard } from '@mp/api';
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -166,7 +166,9 @@ function ProductGrid({
 
 /**
  * Until the app's first content has been painted, only the rows of the first screen are drawn;
- * the rows below it follow in the next frames, so they do not delay that paint.
+ * the rows below it follow in the next frames, so they do not delay that paint. They are drawn
+ * as a transition: the first screen's pictures, whose addresses and files arrive meanwhile, are
+ * drawn and painted between its slices instead of after the whole grid.
  */
 function useRowsToDraw(rowCount: number, firstPaintRows: number): number {
   const { firstContent } = useAppScope();
@@ -174,7 +176,7 @@ function useRowsToDraw(rowCount: number, firstPaintRows: number): number {
   useEffect(() => {
     let mounted = true;
     void firstContent.shown().then(() => {
-      if (mounted) setAllDrawn(true);
+      if (mounted) startTransition(() => setAllDrawn(true));
     });
     return () => {
       mounted = false;
