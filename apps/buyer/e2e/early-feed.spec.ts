@@ -4,6 +4,8 @@ import type { SandboxClient } from './support/sandbox-client';
 import { signIn } from './support/session';
 
 const FEED_PATH = '/catalog/products';
+/** The tiles of a phone's first screen, whose pictures are looked up with the feed. */
+const FIRST_SCREEN_CARDS = 6;
 const FIRST_FEED = '/catalog/products?limit=24&sort=newest';
 
 /** The feed requests the sandbox receives from now on (the test's own look-ups left out). */
@@ -19,11 +21,12 @@ for (const { language, locale } of [
   test.describe(`the first feed asked for by the page, ${language}`, () => {
     test.use({ locale, colorScheme: language === 'ar' ? 'dark' : 'light' });
 
-    test('is the one request for it: the app draws the tiles from its answer', async ({
+    test('is the one request for it: the app draws the tiles from its answer, its pictures looked up once', async ({
       page,
       sandbox,
     }) => {
-      const [card] = await sandbox.feed();
+      const feed = await sandbox.feed();
+      const [card] = feed;
       const feedRequests = await feedRequestsFromNow(sandbox);
       await page.goto('/');
       await expect(page.getByText(card.name[language], { exact: true })).toBeVisible();
@@ -31,6 +34,19 @@ for (const { language, locale } of [
       expect(await feedRequests()).toEqual([
         { method: 'GET', url: FIRST_FEED, acceptLanguage: language, authorized: false },
       ]);
+      // The first screen's pictures are looked up once each, by the page or else by the app.
+      const pictures = feed
+        .slice(0, FIRST_SCREEN_CARDS)
+        .flatMap((shown) => (shown.imageStorageKey === undefined ? [] : [shown.imageStorageKey]));
+      expect(pictures.length).toBeGreaterThan(0);
+      const lookups = (await sandbox.requests()).map((request) => request.url);
+      for (const key of pictures) {
+        const url = `/media/images/${encodeURIComponent(key)}/urls`;
+        expect({ url, times: lookups.filter((asked) => asked === url).length }).toEqual({
+          url,
+          times: 1,
+        });
+      }
       await screenshot(page, `early-feed-${language}`);
     });
 

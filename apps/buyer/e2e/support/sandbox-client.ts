@@ -21,6 +21,7 @@ export interface SandboxCard {
   readonly slug: string;
   readonly name: LocalizedName;
   readonly fromPriceMinor?: string;
+  readonly imageStorageKey?: string;
 }
 
 export interface SandboxCategory {

@@ -1,3 +1,5 @@
+import type { SentRequest } from './early-answers';
+
 /**
  * How the client writes a request's address and fixed headers. Kept free of the HTTP client, so
  * that a page can send a request exactly as the client would before the client has loaded.
@@ -41,4 +43,26 @@ export function serializeQuery(params: CleanQuery): string {
 /** The configured base URL less one trailing "/", followed by "/api/v1". */
 export function apiBaseUrl(baseUrl: string): string {
   return `${baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl}/api/v1`;
+}
+
+/**
+ * A GET of `path` below the API as the client sends it for a guest who reads `languageCode`: its
+ * whole address and its headers, names in lower case.
+ */
+export function guestRequest(
+  baseUrl: string,
+  languageCode: string,
+  path: string,
+  query?: QueryParameters,
+): SentRequest {
+  const cleaned = cleanQuery(query);
+  const search = cleaned === undefined ? '' : `?${serializeQuery(cleaned)}`;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries({
+    ...CLIENT_HEADERS,
+    'Accept-Language': languageCode,
+  })) {
+    headers[name.toLowerCase()] = value;
+  }
+  return { url: `${apiBaseUrl(baseUrl)}${path}${search}`, headers };
 }

@@ -1,11 +1,5 @@
 import type { SentRequest } from '../core/early-answers';
-import {
-  apiBaseUrl,
-  CLIENT_HEADERS,
-  cleanQuery,
-  type QueryParameters,
-  serializeQuery,
-} from '../core/request-form';
+import { guestRequest, type QueryParameters } from '../core/request-form';
 
 export const BROWSE_PATH = '/catalog/products';
 
@@ -22,14 +16,5 @@ export function browseQuery(categoryId: string | undefined): QueryParameters {
  * answer (`EarlyAnswers`). It carries no token: a signed-in buyer's client asks itself.
  */
 export function firstFeedRequest(baseUrl: string, languageCode: string): SentRequest {
-  const query = cleanQuery(browseQuery(undefined));
-  const search = query === undefined ? '' : `?${serializeQuery(query)}`;
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries({
-    ...CLIENT_HEADERS,
-    'Accept-Language': languageCode,
-  })) {
-    headers[name.toLowerCase()] = value;
-  }
-  return { url: `${apiBaseUrl(baseUrl)}${BROWSE_PATH}${search}`, headers };
+  return guestRequest(baseUrl, languageCode, BROWSE_PATH, browseQuery(undefined));
 }

@@ -3,6 +3,7 @@ export * from './addresses-api';
 export * from './catalog-api';
 export * from './catalog-requests';
 export * from './media-api';
+export * from './media-requests';
 export * from './notifications-api';
 export * from './cart-api';
 export * from './checkout-api';

@@ -1,7 +1,7 @@
 import type { MpApiClient } from '../core/api-client';
 import type { JsonObject } from '../models/json-reader';
 import { ImageUrls } from '../models/media';
-import { pathSegment } from './path';
+import { imageUrlsPath } from './media-requests';
 
 export class MediaApi {
   constructor(private readonly client: MpApiClient) {}
@@ -13,6 +13,6 @@ export class MediaApi {
 
   /** The URLs as the server sent them, for a copy that `ImageUrls.fromJson` reads back. */
   imageUrlsDocument(storageKey: string): Promise<JsonObject> {
-    return this.client.get(`/media/images/${pathSegment(storageKey, 'storageKey')}/urls`);
+    return this.client.get(imageUrlsPath(storageKey));
   }
 }

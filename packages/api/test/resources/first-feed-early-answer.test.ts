@@ -4,8 +4,10 @@ import {
   EarlyAnswers,
   type EarlyRequest,
   firstFeedRequest,
+  imageUrlsRequest,
   InMemoryTokenStore,
   MpApi,
+  type SentRequest,
   TokenPair,
 } from '../../src';
 import { type RecordingServer, startRecordingServer } from '../support/recording-server';
@@ -65,14 +67,23 @@ async function prices(api: MpApi): Promise<(string | undefined)[]> {
 }
 
 describe("the first feed's early request", () => {
-  test("is the client's own request: the same address and headers", async () => {
-    await apiFor(undefined).catalog.browse();
+  test.each<[string, (api: MpApi) => Promise<unknown>, (baseUrl: string) => SentRequest]>([
+    ['the first feed', (api) => api.catalog.browse(), (base) => firstFeedRequest(base, 'ar')],
+    [
+      "a picture's URLs",
+      (api) => api.media.imageUrls('catalog/prd 1'),
+      (base) => imageUrlsRequest(base, 'ar', 'catalog/prd 1'),
+    ],
+  ])("%s, as a page sends it, is the client's own request", async (_name, send, early) => {
+    server.reply({ body: { ...SERVER_FEED, original: 'https://pictures.test/1.png' } });
+    await send(apiFor(undefined));
     const own = server.lastRequest();
-    const early = firstFeedRequest(server.baseUrl, 'ar');
     const ownHeaders = Object.fromEntries(
       Object.entries(own.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
     );
-    expect({ url: `${server.baseUrl}${own.url}`, headers: ownHeaders }).toEqual(early);
+    expect({ url: `${server.baseUrl}${own.url}`, headers: ownHeaders }).toEqual(
+      early(server.baseUrl),
+    );
   });
 
   test('stands in for the first feed, read as any answer; the next feed is asked for', async () => {

@@ -2,8 +2,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { gridLayout, wideContentWidth, windowSizeClass } from '@/components/window-size-class';
 
-/** The cards a phone's first screen shows: three rows of two. */
-export const FIRST_SCREEN_CARDS = 6;
+// Its own module, so that the page's early requests can know it without the layout's imports.
+export { FIRST_SCREEN_CARDS } from './first-screen';
 /** Width over height of a tile; its placeholders keep it too. */
 export const PRODUCT_TILE_ASPECT_RATIO = 0.68;
 /** Between the home grid's tiles and rows. */
