@@ -10,5 +10,6 @@ export * from './core/mp-api';
 export * from './core/token-store';
 export type { TransportFailureKind } from './core/transport-failure';
 export * from './generated/error-codes';
+export * from './generated/error-catalogue';
 export * from './models';
 export * from './resources';

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { apiErrorDefinitions } from '../generated/error-codes';
+import { apiErrorCodeRows } from '../generated/error-codes';
 import { transportFailureKind } from './transport-failure';
 
 export { CERTIFICATE_PIN_MISMATCH_CODE } from './transport-failure';
@@ -91,7 +91,7 @@ export class ApiException extends Error {
     if (!isJsonObject(body)) return new ApiException({ code: codeForStatus(status), status });
     // An empty code would break the "<area>.<NAME>" invariant; the status names one instead.
     const code = bodyString(body, 'code') || codeForStatus(status);
-    const messageKey = bodyString(body, 'messageKey') ?? apiErrorDefinitions.get(code)?.messageKey;
+    const messageKey = bodyString(body, 'messageKey') ?? apiErrorCodeRows.get(code)?.messageKey;
     const correlationId = bodyString(body, 'correlationId');
     const details = isJsonObject(body.details) ? body.details : undefined;
     return new ApiException({ code, status, messageKey, correlationId, details });
