@@ -1,14 +1,5 @@
-export * from './core/api-client';
-export * from './core/api-exception';
-export * from './core/auth-interceptor';
-export * from './core/cursor-page';
-export * from './core/early-answers';
-export * from './core/errors';
-export * from './core/iso-instant';
-export * from './core/money';
+export * from './core';
 export * from './core/mp-api';
-export * from './core/token-store';
-export type { TransportFailureKind } from './core/transport-failure';
 export * from './generated/error-codes';
 export * from './generated/error-catalogue';
 export * from './models';

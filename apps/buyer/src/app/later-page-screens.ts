@@ -1,11 +1,14 @@
 // The pages a launch onto the home page does not draw, loaded together as one chunk (see
-// later-pages.tsx). The cart's and the orders' code, which only these pages reach, comes with them.
+// later-pages.tsx). The API's later areas and the cart's and the orders' code, which only these
+// pages reach, come with them.
+import { MpApi } from '@mp/api';
+
 import { createCartModule } from '@/features/cart/presentation/cart-module';
 import { OrdersModule } from '@/features/orders/presentation/orders-module';
 
 import { provideLaterPageCode } from './providers/later-page-code';
 
-provideLaterPageCode({ createCartModule, OrdersModule });
+provideLaterPageCode({ MpApi, createCartModule, OrdersModule });
 
 export { AccountScreen } from '@/features/account/presentation/account-screen';
 export { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';

@@ -1,4 +1,4 @@
-import { Money } from '@mp/api';
+import { Money } from '@mp/api/core';
 
 import { MarketplaceLocale } from '../../l10n';
 import {

@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from '@mp/api';
+import { InvalidArgumentError } from '@mp/api/core';
 
 // Everything here writes digits by hand: Intl and toLocaleString may choose Arabic-Indic digits.
 

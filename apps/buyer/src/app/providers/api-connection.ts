@@ -1,4 +1,4 @@
-import { type ApiException, MpApi, type MpTokenStore } from '@mp/api';
+import { type ApiException, MpApiCore, type MpTokenStore } from '@mp/api/core';
 
 import type { SessionLossBus } from '../../core/auth/session-loss-bus';
 import type { AppConfig } from '../../core/config/app-config';
@@ -16,15 +16,16 @@ export interface ApiConnectionParts {
 }
 
 /**
- * The API facade over pinned connections: its HTTP clients and its realtime transport pass the
+ * The API's first areas over pinned connections (the facade's later areas share them, see
+ * `fullApiOf`): its HTTP clients and its realtime transport pass the
  * same certificate check, it reports a lost session to the bus and asks in the buyer's language.
  * On the web it takes the answers of the requests the page sent ahead of the app.
  */
-export function createApiConnection(parts: ApiConnectionParts): MpApi {
+export function createApiConnection(parts: ApiConnectionParts): MpApiCore {
   const { config, overrides, sessionLossBus, localeController } = parts;
   const pins = config.certificateSha256Pins;
   const pinning = overrides.createCertificatePinning?.(pins) ?? new CertificatePinning(pins);
-  return new MpApi({
+  return new MpApiCore({
     baseUrl: config.apiBaseUrl.href,
     configureHttpClient: (client) => pinning.configure(client),
     onSessionLost: sessionLossBus.add,

@@ -1,4 +1,5 @@
-import type { ApiException, MpApi, MpTokenStore } from '@mp/api';
+import type { MpApi } from '@mp/api';
+import type { ApiException, MpApiCore, MpTokenStore } from '@mp/api/core';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { Analytics } from '../../core/analytics/analytics';
@@ -28,7 +29,7 @@ import { FirstContent } from '../first-content';
 import { createLocaleController, type LocaleController } from '../locale-controller';
 import { createThemeController, type ThemeController } from '../theme-controller';
 import { createApiConnection } from './api-connection';
-import { cartModuleOf } from './later-page-code';
+import { cartModuleOf, fullApiOf } from './later-page-code';
 import { recordFailure, startAppAnalytics } from './app-analytics';
 import { openBuyerCache } from './buyer-cache';
 import type { AppScopeOverrides } from './app-scope-overrides';
@@ -77,9 +78,10 @@ export class AppScope implements CatalogScope, CartScope {
     );
   }
 
-  get mpApi(): MpApi {
+  /** The API's session, catalogue and pictures: what the first page and the session use. */
+  get coreApi(): MpApiCore {
     return this.holders.get(
-      'mpApi',
+      'coreApi',
       () =>
         createApiConnection({
           config: this.config,
@@ -90,6 +92,11 @@ export class AppScope implements CatalogScope, CartScope {
         }),
       (api) => api.close(),
     );
+  }
+
+  /** The whole API over the same connection; in a browser only later pages reach it. */
+  get mpApi(): MpApi {
+    return this.holders.get('mpApi', () => fullApiOf(this.coreApi));
   }
 
   get analytics(): Analytics {
@@ -125,7 +132,7 @@ export class AppScope implements CatalogScope, CartScope {
   get authController(): AuthController {
     return this.holders.get(
       'authController',
-      () => createStartedAuthController(this.mpApi, this.analytics, this.sessionLossBus),
+      () => createStartedAuthController(this.coreApi, this.analytics, this.sessionLossBus),
       (controller) => controller.dispose(),
     );
   }
@@ -143,7 +150,7 @@ export class AppScope implements CatalogScope, CartScope {
   get catalogRepository(): CatalogRepository {
     return this.holders.get(
       'catalogRepository',
-      () => new CatalogRepository(this.mpApi, this.buyerCacheDatabase),
+      () => new CatalogRepository(this.coreApi, this.buyerCacheDatabase),
     );
   }
 

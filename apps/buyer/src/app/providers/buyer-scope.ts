@@ -49,15 +49,21 @@ export class BuyerScope {
   private disposed = false;
   private ordersModule: OrdersModule | undefined;
 
+  /** `api` gives the whole API when a buyer's page first asks (see `orders`). */
   constructor(
     readonly buyerId: string,
-    readonly mpApi: MpApi,
+    private readonly api: () => MpApi,
     readonly analytics: Analytics,
   ) {}
 
+  get mpApi(): MpApi {
+    return this.api();
+  }
+
   /**
-   * Built when an order page first asks: in a browser the orders' code comes with the later
-   * pages' chunk, which may still be loading when a buyer-only page builds this scope.
+   * Built when an order page first asks: in a browser the orders' code and the API's later areas
+   * come with the later pages' chunk, which may still be loading when a buyer-only page builds
+   * this scope.
    */
   get orders(): OrdersModule {
     if (this.ordersModule === undefined) {

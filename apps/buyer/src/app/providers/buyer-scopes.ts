@@ -74,6 +74,6 @@ export function createBuyerScopes(device: BuyerScopesDevice): BuyerScopes {
   return new BuyerScopes({
     session: device.authController.store,
     listenForSessionLoss: (listener) => device.sessionLossBus.listen(listener),
-    create: (buyerId) => new BuyerScope(buyerId, device.mpApi, device.analytics),
+    create: (buyerId) => new BuyerScope(buyerId, () => device.mpApi, device.analytics),
   });
 }

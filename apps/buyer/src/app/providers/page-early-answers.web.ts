@@ -1,4 +1,4 @@
-import { EarlyAnswers, type EarlyRequest } from '@mp/api';
+import { EarlyAnswers, type EarlyRequest } from '@mp/api/core';
 
 import { EARLY_REQUESTS_KEY } from '../web-shell/early-requests-key';
 

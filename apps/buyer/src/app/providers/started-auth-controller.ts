@@ -1,4 +1,4 @@
-import type { ApiException, MpApi } from '@mp/api';
+import type { ApiException, MpApiCore } from '@mp/api/core';
 
 import type { Analytics } from '../../core/analytics/analytics';
 import type { SessionLossBus } from '../../core/auth/session-loss-bus';
@@ -10,7 +10,7 @@ import { AuthController } from '../../features/auth/presentation/auth-controller
  * being restored from the first read on.
  */
 export function createStartedAuthController(
-  api: MpApi,
+  api: MpApiCore,
   analytics: Analytics,
   sessionLossBus: SessionLossBus<ApiException>,
 ): AuthController {

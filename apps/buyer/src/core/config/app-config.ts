@@ -1,4 +1,4 @@
-import { FormatError, InvalidArgumentError, StateError } from '@mp/api';
+import { FormatError, InvalidArgumentError, StateError } from '@mp/api/core';
 
 import { type BuildSettings, readBuildSettings } from './build-settings';
 import { requirePinsEnforceableHere } from './platform-pin-rule';

@@ -1,4 +1,4 @@
-import { StateError } from '@mp/api';
+import { StateError } from '@mp/api/core';
 
 import type { SqliteConnection, SqliteOpener, SqlValue } from './sqlite-connection';
 

@@ -1,4 +1,4 @@
-import { ApiException, MpApiClient } from '@mp/api';
+import { ApiException, MpApiClient } from '@mp/api/core';
 
 interface PendingWrite {
   readonly body: string;

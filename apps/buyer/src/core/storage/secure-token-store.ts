@@ -1,4 +1,4 @@
-import { FormatError, type MpTokenStore, TokenPair } from '@mp/api';
+import { FormatError, type MpTokenStore, TokenPair } from '@mp/api/core';
 
 import type { SecureStorage } from './secure-storage-types';
 

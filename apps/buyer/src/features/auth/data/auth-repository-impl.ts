@@ -1,4 +1,5 @@
-import { ApiException, type AuthUser, type MpApi } from '@mp/api';
+import type { AuthUser } from '@mp/api';
+import { ApiException, type MpApiCore } from '@mp/api/core';
 
 import type { AuthRepository } from '../domain/auth-repository';
 import { BuyerUser } from '../domain/buyer-user';
@@ -17,7 +18,7 @@ function toBuyerUser(user: AuthUser): BuyerUser {
 
 /** The session over the API's auth resource; the resource stores and clears the tokens. */
 export class AuthRepositoryImpl implements AuthRepository {
-  constructor(private readonly api: MpApi) {}
+  constructor(private readonly api: MpApiCore) {}
 
   /**
    * Without stored tokens no request is sent. A session the server no longer accepts is dropped;

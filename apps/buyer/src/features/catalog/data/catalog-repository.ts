@@ -1,15 +1,14 @@
 import {
-  ApiException,
   BuyBox,
   ImageUrls,
   isJsonObject,
   type JsonObject,
-  type MpApi,
   ProductCard,
   ProductDetail,
   type ProductSearchResults,
   type ProductSearchSort,
-} from '@mp/api';
+} from '@mp/api/catalog';
+import { ApiException, type MpApiCore } from '@mp/api/core';
 
 import type { BuyerCacheDatabase } from '../../../core/database/buyer-cache-database';
 
@@ -99,7 +98,7 @@ function cardJson(card: ProductCard): Record<string, unknown> {
  */
 export class CatalogRepository {
   constructor(
-    private readonly api: MpApi,
+    private readonly api: MpApiCore,
     private readonly database: BuyerCacheDatabase,
   ) {}
 

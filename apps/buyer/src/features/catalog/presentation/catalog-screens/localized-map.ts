@@ -1,4 +1,4 @@
-import { stringForm } from '@mp/api';
+import { stringForm } from '@mp/api/catalog';
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { localized, type ProductCard } from '@mp/api';
+import { localized, type ProductCard } from '@mp/api/catalog';
 import { Link } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
