@@ -1,3 +1,4 @@
+import { BuyerStrings } from './buyer-strings';
 import type { AppScope } from './providers';
 
 /** One task later: what the browser has waiting (a paint, a network or IndexedDB answer) runs first. */
@@ -51,6 +52,8 @@ export async function beforeRouterStart(startScope: () => AppScope): Promise<voi
     scope.onboarding.controller.start(),
     scope.biometricLock.controller.start(),
     scope.tokenStore.read(),
+    // The texts of the language the page starts in: each language's table is a chunk of its own.
+    BuyerStrings.load(scope.localeController.getState().locale),
     // A chunk that fails is loaded again by the router, which shows its error if it fails there.
     ...FIRST_ROUTES.map((load) => load()),
   ]);

@@ -10,7 +10,8 @@ import {
   statusLabels,
   type CodeTable,
 } from './code-labels';
-import { fixedTexts, type FixedTextKey } from './fixed-texts';
+import { type FixedTextTable, loadedFixedTexts, loadFixedTexts } from './fixed-text-tables';
+import type { FixedTextKey } from './fixed-texts-en';
 import { decimalAmount, englishNoun, localDateTime, shortSellerId } from './formats';
 import type { LocalizedPair } from './localized-pair';
 import { noteUnknownCode } from './unknown-codes';
@@ -71,24 +72,21 @@ export interface BuyerFormats {
 /** Every text of the app in one locale; immutable, so one value serves every screen. */
 export type BuyerStrings = FixedTexts & BuyerFormats;
 
-function build(locale: MarketplaceLocale): BuyerStrings {
+function build(locale: MarketplaceLocale, table: FixedTextTable): BuyerStrings {
   const t = (english: string, arabic: string): string =>
     locale === MarketplaceLocale.ar ? arabic : english;
   const pick = (pair: LocalizedPair): string => t(pair.en, pair.ar);
   // A code the app does not know yet shows a neutral text in the page's language, never the raw
   // code, and is reported so that the table can be completed.
+  const texts: FixedTexts = table;
   const labelOf =
-    (name: string, table: CodeTable, unknown: LocalizedPair) =>
+    (name: string, labels: CodeTable, unknown: string) =>
     (code: string): string => {
-      const pair = table.get(code);
+      const pair = labels.get(code);
       if (pair !== undefined) return pick(pair);
       noteUnknownCode(name, code);
-      return pick(unknown);
+      return unknown;
     };
-
-  const texts = Object.fromEntries(
-    Object.entries(fixedTexts).map(([key, pair]) => [key, pick(pair)]),
-  ) as FixedTexts;
 
   const money = ({ minor, currency }: Money): string => {
     const amount = decimalAmount(minor);
@@ -186,35 +184,45 @@ function build(locale: MarketplaceLocale): BuyerStrings {
           return t('Return shipping: other arrangement', 'شحن المرتجع: ترتيب آخر');
       }
     },
-    status: labelOf('status', statusLabels, fixedTexts.unknownStatus),
-    returnReason: labelOf('returnReason', returnReasonLabels, fixedTexts.unknownReason),
-    addressType: labelOf('addressType', addressTypeLabels, fixedTexts.unknownType),
-    disputeAuthor: labelOf('disputeAuthor', disputeAuthorLabels, fixedTexts.unknownAuthor),
+    status: labelOf('status', statusLabels, texts.unknownStatus),
+    returnReason: labelOf('returnReason', returnReasonLabels, texts.unknownReason),
+    addressType: labelOf('addressType', addressTypeLabels, texts.unknownType),
+    disputeAuthor: labelOf('disputeAuthor', disputeAuthorLabels, texts.unknownAuthor),
     notificationChannel: labelOf(
       'notificationChannel',
       notificationChannelLabels,
-      fixedTexts.unknownChannel,
+      texts.unknownChannel,
     ),
-    notificationEvent: labelOf(
-      'notificationEvent',
-      notificationEventLabels,
-      fixedTexts.unknownEvent,
-    ),
+    notificationEvent: labelOf('notificationEvent', notificationEventLabels, texts.unknownEvent),
   };
 
   return Object.freeze({ ...texts, ...formats });
 }
 
-const byLanguage = {
-  en: build(MarketplaceLocale.en),
-  ar: build(MarketplaceLocale.ar),
-} as const satisfies Record<MarketplaceLocale['languageCode'], BuyerStrings>;
+const built: Partial<Record<MarketplaceLocale['languageCode'], BuyerStrings>> = {};
 
 // The type and its factory share the name screens know, as `BuyerStrings.of(locale)`.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const BuyerStrings = Object.freeze({
-  /** The same frozen value on every call for a locale. */
+  /**
+   * The same frozen value on every call for a locale. In a browser the locale's table must have
+   * been loaded (`load`): the start loads the first language's, a switch of language the next.
+   */
   of(locale: MarketplaceLocale): BuyerStrings {
-    return byLanguage[locale.languageCode];
+    const code = locale.languageCode;
+    const existing = built[code];
+    if (existing !== undefined) return existing;
+    const table = loadedFixedTexts(locale);
+    if (table === undefined) {
+      throw new Error(`The ${code} texts were asked for before they were loaded.`);
+    }
+    return (built[code] = build(locale, table));
+  },
+  /** Whether `of(locale)` has its texts. */
+  isLoaded(locale: MarketplaceLocale): boolean {
+    return loadedFixedTexts(locale) !== undefined;
+  },
+  load(locale: MarketplaceLocale): Promise<void> {
+    return loadFixedTexts(locale);
   },
 });

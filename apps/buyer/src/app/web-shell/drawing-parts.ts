@@ -1,7 +1,7 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
-import { BuyerStrings, type FixedTexts } from '@/app/buyer-strings';
+import { fixedTexts, type FixedTextKey } from '@/app/buyer-strings/fixed-texts';
 import { MarketplaceLocale } from '@/l10n';
 import { type MarketplaceTheme, MpTheme } from '@/ui';
 
@@ -86,11 +86,11 @@ function escapeHtml(text: string): string {
 }
 
 /** A text of the strings table in both languages; the page's language picks the one shown. */
-export function bilingual(key: keyof FixedTexts): string {
+export function bilingual(key: FixedTextKey): string {
   return MarketplaceLocale.values
     .map(
       (locale) =>
-        `<span lang="${locale.languageCode}">${escapeHtml(BuyerStrings.of(locale)[key])}</span>`,
+        `<span lang="${locale.languageCode}">${escapeHtml(fixedTexts[key][locale.languageCode])}</span>`,
     )
     .join('');
 }
@@ -99,11 +99,11 @@ export function bilingual(key: keyof FixedTexts): string {
  * A text of the strings table as one block per language, `className` on each: lines wrap and sit
  * as the app's own text element lays them out, which an inline element around them can change.
  */
-export function bilingualBlocks(key: keyof FixedTexts, className: string): string {
+export function bilingualBlocks(key: FixedTextKey, className: string): string {
   return MarketplaceLocale.values
     .map(
       (locale) =>
-        `<div class="${className}" lang="${locale.languageCode}">${escapeHtml(BuyerStrings.of(locale)[key])}</div>`,
+        `<div class="${className}" lang="${locale.languageCode}">${escapeHtml(fixedTexts[key][locale.languageCode])}</div>`,
     )
     .join('');
 }

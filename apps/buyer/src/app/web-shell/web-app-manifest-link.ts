@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { FirstContent } from '../first-content';
-import { WEB_APP_MANIFEST_FILES, type WebAppLanguage } from './web-app-manifest';
+import { WEB_APP_MANIFEST_FILES, type WebAppLanguage } from './web-app-manifest-files';
 
 /**
  * In a browser, links the page to the web app manifest of its language, so that an install

@@ -1,7 +1,8 @@
 import { MpPalette } from '../../ui/palette';
 import { fixedTexts } from '../buyer-strings/fixed-texts';
+import type { WebAppLanguage } from './web-app-manifest-files';
 
-export type WebAppLanguage = keyof typeof fixedTexts.appName;
+export { WEB_APP_MANIFEST_FILES, type WebAppLanguage } from './web-app-manifest-files';
 
 /** The icons the export writes from the app's icon, by file under the build's root. */
 export const WEB_APP_ICONS = [
@@ -13,12 +14,6 @@ export const WEB_APP_ICONS = [
 
 /** iOS draws this one on the home screen, rounded by the system, on an opaque square. */
 export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 } as const;
-
-/** One manifest per language; the page links the one of its language. */
-export const WEB_APP_MANIFEST_FILES: Readonly<Record<WebAppLanguage, string>> = {
-  en: 'manifest.webmanifest',
-  ar: 'manifest.ar.webmanifest',
-};
 
 /** The top bars are ink and the pages white, so the window's frame matches the first page. */
 export const WEB_APP_COLOURS = {
