@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
 
+const BuyerOnly = laterPage('BuyerOnly');
 const DisputeDetailScreen = laterPage('DisputeDetailScreen');
 
 export default function DisputeDetailRoute() {

@@ -1,7 +1,7 @@
-import { BuyerOnly } from '@/app/buyer-only';
 import { laterPage } from '@/app/later-pages';
 import { useBuyerStrings } from '@/components/use-buyer-strings';
 
+const BuyerOnly = laterPage('BuyerOnly');
 const OrdersScreen = laterPage('OrdersScreen');
 
 export default function OrdersRoute() {

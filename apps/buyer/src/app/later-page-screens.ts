@@ -10,6 +10,9 @@ import { provideLaterPageCode } from './providers/later-page-code';
 
 provideLaterPageCode({ MpApi, createCartModule, OrdersModule });
 
+// The frame of a signed-in buyer's page, which only later pages draw.
+export { BuyerOnly } from './buyer-only';
+
 export { AccountScreen } from '@/features/account/presentation/account-screen';
 export { AddressesScreen } from '@/features/addresses/presentation/addresses-screen';
 export { LoginScreen } from '@/features/auth/presentation/login-screen';
