@@ -39,6 +39,12 @@ const themeProviderDeepmerge = require.resolve('deepmerge', { paths: [themeProvi
 // On the web Paper's modules get its MD2 palette cut to the colours they name (see the module).
 const md2ColourSubset = path.join(__dirname, 'node_modules/paper-md2-colors/colors.js');
 const md2Palette = writeMd2ColourSubset({ paperDirectory, outputFile: md2ColourSubset });
+// In a browser the API's clients send through fetch: axios's XMLHttpRequest adapter is left out.
+const axiosAdapters = path.join(
+  path.dirname(require.resolve('axios/package.json', { paths: [require.resolve('@mp/api')] })),
+  'lib/adapters',
+);
+const unavailableAdapter = require.resolve('./metro/unavailable-adapter');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
@@ -48,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === iconSubset
   ) {
     return { type: 'sourceFile', filePath: webIconSet };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './xhr.js' &&
+    context.originModulePath === path.join(axiosAdapters, 'adapters.js')
+  ) {
+    return { type: 'sourceFile', filePath: unavailableAdapter };
   }
   const fromPaper = context.originModulePath.startsWith(paperDirectory + path.sep);
   if (moduleName === 'color' && fromPaper) return { type: 'sourceFile', filePath: routerColor };
