@@ -1,19 +1,9 @@
 import { Money } from '@mp/api/core';
 
 import { MarketplaceLocale } from '../../l10n';
-import {
-  addressTypeLabels,
-  disputeAuthorLabels,
-  notificationChannelLabels,
-  notificationEventLabels,
-  returnReasonLabels,
-  statusLabels,
-  type CodeTable,
-} from './code-labels';
 import { type FixedTextTable, loadedFixedTexts, loadFixedTexts } from './fixed-text-tables';
 import type { FixedTextKey } from './fixed-texts-en';
 import { decimalAmount, englishNoun, localDateTime, shortSellerId } from './formats';
-import type { LocalizedPair } from './localized-pair';
 import { noteUnknownCode } from './unknown-codes';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -75,18 +65,19 @@ export type BuyerStrings = FixedTexts & BuyerFormats;
 function build(locale: MarketplaceLocale, table: FixedTextTable): BuyerStrings {
   const t = (english: string, arabic: string): string =>
     locale === MarketplaceLocale.ar ? arabic : english;
-  const pick = (pair: LocalizedPair): string => t(pair.en, pair.ar);
   // A code the app does not know yet shows a neutral text in the page's language, never the raw
   // code, and is reported so that the table can be completed.
-  const texts: FixedTexts = table;
-  const labelOf =
-    (name: string, labels: CodeTable, unknown: string) =>
-    (code: string): string => {
-      const pair = labels.get(code);
-      if (pair !== undefined) return pick(pair);
+  const texts: FixedTexts = table.texts;
+  const labelOf = (name: string, labels: Readonly<Record<string, string>>, unknown: string) => {
+    // A lookup never reaches inherited object members.
+    const byCode: ReadonlyMap<string, string> = new Map(Object.entries(labels));
+    return (code: string): string => {
+      const label = byCode.get(code);
+      if (label !== undefined) return label;
       noteUnknownCode(name, code);
       return unknown;
     };
+  };
 
   const money = ({ minor, currency }: Money): string => {
     const amount = decimalAmount(minor);
@@ -184,16 +175,20 @@ function build(locale: MarketplaceLocale, table: FixedTextTable): BuyerStrings {
           return t('Return shipping: other arrangement', 'شحن المرتجع: ترتيب آخر');
       }
     },
-    status: labelOf('status', statusLabels, texts.unknownStatus),
-    returnReason: labelOf('returnReason', returnReasonLabels, texts.unknownReason),
-    addressType: labelOf('addressType', addressTypeLabels, texts.unknownType),
-    disputeAuthor: labelOf('disputeAuthor', disputeAuthorLabels, texts.unknownAuthor),
+    status: labelOf('status', table.labels.status, texts.unknownStatus),
+    returnReason: labelOf('returnReason', table.labels.returnReason, texts.unknownReason),
+    addressType: labelOf('addressType', table.labels.addressType, texts.unknownType),
+    disputeAuthor: labelOf('disputeAuthor', table.labels.disputeAuthor, texts.unknownAuthor),
     notificationChannel: labelOf(
       'notificationChannel',
-      notificationChannelLabels,
+      table.labels.notificationChannel,
       texts.unknownChannel,
     ),
-    notificationEvent: labelOf('notificationEvent', notificationEventLabels, texts.unknownEvent),
+    notificationEvent: labelOf(
+      'notificationEvent',
+      table.labels.notificationEvent,
+      texts.unknownEvent,
+    ),
   };
 
   return Object.freeze({ ...texts, ...formats });

@@ -10,8 +10,14 @@ type LanguageCode = MarketplaceLocale['languageCode'];
  * the language it starts in: the start waits for that one, and a switch of language for the other.
  */
 const loaders: Readonly<Record<LanguageCode, () => Promise<FixedTextTable>>> = {
-  en: async () => (await import('./fixed-texts-en')).englishTexts,
-  ar: async () => (await import('./fixed-texts-ar')).arabicTexts,
+  en: async () => {
+    const { englishTexts, englishCodeLabels } = await import('./fixed-texts-en');
+    return { texts: englishTexts, labels: englishCodeLabels };
+  },
+  ar: async () => {
+    const { arabicTexts, arabicCodeLabels } = await import('./fixed-texts-ar');
+    return { texts: arabicTexts, labels: arabicCodeLabels };
+  },
 };
 
 const loaded: Partial<Record<LanguageCode, FixedTextTable>> = {};

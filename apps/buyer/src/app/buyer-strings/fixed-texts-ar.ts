@@ -1,4 +1,4 @@
-import type { FixedTextKey } from './fixed-texts-en';
+import type { CodeLabelTables, FixedTextKey } from './fixed-texts-en';
 
 /** Every fixed text of the app in Arabic, by key. */
 export const arabicTexts: Readonly<Record<FixedTextKey, string>> = {
@@ -210,4 +210,76 @@ export const arabicTexts: Readonly<Record<FixedTextKey, string>> = {
   waitingToSync: 'بانتظار المزامنة',
   withdrawReturn: 'سحب طلب الإرجاع',
   withdrawReturnConfirm: 'هل تريد سحب طلب الإرجاع هذا؟ لا يمكن التراجع عن ذلك.',
+};
+
+/** The Arabic labels of the server's codes, by table and code. */
+export const arabicCodeLabels: CodeLabelTables = {
+  status: {
+    PENDING_PAYMENT: 'بانتظار الدفع',
+    PAID: 'مدفوع',
+    CONFIRMED: 'مؤكد',
+    PROCESSING: 'قيد التجهيز',
+    READY_FOR_PICKUP: 'جاهز للاستلام',
+    PICKED_UP: 'تم الاستلام',
+    IN_TRANSIT: 'في الطريق',
+    OUT_FOR_DELIVERY: 'خرج للتسليم',
+    DELIVERED: 'تم التسليم',
+    COMPLETED: 'مكتمل',
+    PAYMENT_FAILED: 'فشل الدفع',
+    CANCELLED: 'ملغي',
+    RETURN_REQUESTED: 'تم طلب الإرجاع',
+    RETURN_APPROVED: 'تم قبول الإرجاع',
+    RETURN_IN_TRANSIT: 'المرتجع في الطريق',
+    RETURN_RECEIVED: 'تم استلام المرتجع',
+    REFUNDED: 'تم رد المبلغ',
+    DISPUTED: 'قيد النزاع',
+    FAILED_DELIVERY: 'فشل التسليم',
+    REQUESTED: 'تم الطلب',
+    APPROVED: 'تم القبول',
+    REJECTED: 'مرفوض',
+    RECEIVED: 'تم الاستلام',
+    OPEN: 'مفتوح',
+    UNDER_REVIEW: 'قيد المراجعة',
+    RESOLVED_BUYER: 'تم الحل لصالح المشتري',
+    RESOLVED_SELLER: 'تم الحل لصالح البائع',
+    CLOSED: 'مغلق',
+  },
+  returnReason: {
+    DAMAGED: 'وصل تالفا',
+    WRONG_ITEM: 'منتج غير صحيح',
+    NOT_AS_DESCRIBED: 'غير مطابق للوصف',
+    NO_LONGER_NEEDED: 'لم أعد بحاجة إليه',
+    BETTER_PRICE: 'وجدت سعرا أفضل',
+    LATE_DELIVERY: 'وصل متأخرا',
+    DEFECTIVE: 'به عيب',
+    OTHER: 'سبب آخر',
+  },
+  addressType: {
+    HOME: 'المنزل',
+    WORK: 'العمل',
+    OTHER: 'آخر',
+  },
+  disputeAuthor: {
+    BUYER: 'أنت',
+    SELLER: 'البائع',
+    ADMIN: 'دعم السوق',
+  },
+  notificationChannel: {
+    PUSH: 'إشعار فوري',
+    EMAIL: 'البريد الإلكتروني',
+    SMS: 'رسالة نصية',
+    IN_APP: 'صندوق الإشعارات داخل التطبيق',
+  },
+  notificationEvent: {
+    'order.placed': 'تأكيد الطلب',
+    'order.paid': 'إيصال الدفع',
+    'order.payment_failed': 'مشكلات الدفع',
+    'order.shipped': 'تم شحن الطلب',
+    'delivery.out_for_delivery': 'خرج للتوصيل',
+    'delivery.otp_issued': 'رمز التسليم',
+    'delivery.completed': 'اكتمل التسليم',
+    'delivery.failed': 'مشكلات التوصيل',
+    'order.cancelled': 'تم إلغاء الطلب',
+    'refund.settled': 'اكتمل رد المبلغ',
+  },
 };

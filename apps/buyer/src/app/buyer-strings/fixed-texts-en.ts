@@ -214,3 +214,88 @@ export const englishTexts = {
 } as const satisfies Record<string, string>;
 
 export type FixedTextKey = keyof typeof englishTexts;
+
+/** The English labels of the server's codes, by table and code. */
+export const englishCodeLabels = {
+  /** Order, fulfilment, return and dispute statuses share one table. */
+  status: {
+    PENDING_PAYMENT: 'Pending payment',
+    PAID: 'Paid',
+    CONFIRMED: 'Confirmed',
+    PROCESSING: 'Processing',
+    READY_FOR_PICKUP: 'Ready for pickup',
+    PICKED_UP: 'Picked up',
+    IN_TRANSIT: 'In transit',
+    OUT_FOR_DELIVERY: 'Out for delivery',
+    DELIVERED: 'Delivered',
+    COMPLETED: 'Completed',
+    PAYMENT_FAILED: 'Payment failed',
+    CANCELLED: 'Cancelled',
+    RETURN_REQUESTED: 'Return requested',
+    RETURN_APPROVED: 'Return approved',
+    RETURN_IN_TRANSIT: 'Return in transit',
+    RETURN_RECEIVED: 'Return received',
+    REFUNDED: 'Refunded',
+    DISPUTED: 'Disputed',
+    FAILED_DELIVERY: 'Delivery failed',
+    REQUESTED: 'Requested',
+    APPROVED: 'Approved',
+    REJECTED: 'Rejected',
+    RECEIVED: 'Received',
+    OPEN: 'Open',
+    UNDER_REVIEW: 'Under review',
+    RESOLVED_BUYER: 'Resolved for buyer',
+    RESOLVED_SELLER: 'Resolved for seller',
+    CLOSED: 'Closed',
+  },
+  /** Reasons a buyer gives for a return. */
+  returnReason: {
+    DAMAGED: 'Arrived damaged',
+    WRONG_ITEM: 'Wrong item',
+    NOT_AS_DESCRIBED: 'Not as described',
+    NO_LONGER_NEEDED: 'No longer needed',
+    BETTER_PRICE: 'Found a better price',
+    LATE_DELIVERY: 'Arrived too late',
+    DEFECTIVE: 'Defective',
+    OTHER: 'Other',
+  },
+  /** Kinds of saved address. */
+  addressType: {
+    HOME: 'Home',
+    WORK: 'Work',
+    OTHER: 'Other',
+  },
+  /** Who wrote a dispute message, as the buyer reads it. */
+  disputeAuthor: {
+    BUYER: 'You',
+    SELLER: 'Seller',
+    ADMIN: 'Marketplace support',
+  },
+  /** Channels a notification preference can switch. */
+  notificationChannel: {
+    PUSH: 'Push notification',
+    EMAIL: 'Email',
+    SMS: 'Text message',
+    IN_APP: 'In-app inbox',
+  },
+  /** Events a buyer can be notified about. */
+  notificationEvent: {
+    'order.placed': 'Order confirmation',
+    'order.paid': 'Payment receipt',
+    'order.payment_failed': 'Payment problems',
+    'order.shipped': 'Order shipped',
+    'delivery.out_for_delivery': 'Out for delivery',
+    'delivery.otp_issued': 'Delivery code',
+    'delivery.completed': 'Delivery completed',
+    'delivery.failed': 'Delivery problems',
+    'order.cancelled': 'Order cancelled',
+    'refund.settled': 'Refund completed',
+  },
+} as const;
+
+/** Every language labels the codes of the English tables. */
+export type CodeLabelTables = {
+  readonly [Table in keyof typeof englishCodeLabels]: Readonly<
+    Record<keyof (typeof englishCodeLabels)[Table], string>
+  >;
+};
