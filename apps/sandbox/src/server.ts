@@ -22,6 +22,7 @@ import { createContext, type SandboxRuntime } from './create-context';
 import { API_PREFIX, dropAfterHandlingHook, faultHook, FaultSwitches } from './faults';
 import { installCors, LOOPBACK_ORIGIN } from './http/cors';
 import { BODY_LIMIT_BYTES, installErrorHandling } from './http/error-handling';
+import { installApiCompression } from './http/compression';
 import { installNoStoreForApi } from './http/no-store';
 import { installValidation } from './http/validation';
 import { registerMediaRoutes } from './media/routes';
@@ -188,6 +189,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installErrorHandling(app, log);
   installCors(app);
   installNoStoreForApi(app, faults);
+  installApiCompression(app);
   const requestLog = new ApiRequestLog();
   if (settings.testMode) {
     app.addHook('onRequest', async (request) => requestLog.record(request));
