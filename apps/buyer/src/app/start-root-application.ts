@@ -16,7 +16,7 @@ export function startRootApplication(config: AppConfig): Promise<void> | undefin
   const { beforeRouterStart } =
     require('./before-router-start') as typeof import('./before-router-start');
   const startRouter = (): void => {
-    require('expo-router/entry');
+    require('./router-entry');
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const waiting = beforeRouterStart(startedAppScope);

@@ -1,0 +1,2 @@
+// The router's own entry registers its root component (in a transition).
+import 'expo-router/entry';
