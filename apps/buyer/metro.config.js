@@ -7,12 +7,12 @@ const { ICON_SET_MODULES, writeMaterialIconSubset } = require('./metro/material-
 const { writeMd2ColourSubset } = require('./metro/paper-md2-colors');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads SQLite as WebAssembly.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web worker loads SQLite as WebAssembly; browsers get the icon font as WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 
 // Icons come from a subset of the Material Community set, glyph map and font file, written when
 // Metro starts (restart the development server after naming a new icon).
-const { modulePath: iconSubset } = writeMaterialIconSubset({
+const { modulePath: iconSubset, webModulePath: webIconSubset } = writeMaterialIconSubset({
   projectRoot: __dirname,
   outputDirectory: path.join(__dirname, 'node_modules/material-icon-subset'),
 });
@@ -47,11 +47,13 @@ const axiosAdapters = path.join(
 const unavailableAdapter = require.resolve('./metro/unavailable-adapter');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_SET_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  if (ICON_SET_MODULES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? webIconSubset : iconSubset };
+  }
   if (
     platform === 'web' &&
     moduleName === '@expo/vector-icons/createIconSet' &&
-    context.originModulePath === iconSubset
+    context.originModulePath === webIconSubset
   ) {
     return { type: 'sourceFile', filePath: webIconSet };
   }

@@ -75,7 +75,7 @@ for (const { language, locale, home } of [
         .poll(() => [...requests.keys()].some((url) => url.includes('/later-page-screens-')))
         .toBe(true);
 
-      const fontUrl = preloads.find((url) => url.endsWith('.ttf'));
+      const fontUrl = preloads.find((url) => url.endsWith('.woff2'));
       const font = await (await requests.get(fontUrl ?? '')?.[0].response())?.body();
       // The full icon font weighs 1.3 MB; the page gets only the glyphs the app names.
       expect(font?.length).toBeLessThan(100_000);

@@ -16,6 +16,9 @@ const QUOTED_NAME = /['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g;
 
 const MODULE_FILE = 'MaterialCommunityIcons.js';
 const FONT_FILE = 'MaterialCommunityIcons.ttf';
+/** Browsers get the same glyphs as WOFF2, which is smaller than the TrueType file compressed. */
+const WEB_MODULE_FILE = 'MaterialCommunityIcons.web.js';
+const WEB_FONT_FILE = 'MaterialCommunityIcons.woff2';
 
 function sourceFiles(directory) {
   return fs
@@ -78,27 +81,35 @@ function materialIconGlyphs(projectRoot) {
   return { fullFont: path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'), glyphs };
 }
 
-/** Writes the subset module and its font file into `outputDirectory` and returns their paths. */
-function writeMaterialIconSubset({ projectRoot, outputDirectory }) {
-  const { fullFont, glyphs } = materialIconGlyphs(projectRoot);
-  fs.mkdirSync(outputDirectory, { recursive: true });
-  const fontPath = path.join(outputDirectory, FONT_FILE);
-  writeFontSubset(
-    fullFont,
-    fontPath,
-    String.fromCodePoint(...Object.values(glyphs).sort((a, b) => a - b)),
-  );
+/** The icon set's module over the font file `fontFile`. */
+function iconSetSource(glyphs, fontFile) {
   // `swap`: on the web the font never holds back text while it loads.
-  const source = `import createIconSet from '@expo/vector-icons/createIconSet';
-import font from './${FONT_FILE}';
+  return `import createIconSet from '@expo/vector-icons/createIconSet';
+import font from './${fontFile}';
 
 const glyphMap = ${JSON.stringify(glyphs)};
 
 export default createIconSet(glyphMap, 'material-community', { uri: font, display: 'swap' });
 `;
+}
+
+/**
+ * Writes the subset modules and their font files into `outputDirectory` and returns their paths:
+ * the TrueType file and its module for iOS and Android, the WOFF2 file and its module for the web.
+ */
+function writeMaterialIconSubset({ projectRoot, outputDirectory }) {
+  const { fullFont, glyphs } = materialIconGlyphs(projectRoot);
+  fs.mkdirSync(outputDirectory, { recursive: true });
+  const characters = String.fromCodePoint(...Object.values(glyphs).sort((a, b) => a - b));
+  const fontPath = path.join(outputDirectory, FONT_FILE);
+  const webFontPath = path.join(outputDirectory, WEB_FONT_FILE);
+  writeFontSubset(fullFont, fontPath, characters);
+  writeFontSubset(fullFont, webFontPath, characters);
   const modulePath = path.join(outputDirectory, MODULE_FILE);
-  writeIfChanged(modulePath, source);
-  return { modulePath, fontPath };
+  const webModulePath = path.join(outputDirectory, WEB_MODULE_FILE);
+  writeIfChanged(modulePath, iconSetSource(glyphs, FONT_FILE));
+  writeIfChanged(webModulePath, iconSetSource(glyphs, WEB_FONT_FILE));
+  return { modulePath, fontPath, webModulePath, webFontPath };
 }
 
 module.exports = { ICON_SET_MODULES, materialIconGlyphs, writeMaterialIconSubset };

@@ -6,7 +6,8 @@ import path from 'node:path';
 
 /** The routes of the home page, as the router's context names them. */
 const FIRST_ROUTES = ['./_layout.tsx', './index.tsx'];
-const ICON_FONT = /(^|\/)MaterialCommunityIcons\.[0-9a-f]+\.ttf$/;
+/** The web build's icon font (WOFF2; iOS and Android get the TrueType file). */
+const ICON_FONT = /(^|\/)MaterialCommunityIcons\.[0-9a-f]+\.woff2$/;
 
 /** The entry bundle: the last script the page loads. */
 function entryScript(html) {
@@ -76,7 +77,7 @@ export function firstScreenPreloads(directory, html) {
   return [
     ...chunks.map((chunk) => `<link rel="preload" href="${chunk}" as="script" />`),
     // Fonts are always fetched in CORS mode, so their preload must be too to be used.
-    `<link rel="preload" href="${iconFontUrl(directory)}" as="font" type="font/ttf" crossorigin />`,
+    `<link rel="preload" href="${iconFontUrl(directory)}" as="font" type="font/woff2" crossorigin />`,
   ];
 }
 

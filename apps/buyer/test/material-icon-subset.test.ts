@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 const APP_DIR = path.resolve(__dirname, '..');
 
@@ -11,6 +12,8 @@ interface IconSubsetter {
   writeMaterialIconSubset: (options: { projectRoot: string; outputDirectory: string }) => {
     modulePath: string;
     fontPath: string;
+    webModulePath: string;
+    webFontPath: string;
   };
 }
 const { materialIconGlyphs, writeMaterialIconSubset } =
@@ -32,7 +35,7 @@ describe('the icon font subset', () => {
   afterAll(() => rmSync(outputDirectory, { recursive: true, force: true }));
 
   const { fullFont, glyphs } = materialIconGlyphs(APP_DIR);
-  const { modulePath, fontPath } = writeMaterialIconSubset({
+  const { modulePath, fontPath, webModulePath, webFontPath } = writeMaterialIconSubset({
     projectRoot: APP_DIR,
     outputDirectory,
   });
@@ -56,5 +59,21 @@ describe('the icon font subset', () => {
     const unnamed = 0xf0001;
     expect(Object.values(glyphs)).not.toContain(unnamed);
     expect(outlines(fontPath, [unnamed])[unnamed]).toBeNull();
+  });
+
+  it('gives the web the same glyphs as WOFF2, smaller than the TrueType file compressed', () => {
+    expect(readFileSync(webModulePath, 'utf8')).toContain("from './MaterialCommunityIcons.woff2'");
+    const woff2 = readFileSync(webFontPath);
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(woff2.length).toBeLessThan(brotliCompressSync(readFileSync(fontPath)).length);
+    // Written back as TrueType by the same subsetter, it draws every icon as the full font does.
+    const codePoints = Object.values(glyphs);
+    const unpacked = path.join(outputDirectory, 'unpacked.ttf');
+    execFileSync(
+      process.execPath,
+      [path.join(APP_DIR, 'metro/subset-font-file.js'), webFontPath, unpacked],
+      { input: String.fromCodePoint(...codePoints) },
+    );
+    expect(outlines(unpacked, codePoints)).toEqual(outlines(fullFont, codePoints));
   });
 });

@@ -17,7 +17,7 @@ const ICON_FONT_FAMILY = 'first-frame-icons';
 
 /** The export's icon font, for the drawings' glyphs; blocked until loaded, as the app's icons. */
 export function iconFontFace(iconFontUrl: string): string {
-  return `@font-face{font-family:${ICON_FONT_FAMILY};src:url("${iconFontUrl}") format("truetype");font-display:block}`;
+  return `@font-face{font-family:${ICON_FONT_FAMILY};src:url("${iconFontUrl}") format("woff2");font-display:block}`;
 }
 
 /** A glyph of the icon font at `size` px, as the UI kit's icon draws it. */
