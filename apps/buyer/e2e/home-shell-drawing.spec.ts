@@ -1,70 +1,17 @@
-import { writeFileSync } from 'node:fs';
-
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { screenshotDifference } from './support/screenshot-difference';
+import {
+  holdScripts,
+  expectSameFrame,
+  recordSwap,
+  settledScreenshot,
+} from './support/page-drawing';
 
 /** Long enough that the app's own frame is looked at while the catalogue is still held. */
 const HELD_CATALOGUE_MS = 20_000;
-/** Antialiasing at the edges of glyphs differs by a few pixels between two drawings. */
-const MOST_DIFFERING_SHARE = 0.005;
 
 const DRAWING = '#home-shell-drawing';
-/** The shared chunk of the start-up scripts: the entry waits for it. */
-const SHARED_CHUNK = '**/_expo/static/js/web/__common-*.js';
 /** The root layout's route chunk, which the page preloads. */
 const LAYOUT_CHUNK = '**/_expo/static/js/web/_layout-*.js';
-
-/** Holds the scripts at `url` until released. */
-async function holdScripts(page: Page, url = SHARED_CHUNK): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-interface SwapRecord {
-  /** The top bar's title in `#root` when the drawing left it, if there was one. */
-  titleAtSwap?: string | null;
-  layoutShift: number;
-}
-
-/** Records, from before the page loads, the page's layout shifts and what replaced the drawing. */
-async function recordSwap(page: Page): Promise<() => Promise<SwapRecord>> {
-  await page.addInitScript(() => {
-    const record: SwapRecord = { layoutShift: 0 };
-    Object.assign(window, { swapRecord: record });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-        record.layoutShift += entry.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    let drawn = false;
-    new MutationObserver(() => {
-      const drawing = document.getElementById('home-shell-drawing');
-      if (drawing !== null) drawn = true;
-      else if (drawn && record.titleAtSwap === undefined) {
-        record.titleAtSwap = document.querySelector('#root h1')?.textContent ?? null;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { swapRecord: SwapRecord }).swapRecord);
-}
-
-/** A screenshot once the page's fonts have loaded and a frame has been drawn with them. */
-async function settledScreenshot(page: Page, name: string): Promise<Buffer> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-  return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 const LANGUAGES = [
   {
@@ -99,7 +46,7 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         for (const path of ['/catalog/products', '/catalog/categories']) {
           await sandbox.latency(HELD_CATALOGUE_MS, { method: 'GET', path, times: 1 });
         }
-        const swap = await recordSwap(page);
+        const swap = await recordSwap(page, 'home-shell-drawing', '#root h1');
         const release = await holdScripts(page);
         const releaseLayout = await holdScripts(page, LAYOUT_CHUNK);
         // The page's head asks for the feed before any of the app's scripts has come.
@@ -132,14 +79,9 @@ for (const { language, locale, colorScheme, direction, title, other, texts } of 
         await expect(drawing).toHaveCount(0);
         const app = await settledScreenshot(page, `app-${language}-${width}`);
 
-        const difference = screenshotDifference(drawn, app);
-        writeFileSync(
-          test.info().outputPath(`difference-${language}-${width}.png`),
-          difference.image,
-        );
-        expect(difference.share).toBeLessThan(MOST_DIFFERING_SHARE);
+        expectSameFrame(drawn, app, `difference-${language}-${width}`);
         // React's first commit replaced the drawing with the app's frame, not with a blank one.
-        expect(await swap()).toEqual({ titleAtSwap: title, layoutShift: 0 });
+        expect(await swap()).toEqual({ textAtSwap: title, layoutShift: 0 });
       });
     });
   }
@@ -161,7 +103,7 @@ test.describe("the page's drawing elsewhere", () => {
     test.use({ onboarded: false });
 
     test('the introduction takes its place, and nothing moves once drawn', async ({ page }) => {
-      const swap = await recordSwap(page);
+      const swap = await recordSwap(page, 'home-shell-drawing', '#root h1');
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
       await expect(page.getByText('Everything you need')).toBeVisible();

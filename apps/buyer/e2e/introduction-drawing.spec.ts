@@ -1,70 +1,17 @@
-import { writeFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { screenshotDifference } from './support/screenshot-difference';
-
-/** Antialiasing at the edges of glyphs differs by a few pixels between two drawings. */
-const MOST_DIFFERING_SHARE = 0.005;
+import {
+  holdScripts,
+  expectSameFrame,
+  recordSwap,
+  settledScreenshot,
+} from './support/page-drawing';
 
 const INTRODUCTION = '#introduction-drawing';
 const HOME = '#home-shell-drawing';
 /** The app's own hint that the introduction is done, which the page's script reads. */
 const HINT_KEY = 'buyer_onboarding_hint';
-/** The shared chunk of the start-up scripts: the entry waits for it. */
-const SHARED_CHUNK = '**/_expo/static/js/web/__common-*.js';
-
-/** Holds the start-up scripts until released. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(SHARED_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-interface SwapRecord {
-  /** The app's Skip button's text in `#root` when the drawing left it, if there was one. */
-  skipAtSwap?: string | null;
-  layoutShift: number;
-}
-
-/** Records, from before the page loads, its layout shifts and what replaced the drawing. */
-async function recordSwap(page: Page): Promise<() => Promise<SwapRecord>> {
-  await page.addInitScript(() => {
-    const record: SwapRecord = { layoutShift: 0 };
-    Object.assign(window, { swapRecord: record });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-        record.layoutShift += entry.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    let drawn = false;
-    new MutationObserver(() => {
-      const drawing = document.getElementById('introduction-drawing');
-      if (drawing !== null) drawn = true;
-      else if (drawn && record.skipAtSwap === undefined) {
-        record.skipAtSwap =
-          document.querySelector('#root [data-testid="onboarding-skip"]')?.textContent ?? null;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { swapRecord: SwapRecord }).swapRecord);
-}
-
-/** A screenshot once the page's fonts have loaded and a frame has been drawn with them. */
-async function settledScreenshot(page: Page, name: string): Promise<Buffer> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-  return page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 function storedHint(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), HINT_KEY);
@@ -109,7 +56,11 @@ for (const { language, locale, colorScheme, direction, skip, texts, other } of L
       test('shows on a first visit before the scripts run, and the introduction takes its place without moving anything', async ({
         page,
       }) => {
-        const swap = await recordSwap(page);
+        const swap = await recordSwap(
+          page,
+          'introduction-drawing',
+          '#root [data-testid="onboarding-skip"]',
+        );
         const release = await holdScripts(page);
         await page.goto('/', { waitUntil: 'commit' });
 
@@ -131,14 +82,9 @@ for (const { language, locale, colorScheme, direction, skip, texts, other } of L
         await expect(drawing).toHaveCount(0);
         const app = await settledScreenshot(page, `app-${language}-${width}`);
 
-        const difference = screenshotDifference(drawn, app);
-        writeFileSync(
-          test.info().outputPath(`difference-${language}-${width}.png`),
-          difference.image,
-        );
-        expect(difference.share).toBeLessThan(MOST_DIFFERING_SHARE);
+        expectSameFrame(drawn, app, `difference-${language}-${width}`);
         // React's first commit replaced the drawing with the introduction, not with a blank page.
-        expect(await swap()).toEqual({ skipAtSwap: skip, layoutShift: 0 });
+        expect(await swap()).toEqual({ textAtSwap: skip, layoutShift: 0 });
       });
     });
   }
