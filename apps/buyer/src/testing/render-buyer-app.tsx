@@ -1,3 +1,5 @@
+import { setTimeout as realSleep } from 'node:timers/promises';
+
 import { act } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -62,4 +64,30 @@ export async function gatesOpened(scope: AppScope): Promise<void> {
     await scope.onboarding.controller.start();
     await scope.biometricLock.controller.start();
   });
+}
+
+/** How long `waitForServer` waits by the real clock, and how often it looks. */
+const SERVER_WAIT_MS = 10_000;
+const SERVER_WAIT_STEP_MS = 25;
+
+/**
+ * Waits until `expectation` passes, as the testing library's `waitFor` does, but by the real
+ * clock: under the router's fake timers `waitFor` advances fake time in quick steps, and a wait on
+ * a real server's answer would last only milliseconds of real time on a busy machine. Each step
+ * still moves the fake clock, for the timers the app's code sets on the way.
+ */
+export async function waitForServer(expectation: () => void): Promise<void> {
+  for (let waited = 0; ; waited += SERVER_WAIT_STEP_MS) {
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (waited >= SERVER_WAIT_MS) throw error;
+    }
+    await act(async () => {
+      // Modern fake timers mark their `setTimeout` with the clock they run on.
+      if ('clock' in setTimeout) jest.advanceTimersByTime(SERVER_WAIT_STEP_MS);
+      await realSleep(SERVER_WAIT_STEP_MS);
+    });
+  }
 }

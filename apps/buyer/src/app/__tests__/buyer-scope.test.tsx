@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import type { AppScope, BuyerScope } from '@/app/providers';
-import { gatesOpened, renderBuyerApp } from '@/testing/render-buyer-app';
+import { gatesOpened, renderBuyerApp, waitForServer } from '@/testing/render-buyer-app';
 
 import AddressesRoute from '../../../routes/addresses';
 import LoginRoute from '../../../routes/auth/login';
@@ -118,7 +118,7 @@ describe("a buyer's own pages on a shared device", () => {
       await gatesOpened(scope);
 
       // Opened on its own, the page loads into the first buyer's scope alone.
-      await waitFor(() => expect(answered(shownBuyer()).length).toBeGreaterThan(0));
+      await waitForServer(() => expect(answered(shownBuyer()).length).toBeGreaterThan(0));
       const amira = shownBuyer();
       expect(amira.buyerId).toBe('buyer_amira');
       const amirasAnswers = answersOf(answered(amira));
@@ -135,7 +135,7 @@ describe("a buyer's own pages on a shared device", () => {
       const omar = shownBuyer();
       expect(omar).not.toBe(amira);
       expect(omar.buyerId).toBe('buyer_omar');
-      await waitFor(() => expect(answered(omar).length).toBeGreaterThan(0));
+      await waitForServer(() => expect(answered(omar).length).toBeGreaterThan(0));
       expect(deviceBuyerKeys()).toEqual([]);
       if (ownAnswers) {
         for (const [hash, answer] of answersOf(answered(omar))) {
