@@ -1,7 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
-import { request as httpsRequest } from 'node:https';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-
+import { getEncoded } from './support/encoded-answer';
 import { sandboxForFile } from './support/sandbox-for-file';
 
 const t = sandboxForFile();
@@ -10,41 +7,10 @@ const FEED = '/api/v1/catalog/products?limit=24&sort=newest';
 /** A buy box is a few hundred bytes: not worth compressing. */
 const BUY_BOX = '/api/v1/catalog/variants/var_001_1/buy-box';
 
-interface Answer {
-  headers: IncomingHttpHeaders;
-  bytes: number;
-  /** The body after undoing its content encoding. */
-  json: unknown;
-}
-
-function get(pathname: string, acceptEncoding?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    httpsRequest(new URL(pathname, t.sandbox.baseUrl), {
-      ca: t.sandbox.certificate.certPem,
-      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
-    })
-      .on('response', (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          const body = Buffer.concat(chunks);
-          const encoding = answer.headers['content-encoding'];
-          const decoded =
-            encoding === 'br'
-              ? brotliDecompressSync(body)
-              : encoding === 'gzip'
-                ? gunzipSync(body)
-                : body;
-          resolve({
-            headers: answer.headers,
-            bytes: body.length,
-            json: JSON.parse(decoded.toString('utf8')),
-          });
-        });
-      })
-      .on('error', reject)
-      .end();
-  });
+/** The answer to a GET of `pathname`, its body read as JSON. */
+async function get(pathname: string, acceptEncoding?: string) {
+  const answer = await getEncoded(t, pathname, acceptEncoding);
+  return { ...answer, json: JSON.parse(answer.decoded) as unknown };
 }
 
 describe("the API's answers on the wire", () => {

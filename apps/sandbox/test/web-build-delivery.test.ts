@@ -1,53 +1,15 @@
-import { request as httpsRequest } from 'node:https';
-import type { IncomingHttpHeaders } from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { getEncoded } from './support/encoded-answer';
 import { startTestSandbox, type TestSandbox } from './support/sandbox';
 
 const PAGE = '<!doctype html><head><title>app</title></head><body><div id="root"></div></body>';
 const BUNDLE = `var app = ${JSON.stringify('x'.repeat(4000))};`;
 const HASHED_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HASHED_FONT = '/assets/fonts/Icons.fedcba9876543210fedcba9876543210.ttf';
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  /** The body as the browser reads it, after undoing the content encoding. */
-  decoded: string;
-}
-
-function fetchFile(t: TestSandbox, pathname: string, acceptEncoding?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    httpsRequest(new URL(pathname, t.sandbox.baseUrl), {
-      ca: t.sandbox.certificate.certPem,
-      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
-    })
-      .on('response', (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          const body = Buffer.concat(chunks);
-          const encoding = answer.headers['content-encoding'];
-          const decoded =
-            encoding === 'br'
-              ? brotliDecompressSync(body)
-              : encoding === 'gzip'
-                ? gunzipSync(body)
-                : body;
-          resolve({
-            status: answer.statusCode ?? 0,
-            headers: answer.headers,
-            decoded: `${decoded}`,
-          });
-        });
-      })
-      .on('error', reject)
-      .end();
-  });
-}
 
 describe('a web build is delivered compressed and cached as its names allow', () => {
   let webRoot: string;
@@ -87,7 +49,7 @@ describe('a web build is delivered compressed and cached as its names allow', ()
       ['/', PAGE],
       ['/orders/MP-10101', PAGE],
     ]) {
-      const answer = await fetchFile(t, pathname, accepted);
+      const answer = await getEncoded(t, pathname, accepted);
       expect({
         pathname,
         status: answer.status,
@@ -96,7 +58,7 @@ describe('a web build is delivered compressed and cached as its names allow', ()
       expect(answer.decoded).toBe(contents);
       expect(answer.headers.vary).toContain('accept-encoding');
     }
-    const bundle = await fetchFile(t, HASHED_BUNDLE, accepted);
+    const bundle = await getEncoded(t, HASHED_BUNDLE, accepted);
     expect(bundle.headers['content-type']).toContain('javascript');
   });
 
@@ -109,7 +71,7 @@ describe('a web build is delivered compressed and cached as its names allow', ()
     ['/favicon.ico', 'no-cache'],
     ['/metadata.json', 'no-cache'],
   ])('%s is cached as %s', async (pathname, cacheControl) => {
-    const answer = await fetchFile(t, pathname, 'br');
+    const answer = await getEncoded(t, pathname, 'br');
     expect([answer.status, answer.headers['cache-control']]).toEqual([200, cacheControl]);
   });
 });
