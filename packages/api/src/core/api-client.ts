@@ -282,7 +282,7 @@ export class MpApiClient {
     const adapter = getAdapter(client.defaults.adapter);
     client.defaults.adapter = async (config) => {
       const taken =
-        config.method === 'get'
+        config.method === 'get' && !early.isEmpty
           ? early.take({ url: client.getUri(config), headers: sentHeaders(config.headers) })
           : undefined;
       const answer = taken === undefined ? undefined : await withinTimeout(taken, config.timeout);

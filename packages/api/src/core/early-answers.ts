@@ -52,6 +52,11 @@ export class EarlyAnswers {
     this.pending = [...requests];
   }
 
+  /** Whether every early request has been taken or dropped: then none is looked for again. */
+  get isEmpty(): boolean {
+    return this.pending.length === 0;
+  }
+
   /** The early answer for `request`, or undefined when there is none to take. Never rejects. */
   take(request: SentRequest): Promise<EarlyAnswer | undefined> | undefined {
     const index = this.pending.findIndex((early) => early.url === request.url);
